@@ -1,0 +1,50 @@
+// What the browser tests share: the portal's address, the request log and the tab bar.
+import { expect, test as base, type Page, type Request } from '@playwright/test'
+
+export interface ApiCall {
+  method: string
+  path: string
+  fields: Record<string, string>
+  started: number
+  finished?: number
+}
+
+/** Records every /api/ request of a page, with its fields, in the order sent. */
+export function recordApi(page: Page): ApiCall[] {
+  const calls: ApiCall[] = []
+  const byRequest = new Map<Request, ApiCall>()
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (!url.pathname.startsWith('/api/')) return
+    const fields = request.method() === 'GET' ? url.searchParams : new URLSearchParams(request.postData() ?? '')
+    const call = { method: request.method(), path: url.pathname.slice(5), fields: Object.fromEntries(fields), started: Date.now() }
+    calls.push(call)
+    byRequest.set(request, call)
+  })
+  const done = (request: Request) => {
+    const call = byRequest.get(request)
+    if (call) call.finished = Date.now()
+  }
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
+  return calls
+}
+
+export const test = base.extend<{ api: ApiCall[] }>({
+  api: async ({ page }, use) => {
+    await use(recordApi(page))
+  },
+})
+
+export { expect }
+
+export function tabBar(page: Page) {
+  return page.getByRole('navigation', { name: '主导航' })
+}
+
+/** Opens the app and waits for the tab shell. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/')
+  await expect(tabBar(page).getByRole('button')).toHaveCount(4)
+  await expect(page.locator('#dv-splash')).toHaveCount(0)
+}

@@ -1,0 +1,43 @@
+// Browser tests: Debian's chromium in a phone viewport against the built client and a freshly
+// seeded portal of its own.
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { defineConfig } from '@playwright/test'
+import { findChromium } from './scripts/lib.mjs'
+
+const port = Number(process.env.E2E_PORT ?? 8181)
+// set once in the runner, inherited by its workers
+process.env.E2E_DB ??= join(tmpdir(), `dv-e2e-${process.pid}-${Date.now()}.sqlite`)
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.test.ts',
+  timeout: 30_000,
+  expect: { timeout: 5_000 },
+  workers: 4,
+  reporter: process.env.CI ? 'line' : 'list',
+  use: {
+    baseURL: `http://localhost:${port}/`,
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    launchOptions: {
+      executablePath: findChromium(),
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run'],
+    },
+  },
+  webServer: {
+    command: 'node_modules/.bin/tsx server/main.ts',
+    url: `http://localhost:${port}/`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: {
+      PORT: String(port),
+      PORTAL_DB: process.env.E2E_DB,
+      PORTAL_DEV: '1',
+      PORTAL_CLIENT_DIR: process.env.E2E_CLIENT_DIR ?? 'dist',
+    },
+  },
+})

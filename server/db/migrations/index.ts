@@ -1,0 +1,14 @@
+// The migrations in the order they run. Each creates its tables and seeds them, so a database
+// made by an older build gains the new tables with their data.
+import type { Migration } from 'kysely'
+import { core } from './0001_core'
+
+export interface SeedContext {
+  demoPassword: string
+}
+
+export function migrations(context: SeedContext): Record<string, Migration> {
+  return {
+    '0001_core': core(context),
+  }
+}

@@ -1,0 +1,65 @@
+// Builds the portal on a fresh in-memory database, with helpers that sign requests as the
+// client does.
+import type { LightMyRequestResponse } from 'fastify'
+import { buildApp } from '../app'
+import { openDatabase, type PortalDb } from '../db/database'
+import { readSettings, type PortalSettings } from '../settings'
+import { signFields } from '../signature'
+import type { PortalApp } from '../routes/types'
+
+export type Params = Record<string, string | number>
+
+export interface TestPortal {
+  app: PortalApp
+  db: PortalDb
+  settings: PortalSettings
+  get(path: string, params?: Params, headers?: Record<string, string>): Promise<LightMyRequestResponse>
+  post(path: string, params?: Params, headers?: Record<string, string>): Promise<LightMyRequestResponse>
+  close(): Promise<void>
+}
+
+export function signed(params: Params, key: string): Record<string, string> {
+  const fields = Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)]))
+  return { ...fields, sign: signFields(fields, key) }
+}
+
+export async function testPortal(
+  overrides: Partial<PortalSettings> = {},
+  extend?: (app: PortalApp, db: PortalDb) => void,
+): Promise<TestPortal> {
+  const settings = { ...readSettings({}), dev: true, clientDir: '/nonexistent', ...overrides }
+  const db = await openDatabase(':memory:', { demoPassword: settings.demoPassword })
+  const app = await buildApp({ db, settings })
+  extend?.(app, db)
+  await app.ready()
+  return {
+    app,
+    db,
+    settings,
+    get: (path, params = {}, headers = {}) =>
+      app.inject({ method: 'GET', url: `/api/${path}`, query: signed(params, settings.signKey), headers }),
+    post: (path, params = {}, headers = {}) =>
+      app.inject({
+        method: 'POST',
+        url: `/api/${path}`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', ...headers },
+        payload: new URLSearchParams(signed(params, settings.signKey)).toString(),
+      }),
+    async close() {
+      await app.close()
+      await db.destroy()
+    },
+  }
+}
+
+/** A seeded demo member with a sign-in token, as the guard wants it. */
+export async function demoMember(db: PortalDb, mobile = '13800000001') {
+  const row = await db
+    .selectFrom('user')
+    .innerJoin('client', 'client.user_id', 'user.id')
+    .innerJoin('login_token', 'login_token.user_id', 'user.id')
+    .select(['user.id as userId', 'client.id as clientId', 'login_token.token as token'])
+    .where('user.mobile', '=', mobile)
+    .executeTakeFirstOrThrow()
+  return { ...row, headers: { 'h-login-token': row.token } }
+}

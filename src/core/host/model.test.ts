@@ -1,0 +1,175 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { Network } from '../network'
+import { HostModel, resolveFolder, splitLocation, type Screen, type ScreenEntry } from './model'
+
+const registered = new Set(['/footer_nav', '/index', '/my_page', '/house_detail', '/dv_search', 'rent_house/rentHouse_detail', 'personal_pages/login', 'selle_house/dv_house_buy'])
+
+const createNetwork = (): Network => ({ get() {}, post() {}, version: '1.08', dispose() {} })
+
+function host(onUnknownScreen = vi.fn()) {
+  const model = new HostModel({
+    isRegistered: (folder, name) => registered.has(`${folder}/${name}`),
+    createNetwork,
+    onUnknownScreen,
+  })
+  const root = model.open('', 'footer_nav')!
+  /** Mounts a screen as the renderer would: its code runs, then it is ready. */
+  const start = (entry: ScreenEntry, code: (screen: Screen) => void = () => {}): Screen => {
+    const instance = model.mount(entry)
+    const screen = model.context(instance)
+    code(screen)
+    model.ready(instance)
+    return screen
+  }
+  return { model, root, start, onUnknownScreen }
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+describe('folders', () => {
+  it.each([
+    ['', 'personal_pages', 'personal_pages'],
+    ['rent_house', '..', ''],
+    ['new_house', '../personal_pages', 'personal_pages'],
+    ['', '..', ''],
+    ['webIm', '.', 'webIm'],
+  ])('from "%s", "%s" is "%s"', (from, relative, folder) => {
+    expect(resolveFolder(from, relative)).toBe(folder)
+  })
+
+  it('splits a location into folder and name', () => {
+    expect(splitLocation('new_house', '../personal_pages/login')).toEqual({ folder: 'personal_pages', name: 'login' })
+    expect(splitLocation('', 'house_detail')).toEqual({ folder: '', name: 'house_detail' })
+  })
+})
+
+describe('opening and closing', () => {
+  it('opens by name in the caller folder, by relative folder, and by location', () => {
+    const { model, root, start } = host()
+    const shell = start(root)
+    shell.openFileWindowWithPage('rent_house', 'rentHouse_detail', { houseId: 5 })
+    const detail = start(model.top!)
+    expect(model.top).toMatchObject({ id: 'rentHouse_detail', folder: 'rent_house', extras: { houseId: 5 } })
+    detail.openFileWindowWithPage('..', 'house_detail')
+    expect(model.top).toMatchObject({ id: 'house_detail', folder: '' })
+    start(model.top!).openWin('selle_house/dv_house_buy', undefined, { kind: 'buy' })
+    expect(model.top).toMatchObject({ id: 'selle_house/dv_house_buy', name: 'dv_house_buy', extras: { kind: 'buy' } })
+  })
+
+  it('shows a notice for an unknown screen and changes nothing else', () => {
+    const { model, root, start, onUnknownScreen } = host()
+    start(root).openWindowWithPage('no_such_screen')
+    expect(onUnknownScreen).toHaveBeenCalledWith('', 'no_such_screen')
+    expect(model.stack).toEqual([root])
+  })
+
+  it('replaces an open screen of the same id, so events reach the newest', async () => {
+    const { model, root, start } = host()
+    const shell = start(root)
+    shell.openWindowWithPage('house_detail', { houseId: 1 })
+    const first = model.top!
+    const heardFirst = vi.fn()
+    start(first, (s) => s.on('ping', heardFirst))
+    shell.openWindowWithPage('dv_search')
+    shell.openWindowWithPage('house_detail', { houseId: 2 })
+    const heardSecond = vi.fn()
+    start(model.top!, (s) => s.on('ping', heardSecond))
+    expect(model.stack.map((e) => e.id)).toEqual(['footer_nav', 'dv_search', 'house_detail'])
+    shell.fire('house_detail', 'ping')
+    await tick()
+    expect(heardFirst).not.toHaveBeenCalled()
+    expect(heardSecond).toHaveBeenCalledOnce()
+  })
+
+  it('closes a child by closing its container, and never the launch screen', () => {
+    const { model, root, start } = host()
+    start(root).openWindowWithPage('house_detail')
+    const container = model.top!
+    const child = model.addChild(container, '', 'index')
+    expect(start(child).parent()?.id).toBe('house_detail')
+    model.close(child)
+    expect(model.stack).toEqual([root])
+    model.close(root)
+    expect(model.stack).toEqual([root])
+  })
+})
+
+describe('events', () => {
+  it('delivers after the running code, in the order fired', async () => {
+    const { model, root, start } = host()
+    const log: string[] = []
+    start(root, (s) => {
+      s.on('a', (p) => log.push(`a${String(p.n)}`))
+      s.on('b', () => log.push('b'))
+    })
+    const screen = start(model.addChild(root, '', 'index'))
+    screen.fire(screen.parent(), 'a', { n: 1 })
+    screen.fire('footer_nav', 'b')
+    screen.fire(root, 'a', { n: 2 })
+    log.push('sync done')
+    await tick()
+    expect(log).toEqual(['sync done', 'a1', 'b', 'a2'])
+  })
+
+  it('reaches only open screens, and never a closed screen', async () => {
+    const { model, root, start } = host()
+    const shell = start(root)
+    shell.openWindowWithPage('house_detail')
+    const detail = model.top!
+    const heard = vi.fn()
+    start(detail, (s) => s.on('getAppointTime', heard))
+    shell.fire('house_detail', 'getAppointTime', { appointTime: 'x' })
+    model.close(detail)
+    shell.fire('house_detail', 'getAppointTime')
+    shell.fire('nobody', 'getAppointTime')
+    await tick()
+    expect(heard).not.toHaveBeenCalled()
+  })
+
+  it('holds events for a screen whose code is still loading', async () => {
+    const { model, root, start } = host()
+    const tab = model.addChild(root, '', 'my_page')
+    start(root).fire('my_page', 'refreshUserInfo')
+    await tick()
+    const heard = vi.fn()
+    start(tab, (s) => s.on('refreshUserInfo', heard))
+    await tick()
+    expect(heard).toHaveBeenCalledOnce()
+  })
+})
+
+describe('reload and timers', () => {
+  it('starts a screen over with the same extras and silences the old instance', async () => {
+    const { model, root, start } = host()
+    start(root).openWindowWithPage('house_detail', { houseId: 9 })
+    const entry = model.top!
+    const oldHeard = vi.fn()
+    const oldTimer = vi.fn()
+    const old = start(entry, (s) => {
+      s.on('x', oldHeard)
+      s.later(5, oldTimer)
+    })
+    old.reload()
+    expect(entry.generation).toBe(1)
+    const fresh = start(entry)
+    expect(fresh.extras).toEqual({ houseId: 9 })
+    fresh.fire(fresh, 'x')
+    await new Promise((resolve) => setTimeout(resolve, 15))
+    expect(oldHeard).not.toHaveBeenCalled()
+    expect(oldTimer).not.toHaveBeenCalled()
+  })
+
+  it('runs a timer of an open screen and drops those of a closed one', async () => {
+    const { model, root, start } = host()
+    const fired = vi.fn()
+    const shell = start(root)
+    shell.later(1, fired)
+    shell.openWindowWithPage('dv_search')
+    const gone = vi.fn()
+    const search = start(model.top!, (s) => s.later(1, gone))
+    search.close()
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(fired).toHaveBeenCalledOnce()
+    expect(gone).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,352 @@
+// The screen host as plain state: the stack of open screens, the child screens inside their
+// containers, the event queue and the reload generations. ScreenHost.vue only renders it.
+import type { Network } from '../network'
+
+export type Extras = Readonly<Record<string, unknown>>
+export type EventPayload = Record<string, unknown>
+export type EventHandler = (payload: EventPayload) => void
+
+/** What one screen may know of another: enough to find it and fire at it. */
+export interface ScreenRef {
+  readonly id: string
+  readonly folder: string
+  readonly name: string
+}
+
+/** Everything a screen reaches the rest of the app through. */
+export interface Screen extends ScreenRef {
+  readonly extras: Extras
+  readonly api: Network
+  openWindowWithPage(name: string, extras?: object): void
+  openFileWindowWithPage(folder: string, name: string, extras?: object): void
+  openWin(location: string, id?: string, extras?: object): void
+  close(): void
+  find(id: string): ScreenRef | undefined
+  parent(): ScreenRef | undefined
+  fire(target: ScreenRef | string | undefined, event: string, payload?: object): void
+  on(event: string, handler: EventHandler): void
+  reload(target?: ScreenRef | string): void
+  later(ms: number, fn: () => void): void
+}
+
+export interface HostOptions {
+  /** Whether a screen of that folder and name exists. */
+  isRegistered(folder: string, name: string): boolean
+  /** A fresh request client for a screen instance. */
+  createNetwork(): Network
+  /** Shown when a screen that does not exist is asked for. */
+  onUnknownScreen?(folder: string, name: string): void
+  /** Runs queued work after the code running now; a microtask by default. */
+  schedule?(task: () => void): void
+}
+
+/** Resolves a folder written relative to another: '..', 'x', '../x'. */
+export function resolveFolder(from: string, relative: string): string {
+  const parts = from === '' ? [] : from.split('/')
+  for (const part of relative.split('/')) {
+    if (part === '' || part === '.') continue
+    if (part === '..') parts.pop()
+    else parts.push(part)
+  }
+  return parts.join('/')
+}
+
+/** Splits a location such as '../personal_pages/login' into folder and name. */
+export function splitLocation(from: string, location: string): { folder: string; name: string } {
+  const cut = location.lastIndexOf('/')
+  const name = cut < 0 ? location : location.slice(cut + 1)
+  return { folder: resolveFolder(from, cut < 0 ? '' : location.slice(0, cut)), name }
+}
+
+let nextKey = 1
+
+export class ScreenEntry implements ScreenRef {
+  readonly key = nextKey++
+  generation = 0
+  isOpen = true
+  instance: ScreenInstance | undefined
+  readonly children: ScreenEntry[] = []
+  /** Events that reached the screen before its code was ready to listen. */
+  pending: { event: string; payload: EventPayload }[] = []
+
+  constructor(
+    readonly id: string,
+    readonly folder: string,
+    readonly name: string,
+    readonly extras: Extras,
+    readonly container: ScreenEntry | undefined,
+  ) {}
+}
+
+/** One mounting of a screen: its listeners, timers and client die with it. */
+export class ScreenInstance {
+  readonly listeners = new Map<string, EventHandler[]>()
+  readonly timers = new Set<ReturnType<typeof setTimeout>>()
+  alive = true
+  ready = false
+
+  constructor(
+    readonly entry: ScreenEntry,
+    readonly generation: number,
+    readonly api: Network,
+  ) {}
+
+  dispose(): void {
+    this.alive = false
+    this.listeners.clear()
+    for (const timer of this.timers) clearTimeout(timer)
+    this.timers.clear()
+    this.api.dispose()
+  }
+}
+
+function guarded(what: string, fn: () => void): void {
+  try {
+    fn()
+  } catch (fault) {
+    console.error(`${what} failed`, fault)
+  }
+}
+
+export class HostModel {
+  /** The stack, the launch screen at the bottom. */
+  readonly stack: ScreenEntry[] = []
+  private readonly queue: { target: ScreenEntry; event: string; payload: EventPayload }[] = []
+  private flushing = false
+  private readonly subscribers = new Set<() => void>()
+  private readonly schedule: (task: () => void) => void
+
+  constructor(private readonly options: HostOptions) {
+    this.schedule = options.schedule ?? ((task) => queueMicrotask(task))
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.subscribers.add(listener)
+    return () => this.subscribers.delete(listener)
+  }
+
+  private changed(): void {
+    for (const listener of [...this.subscribers]) listener()
+  }
+
+  get top(): ScreenEntry | undefined {
+    return this.stack[this.stack.length - 1]
+  }
+
+  /** Puts a screen on top; an open screen with the same id is replaced. */
+  open(folder: string, name: string, id: string = name, extras: object = {}): ScreenEntry | undefined {
+    if (!this.options.isRegistered(folder, name)) {
+      this.options.onUnknownScreen?.(folder, name)
+      return undefined
+    }
+    const same = this.stack.findIndex((e) => e.id === id)
+    if (same > 0) this.drop(this.stack[same]!)
+    const entry = new ScreenEntry(id, folder, name, Object.freeze({ ...extras }), undefined)
+    this.stack.push(entry)
+    this.changed()
+    return entry
+  }
+
+  /** Creates a child screen hosted inside a container; it lives as long as the container. */
+  addChild(container: ScreenEntry, folder: string, name: string, extras: object = {}): ScreenEntry {
+    const entry = new ScreenEntry(name, folder, name, Object.freeze({ ...extras }), container)
+    container.children.push(entry)
+    this.changed()
+    return entry
+  }
+
+  removeChild(entry: ScreenEntry): void {
+    const list = entry.container?.children
+    const at = list?.indexOf(entry) ?? -1
+    if (list && at >= 0) list.splice(at, 1)
+    this.end(entry)
+    this.changed()
+  }
+
+  /** Closes the stack screen that holds the entry (a child closes its container). */
+  close(entry: ScreenEntry): void {
+    let screen = entry
+    while (screen.container) screen = screen.container
+    if (screen === this.stack[0] || !screen.isOpen) return
+    this.drop(screen)
+    this.changed()
+  }
+
+  /** Closes the top screens until `depth` screens are left above the launch screen. */
+  closeTo(depth: number): void {
+    let changed = false
+    while (this.stack.length - 1 > Math.max(0, depth)) {
+      this.drop(this.top!)
+      changed = true
+    }
+    if (changed) this.changed()
+  }
+
+  private drop(entry: ScreenEntry): void {
+    const at = this.stack.indexOf(entry)
+    if (at >= 0) this.stack.splice(at, 1)
+    this.end(entry)
+  }
+
+  private end(entry: ScreenEntry): void {
+    for (const child of entry.children) this.end(child)
+    entry.isOpen = false
+    entry.pending = []
+    entry.instance?.dispose()
+    entry.instance = undefined
+  }
+
+  /** The open screen with that id, searched from the top of the stack down. */
+  find(id: string): ScreenEntry | undefined {
+    const search = (entries: ScreenEntry[]): ScreenEntry | undefined => {
+      for (let i = entries.length - 1; i >= 0; i--) {
+        const entry = entries[i]!
+        if (entry.id === id) return entry
+        const child = search(entry.children)
+        if (child) return child
+      }
+      return undefined
+    }
+    return search(this.stack)
+  }
+
+  /** Starts the screen over with the same extras. */
+  reload(entry: ScreenEntry): void {
+    if (!entry.isOpen) return
+    entry.instance?.dispose()
+    entry.instance = undefined
+    entry.generation++
+    this.changed()
+  }
+
+  /** Called by the renderer when a screen's code starts. */
+  mount(entry: ScreenEntry): ScreenInstance {
+    entry.instance?.dispose()
+    const instance = new ScreenInstance(entry, entry.generation, this.options.createNetwork())
+    entry.instance = instance
+    return instance
+  }
+
+  /** Called once the screen's code has run its start: it now hears its events. */
+  ready(instance: ScreenInstance): void {
+    if (!instance.alive || instance.ready) return
+    instance.ready = true
+    if (instance.entry.pending.length > 0 && !this.flushing) {
+      this.flushing = true
+      this.schedule(() => this.flush())
+    }
+  }
+
+  unmount(instance: ScreenInstance): void {
+    if (instance.entry.instance === instance) instance.entry.instance = undefined
+    instance.dispose()
+  }
+
+  on(instance: ScreenInstance, event: string, handler: EventHandler): void {
+    if (!instance.alive) return
+    const list = instance.listeners.get(event) ?? []
+    list.push(handler)
+    instance.listeners.set(event, list)
+  }
+
+  later(instance: ScreenInstance, ms: number, fn: () => void): void {
+    if (!instance.alive) return
+    const timer = setTimeout(() => {
+      instance.timers.delete(timer)
+      if (instance.alive) guarded('timer', fn)
+    }, ms)
+    instance.timers.add(timer)
+  }
+
+  /** Queues an event; it is delivered after the running code, in order, if the target is open. */
+  fire(target: ScreenEntry | undefined, event: string, payload: object = {}): void {
+    if (!target || !target.isOpen) return
+    this.queue.push({ target, event, payload: { ...payload } })
+    if (!this.flushing) {
+      this.flushing = true
+      this.schedule(() => this.flush())
+    }
+  }
+
+  private flush(): void {
+    this.flushing = false
+    for (const entry of this.allOpen()) {
+      if (entry.instance?.ready && entry.pending.length > 0) {
+        const waiting = entry.pending
+        entry.pending = []
+        for (const { event, payload } of waiting) this.deliver(entry, event, payload)
+      }
+    }
+    while (this.queue.length > 0) {
+      const { target, event, payload } = this.queue.shift()!
+      if (!target.isOpen) continue
+      if (target.instance?.ready) this.deliver(target, event, payload)
+      else target.pending.push({ event, payload })
+    }
+  }
+
+  private deliver(entry: ScreenEntry, event: string, payload: EventPayload): void {
+    const instance = entry.instance
+    if (!instance) return
+    for (const handler of [...(instance.listeners.get(event) ?? [])]) {
+      if (!instance.alive) return
+      guarded(`event ${event} at ${entry.id}`, () => handler(payload))
+    }
+  }
+
+  private allOpen(): ScreenEntry[] {
+    const out: ScreenEntry[] = []
+    const walk = (entries: ScreenEntry[]) => {
+      for (const e of entries) {
+        out.push(e)
+        walk(e.children)
+      }
+    }
+    walk(this.stack)
+    return out
+  }
+
+  /** The screen context a mounted screen works through. */
+  context(instance: ScreenInstance): Screen {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the context's methods outlive `this` binding
+    const host = this
+    const entry = instance.entry
+    const resolve = (target: ScreenRef | string | undefined) =>
+      target === undefined ? undefined : host.find(typeof target === 'string' ? target : target.id)
+    return {
+      id: entry.id,
+      folder: entry.folder,
+      name: entry.name,
+      extras: entry.extras,
+      api: instance.api,
+      openWindowWithPage(name, extras) {
+        host.open(entry.folder, name, name, extras)
+      },
+      openFileWindowWithPage(folder, name, extras) {
+        host.open(resolveFolder(entry.folder, folder), name, name, extras)
+      },
+      openWin(location, id, extras) {
+        const { folder, name } = splitLocation(entry.folder, location)
+        host.open(folder, name, id ?? location, extras)
+      },
+      close() {
+        host.close(entry)
+      },
+      find: (id) => host.find(id),
+      parent: () => entry.container,
+      fire(target, event, payload) {
+        host.fire(resolve(target), event, payload)
+      },
+      on(event, handler) {
+        host.on(instance, event, handler)
+      },
+      reload(target) {
+        const found = target === undefined ? entry : resolve(target)
+        if (found) host.reload(found)
+      },
+      later(ms, fn) {
+        host.later(instance, ms, fn)
+      },
+    }
+  }
+}

@@ -1,0 +1,192 @@
+// dvNetwork: the one road to the portal. A parameter list is sorted, signed and sent with the
+// app's headers; the reply envelope decides between the success and the failure callback.
+import md5 from 'blueimp-md5'
+import { apiBase, signKey } from '../settings'
+import { myStorage } from './storage'
+
+export type ParamValue = string | number | null | undefined
+export type ParamPair = [key: string, value: ParamValue]
+export type ParamList = ParamPair[]
+
+/** The reply envelope; the payload fields sit beside `code`, `msg` and `message`. */
+export interface Reply {
+  code: number
+  msg?: unknown
+  message?: unknown
+  [field: string]: unknown
+}
+
+export type SuccessCallback = (reply: Reply) => void
+export type ErrorCallback = (message: string) => void
+
+export const NO_REPLY_TEXT = '似乎没网了？请确认后重试。'
+export const SERVER_ERROR_TEXT = '访问服务器发生错误'
+export const DEFAULT_VERSION = '1.08'
+
+/** A value in its signed and sent form: numbers in plain decimal, no value as an empty text. */
+export function valueText(value: ParamValue): string {
+  if (value === null || value === undefined) return ''
+  if (typeof value === 'string') return value
+  if (!Number.isFinite(value)) return ''
+  const text = String(value)
+  if (!/e/i.test(text)) return text
+  // 1e21 and 1e-7 are written out in full, as the portal reads plain decimals
+  return value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 })
+}
+
+function byKey(a: ParamPair, b: ParamPair): number {
+  return a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0
+}
+
+/** Sorts the list in place by key (character codes) and writes it as key=value pairs. */
+export function signedText(params: ParamList): string {
+  params.sort(byKey)
+  return params.map(([key, value]) => `${key}=${valueText(value)}`).join('')
+}
+
+/** The signature of a parameter list: MD5 over UTF-8 of the sorted pairs and the key. */
+export function signParam(params: ParamList): string {
+  return md5(signedText(params) + signKey)
+}
+
+/** The fields a request carries: the signed list with `sign` appended, or `sign` alone. */
+export function requestFields(params: ParamList | '' | null | undefined): Record<string, string> {
+  if (!params) return { sign: md5(signKey) }
+  params.push(['sign', signParam(params)])
+  const fields: Record<string, string> = {}
+  for (const [key, value] of params) fields[key] = valueText(value)
+  return fields
+}
+
+function isReply(body: unknown): body is Reply {
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+}
+
+function failureText(reply: Reply, field: 'msg' | 'message'): string {
+  const text = reply[field]
+  return typeof text === 'string' && text !== '' ? text : SERVER_ERROR_TEXT
+}
+
+// The app manifest is read once per app start; every instance takes its version name.
+export interface AppManifest {
+  version?: { name?: unknown; code?: unknown }
+  launch_screen?: unknown
+}
+
+let manifestRead: Promise<AppManifest | undefined> | undefined
+let manifestVersion: string | undefined
+
+export function readAppManifest(): Promise<AppManifest | undefined> {
+  manifestRead ??= fetch(new URL('app.webmanifest', document.baseURI))
+    .then(async (res) => (res.ok ? ((await res.json()) as unknown) : undefined))
+    .then((body) => {
+      if (!isReply(body)) return undefined
+      const manifest = body as AppManifest
+      const name = manifest.version?.name
+      if (typeof name === 'string' && name !== '') manifestVersion = name
+      return manifest
+    })
+    .catch(() => undefined)
+  return manifestRead
+}
+
+/** Forgets the manifest read; for tests that start the app over. */
+export function resetAppManifest(): void {
+  manifestRead = undefined
+  manifestVersion = undefined
+}
+
+function loginTokenHeader(): Record<string, string> {
+  if (myStorage.getItem('dvuserInfo') === undefined) return {}
+  const token = myStorage.getItem('loginToken')
+  return typeof token === 'string' && token !== '' ? { 'H-Login-Token': token } : {}
+}
+
+export interface Network {
+  get(url: string, params?: ParamList | '' | null, success?: SuccessCallback, error?: ErrorCallback): void
+  post(url: string, params?: ParamList | '' | null, success?: SuccessCallback, error?: ErrorCallback): void
+  /** The H-Version text this instance sends now. */
+  readonly version: string
+  /** After this no callback of this instance runs again. */
+  dispose(): void
+}
+
+/** A new dvNetwork instance; each screen owns one, disposed with the screen. */
+export function createNetwork(): Network {
+  let version = manifestVersion ?? DEFAULT_VERSION
+  let alive = true
+  if (manifestVersion === undefined) {
+    void readAppManifest().then(() => {
+      if (manifestVersion !== undefined) version = manifestVersion
+    })
+  }
+
+  function send(
+    method: 'GET' | 'POST',
+    url: string,
+    params: ParamList | '' | null | undefined,
+    success: SuccessCallback | undefined,
+    error: ErrorCallback | undefined,
+  ): void {
+    const fields = requestFields(params)
+    const headers: Record<string, string> = {
+      'H-Sys-Type': 'android',
+      'H-App-Type': 'client',
+      'H-Version': version,
+      ...loginTokenHeader(),
+    }
+    const body = new URLSearchParams(fields)
+    let target = apiBase + url
+    const init: RequestInit = { method, headers }
+    if (method === 'GET') target += (target.includes('?') ? '&' : '?') + body.toString()
+    else {
+      headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8'
+      init.body = body.toString()
+    }
+
+    const deliver = (run: () => void) => {
+      if (!alive) return
+      try {
+        run()
+      } catch (fault) {
+        // a screen's own fault stays in that screen; the page carries on
+        console.error(`dvNetwork callback of ${url} failed`, fault)
+      }
+    }
+
+    fetch(target, init)
+      .then(async (res) => {
+        if (!res.ok) return undefined
+        try {
+          return (await res.json()) as unknown
+        } catch {
+          return undefined
+        }
+      })
+      .catch(() => undefined)
+      .then((body: unknown) => {
+        if (body === undefined) return deliver(() => error?.(NO_REPLY_TEXT))
+        if (!isReply(body)) return deliver(() => error?.(SERVER_ERROR_TEXT))
+        if (body.code === 1) return deliver(() => success?.(body))
+        deliver(() => error?.(failureText(body, method === 'GET' ? 'msg' : 'message')))
+      })
+  }
+
+  return {
+    get: (url, params, success, error) => send('GET', url, params, success, error),
+    post: (url, params, success, error) => send('POST', url, params, success, error),
+    get version() {
+      return version
+    },
+    dispose() {
+      alive = false
+    },
+  }
+}
+
+let app: Network | undefined
+
+/** The app's own instance, for work that outlives any screen (the area walk). */
+export function appNetwork(): Network {
+  return (app ??= createNetwork())
+}

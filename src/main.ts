@@ -1,0 +1,29 @@
+// Boot: hydrate the store, read the app manifest, then mount the screen host with the launch
+// screen the manifest names.
+import { createApp } from 'vue'
+import App from './App.vue'
+import { HostModel } from './core/host/model'
+import { hostKey } from './core/host/context'
+import { ScreenRegistry } from './core/host/registry'
+import { createNetwork, readAppManifest } from './core/network'
+import { hydrateStores } from './core/storage'
+import { notice } from './core/ui/dialogs'
+import { screens } from './screens'
+import './core/ui/theme.css'
+
+const LAUNCH_SCREEN = 'footer_nav'
+
+async function boot(): Promise<void> {
+  const [manifest] = await Promise.all([readAppManifest(), hydrateStores()])
+  const registry = new ScreenRegistry(screens)
+  const model = new HostModel({
+    isRegistered: (folder, name) => registry.has(folder, name),
+    createNetwork,
+    onUnknownScreen: () => notice('该页面暂未开放'),
+  })
+  const launch = typeof manifest?.launch_screen === 'string' ? manifest.launch_screen : LAUNCH_SCREEN
+  model.open('', registry.has('', launch) ? launch : LAUNCH_SCREEN)
+  createApp(App).provide(hostKey, { model, registry }).mount('#app')
+}
+
+void boot()

@@ -1,0 +1,27 @@
+// Screens that later work builds. Until then each opens a stand-in with its title, so a tap
+// leads somewhere and says what is coming.
+export const pendingTitles: Record<string, string> = {
+  '/secondhand_house': '精品二手房',
+  '/new_house': '免佣一手房',
+  '/house_detail': '房源详情',
+  '/dv_subscribe': '订阅房源',
+  '/dv_house_map': '地图',
+  'rent_house/rentHouse_detail': '出租房详情',
+  'rent_house/rent_houseList': '房屋出租',
+  'new_house/newHouse_detail': '新房详情',
+  'webIm/webIm': '在线咨询',
+  'webIm/webImList': '消息',
+  'buy_house/dv_mortgage': '房贷计算器',
+  'selle_house/dv_house_buy': '我要买房',
+  'selle_house/dv_house_appraisal': '我要估价',
+  'selle_house/dv_house_issue': '房屋出售',
+  'transactionQuery/house_transaction': '成交查询',
+  'personal_pages/mortgage_house': '我的订阅',
+  'personal_pages/pmo_reservation': '我的预约',
+  'personal_pages/cut_price_record': '砍价记录',
+  'personal_pages/pmo_collectHouse': '我的收藏',
+  'personal_pages/house_browse': '浏览记录',
+  'personal_pages/pmo_buyEntrust': '成交查询',
+  'personal_pages/pmo_entrust': '成交查询',
+  'personal_pages/pmo_agent': '我的经纪人',
+}

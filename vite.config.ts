@@ -1,0 +1,31 @@
+import { fileURLToPath } from 'node:url'
+import vue from '@vitejs/plugin-vue'
+import { VantResolver } from '@vant/auto-import-resolver'
+import Components from 'unplugin-vue-components/vite'
+import { defineConfig } from 'vite'
+import { vantIconFont } from './scripts/vite/vantIconFont.ts'
+
+const cacheDir = fileURLToPath(new URL('./node_modules/.cache/dv-vite', import.meta.url))
+
+export default defineConfig({
+  plugins: [
+    vantIconFont(cacheDir),
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+  ],
+  build: {
+    target: 'es2020',
+    cssCodeSplit: true,
+    modulePreload: { polyfill: false },
+    reportCompressedSize: false,
+    manifest: true,
+  },
+  server: {
+    proxy: {
+      '/api/': 'http://localhost:8080',
+      '/pics/': 'http://localhost:8080',
+      '/article/': 'http://localhost:8080',
+      '/credit/': 'http://localhost:8080',
+    },
+  },
+})
