@@ -16,6 +16,8 @@ export default defineConfig({
           environmentOptions: { happyDOM: { url: 'http://localhost/' } },
           setupFiles: [fileURLToPath(new URL('./src/test/setup.ts', import.meta.url))],
           css: false,
+          // Vant's style entries import CSS, which only Vite can load
+          server: { deps: { inline: ['vant'] } },
         },
       },
       {

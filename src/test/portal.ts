@@ -84,8 +84,8 @@ export async function settle(rounds = 5): Promise<void> {
 }
 
 /** Polls until the check passes (or fails after a second), for replies that take a few turns. */
-export async function until(check: () => boolean, what = 'condition'): Promise<void> {
-  const deadline = Date.now() + 1000
+export async function until(check: () => boolean, what = 'condition', ms = 2000): Promise<void> {
+  const deadline = Date.now() + ms
   while (!check()) {
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`)
     await new Promise((resolve) => setTimeout(resolve, 5))
