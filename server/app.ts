@@ -10,7 +10,10 @@ import type { PortalDb } from './db/database'
 import { fail, PortalError } from './envelope'
 import { fieldsOf } from './fields'
 import { memberGuard } from './guard'
+import { registerDevRoutes } from './dev'
+import { registerPages } from './pages/index'
 import { picsRoute } from './pics'
+import { DevSmsSender, type SmsSender } from './sms'
 import { routeFamilies } from './routes/index'
 import type { PortalApp } from './routes/types'
 import type { PortalSettings } from './settings'
@@ -19,12 +22,14 @@ import { hasValidSign } from './signature'
 export interface AppOptions {
   db: PortalDb
   settings: PortalSettings
+  /** Where SMS codes go; the dev outbox when absent. */
+  sms?: SmsSender
   logger?: boolean
 }
 
 export const BAD_SIGN = '签名校验失败'
 
-export async function buildApp({ db, settings, logger = false }: AppOptions): Promise<PortalApp> {
+export async function buildApp({ db, settings, sms = new DevSmsSender(), logger = false }: AppOptions): Promise<PortalApp> {
   const app = Fastify({
     // warnings and faults only: request lines would carry members' mobiles and tokens
     logger: logger && { level: 'warn', redact: ['req.headers["h-login-token"]'] },
@@ -51,8 +56,10 @@ export async function buildApp({ db, settings, logger = false }: AppOptions): Pr
   })
 
   // routes
-  const context = { db, settings, requireMember: memberGuard(db) }
+  const context = { db, settings, requireMember: memberGuard(db), sms }
   for (const family of routeFamilies) family(app, context)
+  registerPages(app, context)
+  if (settings.dev) registerDevRoutes(app, context)
   picsRoute(app)
 
   app.setNotFoundHandler((request, reply) => {

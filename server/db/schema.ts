@@ -1,6 +1,8 @@
 // The portal's tables as Kysely sees them. Columns are snake_case; the repositories map them to
 // the API's field names.
 import type { Generated } from 'kysely'
+import type { AccountTables } from './tables/account'
+import type { HomeTables } from './tables/home'
 
 export interface AreaTable {
   id: Generated<number>
@@ -59,7 +61,7 @@ export interface LoginTokenTable {
   created_at: number
 }
 
-export interface Database {
+export interface CoreTables {
   area: AreaTable
   enum_type: EnumTypeTable
   enum_entry: EnumEntryTable
@@ -68,3 +70,6 @@ export interface Database {
   client: ClientTable
   login_token: LoginTokenTable
 }
+
+/** Every table of the portal: the core ones and those of each family. */
+export interface Database extends CoreTables, HomeTables, AccountTables {}

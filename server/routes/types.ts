@@ -17,6 +17,8 @@ export interface RouteContext {
   settings: PortalSettings
   /** preHandler for member requests: the token must belong to the `clientId` named. */
   requireMember: (request: import('fastify').FastifyRequest) => Promise<void>
+  /** The SMS sender: the dev outbox in dev mode and tests. */
+  sms: import('../sms').SmsSender
 }
 
 export type RouteFamily = (app: PortalApp, context: RouteContext) => void

@@ -1,0 +1,3 @@
+import type { RouteFamily } from './types'
+
+export const cooperationRoutes: RouteFamily = (_app, _context) => {}

@@ -1,0 +1,3 @@
+import type { RouteFamily } from './types'
+
+export const dvonRoutes: RouteFamily = (_app, _context) => {}

@@ -1,0 +1,3 @@
+import type { RouteFamily } from './types'
+
+export const leaseRoutes: RouteFamily = (_app, _context) => {}
