@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
+import { inlineEntryStyles } from './scripts/vite/inlineEntryStyles.ts'
+import { preloadLaunchScreens } from './scripts/vite/preloadLaunchScreens.ts'
 import { vantIconFont } from './scripts/vite/vantIconFont.ts'
 
 const cacheDir = fileURLToPath(new URL('./node_modules/.cache/dv-vite', import.meta.url))
@@ -12,6 +14,9 @@ export default defineConfig({
     vantIconFont(cacheDir),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    // the tab shell and the home tab, drawn before the first tab shows
+    preloadLaunchScreens(['src/core/footer_nav.vue', 'src/home/index.vue']),
+    inlineEntryStyles(),
   ],
   build: {
     target: 'es2020',
