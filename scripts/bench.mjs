@@ -15,10 +15,10 @@ const LAUNCH_SCREENS = ['src/core/footer_nav.vue', 'src/home/index.vue']
 const LOADS = 5
 
 ensureDependencies()
-ensureBuild()
+const clientDir = ensureBuild()
 
 function launchRoute() {
-  const manifest = JSON.parse(readFileSync(join(root, 'dist/.vite/manifest.json'), 'utf8'))
+  const manifest = JSON.parse(readFileSync(join(clientDir, '.vite/manifest.json'), 'utf8'))
   const files = new Set()
   const visit = (key) => {
     const chunk = manifest[key]
@@ -29,7 +29,7 @@ function launchRoute() {
   }
   visit('index.html')
   for (const screen of LAUNCH_SCREENS) visit(screen)
-  const sizes = [...files].map((file) => ({ file, gzip: gzipSync(readFileSync(join(root, 'dist', file)), { level: 9 }).length }))
+  const sizes = [...files].map((file) => ({ file, gzip: gzipSync(readFileSync(join(clientDir, file)), { level: 9 }).length }))
   return sizes.sort((a, b) => b.gzip - a.gzip)
 }
 
@@ -80,7 +80,7 @@ const port = await freePort()
 const dataDir = mkdtempSync(join(tmpdir(), 'dv-bench-'))
 const server = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
   cwd: root,
-  env: { ...process.env, PORT: String(port), PORTAL_DB: join(dataDir, 'portal.sqlite') },
+  env: { ...process.env, PORT: String(port), PORTAL_DB: join(dataDir, 'portal.sqlite'), PORTAL_CLIENT_DIR: clientDir },
   stdio: 'ignore',
 })
 const base = `http://localhost:${port}/`

@@ -44,6 +44,14 @@ function* files(dir) {
   }
 }
 
+function viteSettings() {
+  return Object.keys(process.env)
+    .filter((key) => key.startsWith('VITE_'))
+    .sort()
+    .map((key) => `${key}=${process.env[key]}`)
+    .join('\n')
+}
+
 /** The client build's inputs: its sources and the VITE_* settings of this environment. */
 function buildStamp() {
   const hash = createHash('sha256')
@@ -52,23 +60,31 @@ function buildStamp() {
       hash.update(file.slice(root.length)).update(readFileSync(file))
     }
   }
-  const settings = Object.keys(process.env)
-    .filter((key) => key.startsWith('VITE_'))
-    .sort()
-    .map((key) => `${key}=${process.env[key]}`)
-  hash.update(settings.join('\n'))
+  hash.update(viteSettings())
   return hash.digest('hex')
 }
 
-/** Builds the client into dist/ unless the last build had the same inputs and settings. */
+/**
+ * Where the client is built for this environment's settings: dist/ without VITE_* variables,
+ * else a folder of their own, so instances built for other portals or keys run side by side.
+ */
+export function buildDir() {
+  const settings = viteSettings()
+  if (settings === '') return join(root, 'dist')
+  return join(root, `dist-${createHash('sha256').update(settings).digest('hex').slice(0, 12)}`)
+}
+
+/** Builds the client unless the last build there had the same inputs and settings. */
 export function ensureBuild() {
-  const stampFile = join(root, 'dist', '.build-stamp')
+  const outDir = buildDir()
+  const stampFile = join(outDir, '.build-stamp')
   const stamp = buildStamp()
-  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return
+  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return outDir
   console.log('Building the client ...')
-  runOrExit(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'])
-  precompress(join(root, 'dist'))
+  runOrExit(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'])
+  precompress(outDir)
   writeFileSync(stampFile, stamp)
+  return outDir
 }
 
 /** Writes .br and .gz beside each text file, so the portal serves them compressed. */

@@ -6,7 +6,7 @@ import { join } from 'node:path'
 // the local portal speaks plain http, so the mall screen must too
 process.env.VITE_MALL_SCHEME ??= 'http://'
 ensureDependencies()
-ensureBuild()
+const clientDir = ensureBuild()
 runOrExit(join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
-  env: { ...process.env, PORTAL_DEV: process.env.PORTAL_DEV ?? '1' },
+  env: { ...process.env, PORTAL_DEV: process.env.PORTAL_DEV ?? '1', PORTAL_CLIENT_DIR: clientDir },
 })

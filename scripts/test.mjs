@@ -29,5 +29,5 @@ if (!chromium) {
   console.warn('SKIPPED: no chromium on PATH or in CHROME_PATH, so the browser tests did not run.')
   process.exit(0)
 }
-ensureBuild()
-runOrExit(bin('playwright'), ['test'], { env: { ...process.env, CHROME_PATH: chromium } })
+const clientDir = ensureBuild()
+runOrExit(bin('playwright'), ['test'], { env: { ...process.env, CHROME_PATH: chromium, E2E_CLIENT_DIR: clientDir } })
