@@ -48,3 +48,11 @@ export async function openApp(page: Page): Promise<void> {
   await expect(tabBar(page).getByRole('button')).toHaveCount(4)
   await expect(page.locator('#dv-splash')).toHaveCount(0)
 }
+
+/** The home screen asks a visitor to sign in on every load; "取消" only closes the dialog. */
+export async function dismissHomeGate(page: Page): Promise<void> {
+  const gate = page.getByRole('dialog').filter({ hasText: '请先登录' })
+  await expect(gate).toBeVisible()
+  await gate.getByRole('button', { name: '取消' }).click()
+  await expect(gate).toBeHidden()
+}

@@ -1,4 +1,4 @@
-import { expect, openApp, tabBar, test } from './fixtures'
+import { dismissHomeGate, expect, openApp, tabBar, test } from './fixtures'
 
 test('the first start shows the tabs, loads reference data and walks 泉州市 one district at a time', async ({ page, api }) => {
   await page.goto('/')
@@ -33,6 +33,7 @@ test('the first start shows the tabs, loads reference data and walks 泉州市 o
 
 test('tapping a tab switches, and the first tab comes back as it was left', async ({ page }) => {
   await openApp(page)
+  await dismissHomeGate(page)
   const tabs = tabBar(page).getByRole('button')
   await tabs.nth(1).click()
   await expect(tabs.nth(1)).toHaveAttribute('aria-current', 'page')

@@ -1,3 +1,23 @@
+// The home slider's banners and the "Domvela讲堂" articles.
+import { Type } from 'typebox'
+import { ok } from '../envelope'
+import { homeRepository } from '../repositories/home'
+import { PageQuery, replyWith } from './paging'
 import type { RouteFamily } from './types'
 
-export const adRoutes: RouteFamily = (_app, _context) => {}
+const Banner = Type.Object({ id: Type.Integer(), title: Type.String(), imgFullUrl: Type.String() })
+const ArticleRow = Type.Object({ id: Type.Integer(), title: Type.String(), author: Type.String(), createDate: Type.Number() })
+
+export const adRoutes: RouteFamily = (app, { db }) => {
+  const home = homeRepository(db)
+
+  app.get('/api/ad/index-ad.json', { schema: { response: replyWith({ adList: Type.Array(Banner) }) } }, async () =>
+    ok({ adList: await home.banners() }),
+  )
+
+  app.get(
+    '/api/ad/index-article.json',
+    { schema: { querystring: PageQuery, response: replyWith({ rows: Type.Array(ArticleRow) }) } },
+    async (request) => ok({ rows: await home.articles(request.query) }),
+  )
+}

@@ -1,3 +1,21 @@
+// Rentals: the recommended list of the find-me-a-home service.
+import { Type } from 'typebox'
+import { ok } from '../envelope'
+import { listingRepository } from '../repositories/listings'
+import { ListingSummary, PageQuery, replyWith } from './paging'
 import type { RouteFamily } from './types'
 
-export const leaseRoutes: RouteFamily = (_app, _context) => {}
+export const leaseRoutes: RouteFamily = (app, { db }) => {
+  const listings = listingRepository(db)
+
+  app.get(
+    '/api/lease/house/recommend/list.json',
+    {
+      schema: {
+        querystring: PageQuery,
+        response: replyWith({ rows: Type.Array(Type.Object({ ...ListingSummary, leasePriceMonth: Type.Number() })) }),
+      },
+    },
+    async (request) => ok({ rows: await listings.recommendedLease(request.query) }),
+  )
+}

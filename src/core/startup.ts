@@ -1,6 +1,6 @@
 // The start-up sequence of the launch screen: the sign-in check, the reference data and the
 // city step, started one after the other without waiting for one another.
-import { areaUtils } from './areas'
+import { areaUtils, type AreaCallback } from './areas'
 import { getBaseData } from './baseData'
 import { currentMember } from './member'
 import { NO_REPLY_TEXT, type Network } from './network'
@@ -28,11 +28,15 @@ export function checkSignIn(api: Network): void {
   )
 }
 
-/** Loads the city list and, while no city is chosen, makes the default city current. */
-export function loadCities(api: Network): void {
+/**
+ * Loads the city list and, while no city is chosen, makes the default city current. `then`
+ * gets the list once it is at hand (the city screen builds itself from it).
+ */
+export function loadCities(api: Network, then?: AreaCallback): void {
   areaUtils.setNetworkClient(api)
-  areaUtils.getAreaListByLevel(2, () => {
+  areaUtils.getAreaListByLevel(2, (cities) => {
     if (!areaUtils.getCurrentCity()) areaUtils.setCurrentCityByCityName(DEFAULT_CITY)
+    then?.(cities)
   })
 }
 

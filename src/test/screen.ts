@@ -123,3 +123,9 @@ export async function mountScreen(
     },
   }
 }
+
+/** A screen's component as the registry loads it: tests, too, reach a screen by folder and name. */
+export async function screenComponent(folder: string, name: string): Promise<Component> {
+  const { screens } = await import('../screens')
+  return new ScreenRegistry(screens).load(folder, name)
+}

@@ -1,0 +1,195 @@
+import md5 from 'blueimp-md5'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { fail } from '../envelope'
+import { listingRepository, publishedAt } from '../repositories/listings'
+import { demoMember, testPortal, type TestPortal } from '../test/helpers'
+
+let portal: TestPortal
+
+beforeAll(async () => {
+  portal = await testPortal()
+})
+afterAll(() => portal.close())
+
+const json = async (path: string, params: Record<string, string | number> = {}, headers?: Record<string, string>) =>
+  (await portal.get(path, params, headers)).json()
+
+/** Every page of a paged list, up to the first empty one. */
+async function allPages(path: string): Promise<{ id: number }[][]> {
+  const pages: { id: number }[][] = []
+  for (let page = 1; page < 20; page++) {
+    const { rows } = await json(path, { page, rows: 10 })
+    pages.push(rows)
+    if (rows.length === 0) break
+  }
+  return pages
+}
+
+describe('the home blocks', () => {
+  it('hands out banners of varied shapes, notices and partners', async () => {
+    const { adList } = await json('ad/index-ad.json')
+    expect(adList.length).toBeGreaterThan(2)
+    const ratios = new Set(adList.map((b: { imgFullUrl: string }) => /-(\d+)x(\d+)\.svg$/.exec(b.imgFullUrl)!.slice(1).join(':')))
+    expect(ratios.size).toBe(adList.length)
+    const notices = await json('textAd/list.json', { page: 1, rows: 20 })
+    expect(notices.rows[0]).toEqual({ id: expect.any(Number), text: expect.any(String) })
+    const partners = await json('cooperation/unit/list.json', { page: 1, rows: 20 })
+    expect(partners.rows[0]).toEqual({ id: expect.any(Number), name: expect.any(String) })
+  })
+
+  it('pages the articles in one order, so the home block and the list agree', async () => {
+    const first = await json('ad/index-article.json', { page: 1, rows: 10 })
+    const again = await json('ad/index-article.json', { page: 1, rows: 10 })
+    const second = await json('ad/index-article.json', { page: 2, rows: 10 })
+    expect(first.rows).toHaveLength(10)
+    expect(again.rows).toEqual(first.rows)
+    expect(second.rows.length).toBeGreaterThan(0)
+    expect(second.rows.map((r: { id: number }) => r.id)).not.toContain(first.rows[0].id)
+  })
+
+  it.each([
+    ['page 0', { page: 0, rows: 10 }, '参数错误：page'],
+    ['too many rows', { page: 1, rows: 500 }, '参数错误：rows'],
+  ])('refuses %s with a clear envelope failure', async (_, params, text) => {
+    expect(await json('textAd/list.json', params)).toEqual(fail(text))
+  })
+})
+
+describe('recommended lists', () => {
+  it.each([
+    ['second/house/recommend/list.json', 'totalPrice'],
+    ['lease/house/recommend/list.json', 'leasePriceMonth'],
+  ])('%s runs over several pages of distinct homes and ends with an empty page', async (path, price) => {
+    const pages = await allPages(path)
+    const rows = pages.flat()
+    expect(rows.length).toBeGreaterThan(20)
+    expect(new Set(rows.map((r) => r.id)).size).toBe(rows.length)
+    expect(pages.at(-1)).toEqual([])
+    expect(pages[0]![0]).toMatchObject({
+      id: expect.any(Number),
+      coverImage: expect.stringMatching(/^\/pics\//),
+      title: expect.any(String),
+      bedRoomNumber: expect.any(Number),
+      livingRoomNumber: expect.any(Number),
+      square: expect.any(Number),
+      keyword: expect.any(String),
+      buildDate: expect.any(Number),
+      decorationTypeName: expect.any(String),
+      [price]: expect.any(Number),
+    })
+  })
+})
+
+describe("today's count of subscribed homes", () => {
+  it('is served only with the member’s own token', async () => {
+    const member = await demoMember(portal.db)
+    const other = await demoMember(portal.db, '13800000002')
+    const path = 'second/house/subscription/today/count.json'
+    expect(await json(path, { clientId: member.clientId })).toEqual(fail('请先登录'))
+    expect(await json(path, { clientId: member.clientId }, other.headers)).toEqual(fail('请先登录'))
+    const { code, count } = await json(path, { clientId: member.clientId }, member.headers)
+    expect(code).toBe(1)
+    expect(count).toBeGreaterThan(0)
+  })
+
+  it('is not 0 for the first demo member on any day, since listing ages are kept relative to today', async () => {
+    const { clientId } = await demoMember(portal.db)
+    const listings = listingRepository(portal.db)
+    for (const day of [new Date(2026, 0, 1, 0, 5), new Date(2027, 6, 15, 23, 55), new Date(2031, 1, 28, 12)]) {
+      expect(await listings.todayCount(clientId, day)).toBeGreaterThan(0)
+    }
+  })
+
+  it('dates a listing by its age, and never after now', () => {
+    const now = new Date(2026, 4, 10, 8, 0)
+    expect(publishedAt(2, 600, now)).toBe(new Date(2026, 4, 8, 10, 0).getTime())
+    expect(publishedAt(0, 23 * 60, now)).toBe(now.getTime())
+  })
+})
+
+describe('the seed', () => {
+  it('spreads a few hundred homes and rentals over 泉州市, its districts and streets, and 厦门市, each with photos', async () => {
+    for (const table of ['second_house', 'lease_house'] as const) {
+      const rows = await portal.db.selectFrom(table).select(['id', 'city_ident_id', 'district_ident_id', 'street_ident_id']).execute()
+      expect(rows.length).toBeGreaterThan(200)
+      const quanzhou = rows.filter((r) => r.city_ident_id === 350500)
+      expect(new Set(quanzhou.map((r) => r.district_ident_id)).size).toBeGreaterThanOrEqual(12)
+      expect(new Set(quanzhou.map((r) => r.street_ident_id)).size).toBeGreaterThan(20)
+      expect(rows.some((r) => r.city_ident_id === 350200)).toBe(true)
+    }
+    const fewest = await portal.db
+      .selectFrom('house_photo')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .groupBy(['house_kind', 'house_id'])
+      .orderBy('n')
+      .executeTakeFirstOrThrow()
+    expect(fewest.n).toBeGreaterThanOrEqual(3)
+  })
+})
+
+describe('article pages', () => {
+  it('shows the title and body as escaped text, with no script allowed', async () => {
+    const { id } = await portal.db
+      .insertInto('article')
+      .values({ title: '<script>alert(1)</script>标题', author: 'Domvela讲堂', body: '第一段 "引号" & <b>标记</b>\n\n第二段', created_at: Date.UTC(2026, 0, 2), sort: 999 })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    const res = await portal.app.inject({ url: `/article/index?id=${id}` })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toMatch(/^text\/html/)
+    expect(res.headers['content-security-policy']).toContain("default-src 'none'")
+    expect(res.body).not.toContain('<script>')
+    expect(res.body).toContain('&lt;script&gt;alert(1)&lt;/script&gt;标题')
+    expect(res.body).toContain('<p>第一段 &quot;引号&quot; &amp; &lt;b&gt;标记&lt;/b&gt;</p><p>第二段</p>')
+  })
+
+  it.each(['999999', 'abc', ''])('answers the unknown article "%s" with a page that says so', async (id) => {
+    const res = await portal.app.inject({ url: `/article/index?id=${id}` })
+    expect(res.statusCode).toBe(404)
+    expect(res.body).toContain('文章不存在')
+  })
+})
+
+describe('the points-mall page', () => {
+  async function mallLink(mobile: string, password: string, sign = md5(`mobile=${mobile}password=${password}${portal.settings.signKey}`)) {
+    return `/credit/appViewController.do?index&mobile=${mobile}&password=${password}&sign=${sign}`
+  }
+
+  async function credentialOf(mobile: string) {
+    const row = await portal.db.selectFrom('user').select('credential').where('mobile', '=', mobile).executeTakeFirstOrThrow()
+    return row.credential
+  }
+
+  it("shows the member's name and points (integral less what was spent) for a signed link", async () => {
+    const credential = await credentialOf('13800000001')
+    const res = await portal.app.inject({ url: await mallLink('13800000001', credential) })
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toContain('陈晓明')
+    expect(res.body).toContain('<div class="points">1000</div>')
+    expect(res.headers['cache-control']).toBe('no-store')
+    expect(res.headers['referrer-policy']).toBe('no-referrer')
+  })
+
+  it('reads percent-encoded values, signed over their raw form', async () => {
+    const credential = 'a+b/c'
+    await portal.db.updateTable('user').set({ credential }).where('mobile', '=', '13800000002').execute()
+    const sign = md5(`mobile=13800000002password=${credential}${portal.settings.signKey}`)
+    const res = await portal.app.inject({ url: await mallLink('13800000002', encodeURIComponent(credential), sign) })
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toContain('林美华')
+  })
+
+  it.each([
+    ['a wrong signature', '13800000001', 'own', 'f'.repeat(32), '签名校验失败'],
+    ['no signature', '13800000001', 'own', '', '签名校验失败'],
+    ['another member’s credential', '13800000001', 'other', undefined, '会员信息校验失败'],
+    ['an unknown mobile', '13900000000', 'own', undefined, '会员信息校验失败'],
+  ])('answers %s with an error page and no data', async (_, mobile, whose, sign, text) => {
+    const password = await credentialOf(whose === 'own' ? '13800000001' : '13800000003')
+    const res = await portal.app.inject({ url: await mallLink(mobile, password, sign) })
+    expect(res.statusCode).toBe(403)
+    expect(res.body).toContain(text)
+    expect(res.body).not.toContain('陈晓明')
+    expect(res.body).not.toContain('class="points"')
+  })
+})

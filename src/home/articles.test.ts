@@ -1,0 +1,61 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { clearDialogs, noticeText } from '../test/dialogs'
+import { mockPortal, settle, until } from '../test/portal'
+import { mountScreen, screenComponent } from '../test/screen'
+
+const portal = mockPortal()
+const DvIndexArtical = await screenComponent('', 'dv_indexArtical')
+const JifenMall = await screenComponent('', 'jifenMall')
+const KvtArticalCon = await screenComponent('', 'kvt_articalCon')
+afterEach(clearDialogs)
+// the pages themselves are the portal's; here only the view and its address count
+beforeAll(() => {
+  const happy = (window as unknown as { happyDOM?: { settings: { navigation: { disableChildFrameNavigation: boolean } } } }).happyDOM
+  if (happy) happy.settings.navigation.disableChildFrameNavigation = true
+})
+
+describe('the article list', () => {
+  it('lists the first ten articles, each opening its page', async () => {
+    portal.on('GET', 'ad/index-article.json', { code: 1, rows: [{ id: 3, title: '买二手房要交哪些税' }, { title: '没有编号' }, { id: 'a&b', title: '编号带符号' }] })
+    const list = await mountScreen(DvIndexArtical, { name: 'dv_indexArtical' })
+    await until(() => list.wrapper.findAll('.dv-articles__row').length === 2)
+    expect(portal.requests.map((r) => r.fields)).toEqual([{ page: '1', rows: '10', sign: expect.any(String) }])
+    for (const row of list.wrapper.findAll('.dv-articles__row')) await row.trigger('click')
+    expect(list.opened.map((o) => o.extras)).toEqual([
+      { articalTitle: '买二手房要交哪些税', articalUrl: '/article/index?id=3' },
+      { articalTitle: '编号带符号', articalUrl: '/article/index?id=a%26b' },
+    ])
+  })
+
+  it('shows a failure as a notice and stays empty', async () => {
+    portal.on('GET', 'ad/index-article.json', { code: 0, msg: '服务器繁忙' })
+    const list = await mountScreen(DvIndexArtical, { name: 'dv_indexArtical' })
+    expect(await noticeText()).toBe('服务器繁忙')
+    expect(list.wrapper.findAll('.dv-articles__row')).toHaveLength(0)
+  })
+})
+
+describe('the embedded pages', () => {
+  it.each([
+    ['kvt_articalCon', KvtArticalCon, { articalTitle: '别的标题', articalUrl: '/article/index?id=3' }, 'http://localhost/article/index?id=3'],
+    ['jifenMall', JifenMall, { mallUrl: 'mall.example.cn/credit/appViewController.do?index&mobile=1&password=p&sign=s' }, 'https://mall.example.cn/credit/appViewController.do?index&mobile=1&password=p&sign=s'],
+  ])('%s loads its address in a sandboxed view', async (name, component, extras, address) => {
+    const screen = await mountScreen(component, { name, extras })
+    const frame = screen.wrapper.find('iframe')
+    expect(frame.attributes('src')).toBe(address)
+    expect(frame.attributes('sandbox')).not.toContain('allow-same-origin')
+    expect(screen.wrapper.find('.dv-header').exists()).toBe(name === 'kvt_articalCon')
+    if (name === 'kvt_articalCon') expect(screen.wrapper.find('.dv-header').text()).toBe('Domvela讲堂')
+  })
+
+  it.each([
+    ['kvt_articalCon', KvtArticalCon, {}],
+    ['kvt_articalCon', KvtArticalCon, { articalUrl: 'javascript:alert(1)' }],
+    ['jifenMall', JifenMall, {}],
+  ])('%s without a web address %o says so instead of loading', async (name, component, extras) => {
+    const screen = await mountScreen(component, { name, extras })
+    await settle()
+    expect(screen.wrapper.find('iframe').exists()).toBe(false)
+    expect(screen.wrapper.text()).toContain('页面地址有误')
+  })
+})

@@ -1,0 +1,27 @@
+// The "Domvela讲堂" articles: their rows and the address of each article page.
+import type { Screen } from '../core/host/model'
+import { idOf, rowsOf, text } from '../core/reply'
+import { articleBase } from '../settings'
+
+export interface ArticleLink {
+  id: number | string
+  title: string
+  url: string
+}
+
+/** The article page of an id: the article server's `article/index` with the id as `id`. */
+export function articleUrl(id: number | string): string {
+  return `${articleBase}article/index?id=${encodeURIComponent(String(id))}`
+}
+
+/** The article rows of an `ad/index-article.json` reply; a row without an id has no page. */
+export function articleLinks(rows: unknown): ArticleLink[] {
+  return rowsOf(rows).flatMap((row) => {
+    const id = idOf(row.id)
+    return id === undefined ? [] : [{ id, title: text(row.title), url: articleUrl(id) }]
+  })
+}
+
+export function openArticle(screen: Screen, article: ArticleLink): void {
+  screen.openWindowWithPage('kvt_articalCon', { articalTitle: article.title, articalUrl: article.url })
+}
