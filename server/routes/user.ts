@@ -1,17 +1,131 @@
+// Sign-in, registration, password reset and the SMS codes they use.
 import { Type } from 'typebox'
 import { fail, ok } from '../envelope'
+import { hashDigest, isDigest, matchesDigest } from '../passwords'
 import { memberRepository } from '../repositories/members'
+import { signInGuardRepository, SIGN_IN_LOCK_MS, lockedText } from '../repositories/signInGuard'
+import { CODE_SENT, smsCodeRepository } from '../repositories/smsCodes'
 import type { RouteFamily } from './types'
 
 export const TOKEN_REFUSED = '登录已失效，请重新登录'
+export const MOBILE_MISSING = '请输入手机号'
+export const MOBILE_INVALID = '请输入正确的手机号'
+export const DIGEST_INVALID = '密码格式不正确'
+export const MOBILE_UNKNOWN = '该手机号尚未注册'
+export const MOBILE_TAKEN = '该手机号已注册，请直接登录'
+export const wrongPassword = (left: number) => `密码错误，还可尝试${left}次`
 
-export const userRoutes: RouteFamily = (app, { db }) => {
+/** The failure text for a mobile the portal cannot take, else undefined. */
+export function mobileProblem(mobile: string): string | undefined {
+  if (mobile === '') return MOBILE_MISSING
+  return /^1\d{10}$/.test(mobile) ? undefined : MOBILE_INVALID
+}
+
+const mobileField = Type.String({ maxLength: 32 })
+const digestField = Type.String({ maxLength: 64 })
+const codeField = Type.String({ maxLength: 16 })
+// the app signs in and registers members of the public only; other kinds are not made from outside
+const userTypeField = Type.Optional(Type.Literal(1))
+
+export const userRoutes: RouteFamily = (app, { db, sms }) => {
   const members = memberRepository(db)
+  const codes = smsCodeRepository(db, sms)
+  const guard = signInGuardRepository(db)
 
   app.post(
     '/api/user/valid-login-token.json',
     { schema: { body: Type.Object({ userId: Type.Integer(), loginToken: Type.String({ maxLength: 128 }) }) } },
     async (request) =>
       (await members.isTokenOf(request.body.userId, request.body.loginToken)) ? ok() : fail(TOKEN_REFUSED),
+  )
+
+  app.get(
+    '/api/user/mobileCode.json',
+    { schema: { querystring: Type.Object({ mobile: mobileField }) } },
+    async (request) => {
+      const { mobile } = request.query
+      const problem = mobileProblem(mobile) ?? (await codes.issue(mobile, Date.now()))
+      return problem ? fail(problem) : ok({}, CODE_SENT)
+    },
+  )
+
+  app.post(
+    '/api/user/login.json',
+    { schema: { body: Type.Object({ mobile: mobileField, password: digestField, userType: userTypeField }) } },
+    async (request) => {
+      const { mobile, password } = request.body
+      const now = Date.now()
+      const problem = mobileProblem(mobile) ?? (isDigest(password) ? undefined : DIGEST_INVALID)
+      if (problem) return fail(problem)
+      const locked = await guard.lockText(mobile, now)
+      if (locked) return fail(locked)
+      const member = await members.byMobile(mobile)
+      if (!member) return fail(MOBILE_UNKNOWN)
+      if (!(await matchesDigest(password, member.password_hash))) {
+        const left = await guard.failed(mobile, now)
+        return fail(left > 0 ? wrongPassword(left) : lockedText(SIGN_IN_LOCK_MS / 60_000))
+      }
+      await guard.clear(mobile)
+      const reply = await members.signIn(member.id, now)
+      return reply ? ok(reply, '登录成功') : fail(MOBILE_UNKNOWN)
+    },
+  )
+
+  app.post(
+    '/api/user/login-by-code.json',
+    { schema: { body: Type.Object({ mobile: mobileField, code: codeField, userType: userTypeField }) } },
+    async (request) => {
+      const { mobile, code } = request.body
+      const now = Date.now()
+      const problem = mobileProblem(mobile)
+      if (problem) return fail(problem)
+      const locked = await guard.lockText(mobile, now)
+      if (locked) return fail(locked)
+      const member = await members.byMobile(mobile)
+      if (!member) return fail(MOBILE_UNKNOWN)
+      const refused = await codes.consume(mobile, code, now)
+      if (refused) {
+        const left = await guard.failed(mobile, now)
+        return fail(left > 0 ? refused : lockedText(SIGN_IN_LOCK_MS / 60_000))
+      }
+      await guard.clear(mobile)
+      const reply = await members.signIn(member.id, now)
+      return reply ? ok(reply, '登录成功') : fail(MOBILE_UNKNOWN)
+    },
+  )
+
+  app.post(
+    '/api/user/register.json',
+    { schema: { body: Type.Object({ mobile: mobileField, password: digestField, code: codeField, userType: userTypeField }) } },
+    async (request) => {
+      const { mobile, password, code } = request.body
+      const now = Date.now()
+      const problem = mobileProblem(mobile) ?? (isDigest(password) ? undefined : DIGEST_INVALID)
+      if (problem) return fail(problem)
+      if (await members.byMobile(mobile)) return fail(MOBILE_TAKEN)
+      const refused = await codes.consume(mobile, code, now)
+      if (refused) return fail(refused)
+      const created = await members.create(mobile, await hashDigest(password), 1, now)
+      return created ? ok({}, '注册成功，请登录') : fail(MOBILE_TAKEN)
+    },
+  )
+
+  app.post(
+    '/api/user/modify-pwd-by-code.json',
+    { schema: { body: Type.Object({ mobile: mobileField, password: digestField, code: codeField }) } },
+    async (request) => {
+      const { mobile, password, code } = request.body
+      const now = Date.now()
+      const problem = mobileProblem(mobile) ?? (isDigest(password) ? undefined : DIGEST_INVALID)
+      if (problem) return fail(problem)
+      const member = await members.byMobile(mobile)
+      if (!member) return fail(MOBILE_UNKNOWN)
+      const refused = await codes.consume(mobile, code, now)
+      if (refused) return fail(refused)
+      await members.setPassword(member.id, await hashDigest(password))
+      // owning the mobile is proof enough: a locked-out member can sign in again at once
+      await guard.clear(mobile)
+      return ok({}, '密码重置成功，请使用新密码登录')
+    },
   )
 }

@@ -37,6 +37,12 @@ export async function noticeText(): Promise<string> {
   return visible('.van-toast').at(-1)!.textContent?.trim() ?? ''
 }
 
+/** Waits until a notice with exactly this text is on screen; an older notice does not count. */
+export async function noticeShown(message: string): Promise<void> {
+  const shown = () => visible('.van-toast').some((el) => el.textContent?.trim() === message)
+  await until(shown, `the notice "${message}"`)
+}
+
 /** Closes dialogs and notices left by a test. */
 export async function clearDialogs(): Promise<void> {
   const { closeDialog, closeToast } = await import('../core/ui/vantNotices')

@@ -1,4 +1,37 @@
 // Tables of the account flow: SMS codes, sign-in attempts, feedback.
+import type { Generated } from 'kysely'
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled as the tables come
-export interface AccountTables {}
+export interface SmsCodeTable {
+  id: Generated<number>
+  mobile: string
+  /** sha-256 of the salt and the code: a database copy does not hand out live codes */
+  code_hash: string
+  salt: string
+  created_at: number
+  expires_at: number
+  /** wrong tries against this code; at the limit the code is spent */
+  failures: Generated<number>
+  used_at: number | null
+}
+
+/** Failed sign-ins of one mobile in the current window, and the lock they led to. */
+export interface SignInGuardTable {
+  mobile: string
+  failures: number
+  window_start: number
+  locked_until: number
+}
+
+export interface FeedbackTable {
+  id: Generated<number>
+  content: string
+  type_value: number
+  type_name: string
+  created_at: number
+}
+
+export interface AccountTables {
+  sms_code: SmsCodeTable
+  sign_in_guard: SignInGuardTable
+  feedback: FeedbackTable
+}

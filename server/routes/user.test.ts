@@ -1,0 +1,253 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { passwordDigest } from '../db/seed/members'
+import { demoMember, testPortal, type Params, type TestPortal } from '../test/helpers'
+
+let portal: TestPortal
+let nextMobile = 0
+/** A mobile no other test uses, so the per-mobile limits of one test leave the others alone. */
+const freshMobile = () => `139${String(10_000_000 + nextMobile++).slice(-8)}`
+
+beforeAll(async () => {
+  portal = await testPortal()
+})
+afterAll(() => portal.close())
+afterEach(() => vi.useRealTimers())
+
+const reply = async (method: 'get' | 'post', path: string, params: Params) => (await portal[method](path, params)).json()
+const requestCode = (mobile: string) => reply('get', 'user/mobileCode.json', { mobile })
+async function outbox(mobile: string): Promise<string[]> {
+  const res = await portal.app.inject({ method: 'GET', url: '/dev/sms-outbox', query: { mobile } })
+  return res.json().codes
+}
+async function newCode(mobile: string): Promise<string> {
+  expect(await requestCode(mobile)).toMatchObject({ code: 1 })
+  return (await outbox(mobile)).at(-1)!
+}
+
+/** Moves the portal's clock; only Date is faked, so scrypt and Fastify run as usual. */
+function clockAt(ms: number): void {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(ms)
+}
+
+const upper = (password: string) => passwordDigest(password).toUpperCase()
+
+async function register(mobile: string, password = 'secret1'): Promise<void> {
+  const code = await newCode(mobile)
+  expect(await reply('post', 'user/register.json', { mobile, password: passwordDigest(password), code, userType: 1 })).toMatchObject({
+    code: 1,
+    msg: '注册成功，请登录',
+  })
+}
+
+describe('SMS codes', () => {
+  it('sends six digits to the dev outbox, newest last, at most one a minute', async () => {
+    const mobile = freshMobile()
+    clockAt(Date.UTC(2026, 2, 1, 2))
+    expect(await requestCode(mobile)).toEqual({ code: 1, msg: '验证码已发送，请注意查收' })
+    expect(await requestCode(mobile)).toEqual(expect.objectContaining({ code: 0, message: '验证码发送过于频繁，请60秒后再试' }))
+    vi.setSystemTime(Date.UTC(2026, 2, 1, 2) + 45_000)
+    expect((await requestCode(mobile)).message).toBe('验证码发送过于频繁，请15秒后再试')
+    vi.setSystemTime(Date.UTC(2026, 2, 1, 2) + 60_000)
+    expect(await requestCode(mobile)).toMatchObject({ code: 1 })
+    const codes = await outbox(mobile)
+    expect(codes).toHaveLength(2)
+    for (const code of codes) expect(code).toMatch(/^\d{6}$/)
+  })
+
+  it('caps the codes of a mobile per day, and a new day starts the count over', async () => {
+    const mobile = freshMobile()
+    const morning = Date.UTC(2026, 2, 2, 0) // 08:00 in the portal's zone
+    for (let i = 0; i < 10; i++) {
+      clockAt(morning + i * 61_000)
+      expect(await requestCode(mobile)).toMatchObject({ code: 1 })
+    }
+    clockAt(morning + 11 * 61_000)
+    expect((await requestCode(mobile)).msg).toBe('今日验证码发送次数已达上限，请明天再试')
+    clockAt(Date.UTC(2026, 2, 2, 16)) // midnight, UTC+8
+    expect(await requestCode(mobile)).toMatchObject({ code: 1 })
+  })
+
+  it.each([
+    ['an empty mobile', '', '请输入手机号'],
+    ['a mobile of letters', 'abcdefghijk', '请输入正确的手机号'],
+    ['ten digits', '1380000000', '请输入正确的手机号'],
+  ])('refuses %s with a clear message and sends nothing', async (_, mobile, message) => {
+    expect(await requestCode(mobile)).toEqual({ code: 0, msg: message, message })
+    expect(await outbox(mobile)).toEqual([])
+  })
+
+  it('takes a code once, refuses a wrong, an expired or a superseded one', async () => {
+    const mobile = freshMobile()
+    const start = Date.UTC(2026, 2, 3, 1)
+    clockAt(start)
+    const first = await newCode(mobile)
+    const wrong = first === '000000' ? '000001' : '000000'
+    const signIn = (code: string) => reply('post', 'user/register.json', { mobile, password: passwordDigest('secret1'), code, userType: 1 })
+    expect((await signIn(wrong)).message).toBe('验证码错误')
+    vi.setSystemTime(start + 5 * 60_000)
+    expect((await signIn(first)).message).toBe('验证码已过期，请重新获取')
+
+    const second = await newCode(mobile)
+    vi.setSystemTime(start + 7 * 60_000)
+    const third = await newCode(mobile)
+    if (second !== third) expect((await signIn(second)).message).toBe('验证码错误')
+    expect(await signIn(third)).toMatchObject({ code: 1 })
+    const reset = (code: string) => reply('post', 'user/modify-pwd-by-code.json', { mobile, password: passwordDigest('other12'), code })
+    expect((await reset(third)).message).toBe('验证码已使用，请重新获取')
+  })
+
+  it('spends a code after five wrong tries, so six digits cannot be walked through', async () => {
+    const mobile = freshMobile()
+    await register(mobile)
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + 61_000)
+    const code = await newCode(mobile)
+    const wrong = code === '000000' ? '000001' : '000000'
+    const reset = (c: string) => reply('post', 'user/modify-pwd-by-code.json', { mobile, password: passwordDigest('other12'), code: c })
+    for (let i = 0; i < 5; i++) expect((await reset(wrong)).message).toBe('验证码错误')
+    expect((await reset(code)).message).toBe('验证码错误次数过多，请重新获取')
+  })
+
+  it('keeps no code in the clear in the database', async () => {
+    const mobile = freshMobile()
+    const code = await newCode(mobile)
+    const rows = await portal.db.selectFrom('sms_code').selectAll().where('mobile', '=', mobile).execute()
+    expect(rows).toHaveLength(1)
+    expect(JSON.stringify(rows)).not.toContain(code)
+  })
+})
+
+describe('registration and sign-in', () => {
+  it('registers with a lower-case digest, signs in with the upper-case one, and hands out a fresh token each time', async () => {
+    const mobile = freshMobile()
+    await register(mobile, 'secret1')
+    const first = await reply('post', 'user/login.json', { mobile, password: upper('secret1'), userType: 1 })
+    const second = await reply('post', 'user/login.json', { mobile, password: upper('secret1'), userType: 1 })
+    expect(first).toMatchObject({
+      code: 1,
+      msg: '登录成功',
+      userLoginInfo: {
+        user: { id: expect.any(Number), mobile, realname: `用户${mobile.slice(-4)}`, password: expect.stringMatching(/^[0-9a-f]{32}$/) },
+        loginToken: expect.any(String),
+        userId: expect.any(Number),
+      },
+      client: { id: expect.any(Number), integral: 0, consumeIntegral: 0 },
+    })
+    expect(first.userLoginInfo.loginToken).not.toBe(second.userLoginInfo.loginToken)
+    // the credential the phone gets is the chat and mall one, never the stored hash
+    const stored = await portal.db.selectFrom('user').select('password_hash').where('mobile', '=', mobile).executeTakeFirstOrThrow()
+    expect(stored.password_hash).toMatch(/^scrypt\$/)
+    expect(JSON.stringify(first)).not.toContain(stored.password_hash.split('$')[3])
+    // both tokens pass the start-up check
+    for (const r of [first, second]) {
+      const check = await reply('post', 'user/valid-login-token.json', { userId: r.userLoginInfo.userId, loginToken: r.userLoginInfo.loginToken })
+      expect(check.code).toBe(1)
+    }
+  })
+
+  it('signs a demo member in by code, and the code cannot sign in twice', async () => {
+    const mobile = '13800000003'
+    const code = await newCode(mobile)
+    const byCode = () => reply('post', 'user/login-by-code.json', { mobile, code, userType: 1 })
+    expect(await byCode()).toMatchObject({ code: 1, userLoginInfo: { user: { realname: '黄志强' } } })
+    expect((await byCode()).message).toBe('验证码已使用，请重新获取')
+  })
+
+  it.each([
+    ['register.json: a known mobile', 'user/register.json', { mobile: '13800000001', password: passwordDigest('x12345'), code: '123456', userType: 1 }, '该手机号已注册，请直接登录'],
+    ['login.json: an unknown mobile', 'user/login.json', { mobile: '13700000000', password: upper('x12345'), userType: 1 }, '该手机号尚未注册'],
+    ['login-by-code.json: an unknown mobile', 'user/login-by-code.json', { mobile: '13700000000', code: '123456', userType: 1 }, '该手机号尚未注册'],
+    ['modify-pwd-by-code.json: an unknown mobile', 'user/modify-pwd-by-code.json', { mobile: '13700000000', password: passwordDigest('x12345'), code: '1' }, '该手机号尚未注册'],
+    ['login.json: a digest of 31 characters', 'user/login.json', { mobile: '13800000001', password: 'A'.repeat(31), userType: 1 }, '密码格式不正确'],
+    ['register.json: a digest that is not hex', 'user/register.json', { mobile: '13700000000', password: 'z'.repeat(32), code: '1', userType: 1 }, '密码格式不正确'],
+    ['login.json: a mobile of letters', 'user/login.json', { mobile: 'abc', password: upper('x12345'), userType: 1 }, '请输入正确的手机号'],
+    ['login-by-code.json: an empty mobile', 'user/login-by-code.json', { mobile: '', code: '1', userType: 1 }, '请输入手机号'],
+    ['login-by-code.json: no code asked for', 'user/login-by-code.json', { mobile: '13800000002', code: '123456', userType: 1 }, '请先获取验证码'],
+    ['login-by-code.json: an empty code', 'user/login-by-code.json', { mobile: '13800000002', code: '', userType: 1 }, '请输入验证码'],
+    ['register.json: another kind of user', 'user/register.json', { mobile: '13700000000', password: passwordDigest('x12345'), code: '1', userType: 2 }, '参数错误：userType'],
+  ])('refuses %s with a clear message', async (_, path, params, message) => {
+    expect(await reply('post', path, params)).toEqual({ code: 0, msg: message, message })
+  })
+
+  it('resets the password by code: the old one stops working, the new one signs in', async () => {
+    const mobile = freshMobile()
+    await register(mobile, 'secret1')
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + 61_000)
+    const code = await newCode(mobile)
+    expect(await reply('post', 'user/modify-pwd-by-code.json', { mobile, password: passwordDigest('better2'), code })).toMatchObject({
+      code: 1,
+      msg: '密码重置成功，请使用新密码登录',
+    })
+    expect((await reply('post', 'user/login.json', { mobile, password: upper('secret1'), userType: 1 })).message).toBe('密码错误，还可尝试4次')
+    expect(await reply('post', 'user/login.json', { mobile, password: upper('better2'), userType: 1 })).toMatchObject({ code: 1 })
+  })
+})
+
+describe('sign-in attempts', () => {
+  it('locks a mobile for 15 minutes after 5 failures, even for the right password, then lets it in', async () => {
+    const mobile = freshMobile()
+    await register(mobile, 'secret1')
+    const start = Date.now()
+    clockAt(start)
+    const signIn = (password: string) => reply('post', 'user/login.json', { mobile, password: upper(password), userType: 1 })
+    const texts = []
+    for (let i = 0; i < 5; i++) texts.push((await signIn('wrong00')).message)
+    expect(texts).toEqual(['密码错误，还可尝试4次', '密码错误，还可尝试3次', '密码错误，还可尝试2次', '密码错误，还可尝试1次', '登录失败次数过多，请15分钟后再试'])
+    vi.setSystemTime(start + 10 * 60_000)
+    expect((await signIn('secret1')).message).toBe('登录失败次数过多，请5分钟后再试')
+    expect((await reply('post', 'user/login-by-code.json', { mobile, code: '123456', userType: 1 })).message).toBe('登录失败次数过多，请5分钟后再试')
+    vi.setSystemTime(start + 15 * 60_000)
+    expect(await signIn('secret1')).toMatchObject({ code: 1 })
+    // a success starts the count over
+    expect((await signIn('wrong00')).message).toBe('密码错误，还可尝试4次')
+  })
+
+  it('counts failures in a 15-minute window, and wrong codes count too', async () => {
+    const mobile = freshMobile()
+    await register(mobile, 'secret1')
+    const start = Date.now()
+    clockAt(start)
+    const signIn = () => reply('post', 'user/login.json', { mobile, password: upper('wrong00'), userType: 1 })
+    for (let i = 0; i < 4; i++) await signIn()
+    vi.setSystemTime(start + 15 * 60_000)
+    expect((await signIn()).message).toBe('密码错误，还可尝试4次')
+    vi.setSystemTime(start + 16 * 60_000)
+    const code = await newCode(mobile)
+    const wrong = code === '000000' ? '000001' : '000000'
+    const byCode = (c: string) => reply('post', 'user/login-by-code.json', { mobile, code: c, userType: 1 })
+    for (let i = 0; i < 3; i++) expect((await byCode(wrong)).message).toBe('验证码错误')
+    expect((await byCode(wrong)).message).toBe('登录失败次数过多，请15分钟后再试')
+  })
+
+  it('leaves the other mobiles alone', async () => {
+    const locked = freshMobile()
+    await register(locked)
+    for (let i = 0; i < 5; i++) await reply('post', 'user/login.json', { mobile: locked, password: upper('nope000'), userType: 1 })
+    const demo = await reply('post', 'user/login.json', { mobile: '13800000002', password: upper(portal.settings.demoPassword), userType: 1 })
+    expect(demo).toMatchObject({ code: 1, client: { integral: 860, consumeIntegral: 60 } })
+    expect((await demoMember(portal.db, '13800000002')).userId).toBe(demo.userLoginInfo.userId)
+  })
+})
+
+describe('the dev outbox and dev members', () => {
+  it('exist only in dev mode', async () => {
+    const live = await testPortal({ dev: false })
+    const outboxRes = await live.app.inject({ method: 'GET', url: '/dev/sms-outbox', query: { mobile: '13800000001' } })
+    const memberRes = await live.app.inject({ method: 'POST', url: '/dev/members', payload: { mobile: '13900000000', password: 'secret1' } })
+    expect([outboxRes.statusCode, memberRes.statusCode]).toEqual([404, 404])
+    await live.close()
+  })
+})
+
+describe('dev members', () => {
+  it('makes a member at once, who signs in with the password given', async () => {
+    const mobile = freshMobile()
+    const made = await portal.app.inject({ method: 'POST', url: '/dev/members', payload: { mobile, password: 'secret1' } })
+    expect(made.json()).toMatchObject({ code: 1 })
+    expect(await reply('post', 'user/login.json', { mobile, password: upper('secret1'), userType: 1 })).toMatchObject({ code: 1 })
+    const again = await portal.app.inject({ method: 'POST', url: '/dev/members', payload: { mobile, password: 'secret1' } })
+    expect(again.json()).toMatchObject({ code: 0 })
+  })
+})

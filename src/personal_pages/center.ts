@@ -1,0 +1,68 @@
+// The rules of the personal center and its two small screens: the entries and what they
+// send, the points balance, the points-mall address and the name written back after a change.
+import { signParam } from '../core/network'
+import { currentMember, type Member } from '../core/member'
+import { isRecord, num, text } from '../core/reply'
+import { myStorage } from '../core/storage'
+import { mallHost } from '../settings'
+
+export interface CenterEntry {
+  text: string
+  icon: string
+  /** The screen it opens, in the personal_pages folder. */
+  screen: string
+  extras?: Record<string, unknown>
+}
+
+export const buyerEntries: CenterEntry[] = [
+  { text: '预约记录', icon: 'clock-o', screen: 'pmo_reservation' },
+  { text: '砍价记录', icon: 'gold-coin-o', screen: 'cut_price_record' },
+  { text: '收藏房源', icon: 'star-o', screen: 'pmo_collectHouse' },
+  { text: '订阅房源', icon: 'bookmark-o', screen: 'mortgage_house' },
+  { text: '浏览记录', icon: 'eye-o', screen: 'house_browse' },
+  { text: '成交查询', icon: 'orders-o', screen: 'pmo_buyEntrust' },
+  // agents linked to the member as buyer
+  { text: '我的经纪人', icon: 'manager-o', screen: 'pmo_agent', extras: { type: 2 } },
+]
+
+export const sellerEntries: CenterEntry[] = [
+  { text: '成交查询', icon: 'balance-list-o', screen: 'pmo_entrust' },
+  // agents linked to the member as owner
+  { text: '我的经纪人', icon: 'friends-o', screen: 'pmo_agent', extras: { type: 1 } },
+]
+
+const whole = (value: unknown) => Math.trunc(num(value) ?? 0)
+
+/** Points earned less points spent, each as a whole number; a record missing either reads 0 for it. */
+export function pointsBalance(client: unknown): number {
+  if (!isRecord(client)) return 0
+  // `|| 0` keeps -0 off the screen
+  return whole(client.integral) - whole(client.consumeIntegral) || 0
+}
+
+/**
+ * The points-mall address, without scheme: the mall page signed over the member's mobile and
+ * credential. The values are URL-encoded, so a credential with & or = cannot break the query.
+ */
+export function mallAddress(member: Member, host = mallHost): string {
+  const mobile = text(member.mobile)
+  const password = text(member.password)
+  const sign = signParam([
+    ['mobile', mobile],
+    ['password', password],
+  ])
+  return `${host}/credit/appViewController.do?index&mobile=${encodeURIComponent(mobile)}&password=${encodeURIComponent(password)}&sign=${sign}`
+}
+
+/** Writes a changed display name into the stored member record; every other field stays. */
+export function renameStoredMember(realname: string): void {
+  const member = currentMember()
+  // signed out meanwhile: no partial record is made
+  if (!member) return
+  myStorage.setItem('dvuserInfo', { ...member, realname })
+}
+
+export const FEEDBACK_HINT = '请留下您宝贵的意见或建议'
+// the alert reads "您的宝贵", the hint "您宝贵"
+export const FEEDBACK_MISSING = '请留下您的宝贵意见或建议'
+export const FIRST_FEEDBACK_TYPE = { name: '产品问题', value: 1 }
