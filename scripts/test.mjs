@@ -29,5 +29,7 @@ if (!chromium) {
   console.warn('SKIPPED: no chromium on PATH or in CHROME_PATH, so the browser tests did not run.')
   process.exit(0)
 }
+// the browser suite runs the build `npm start` serves: the local portal's mall speaks http
+process.env.VITE_MALL_SCHEME ??= 'http://'
 const clientDir = ensureBuild()
 runOrExit(bin('playwright'), ['test'], { env: { ...process.env, CHROME_PATH: chromium, E2E_CLIENT_DIR: clientDir } })
