@@ -31,6 +31,12 @@ export const sellerEntries: CenterEntry[] = [
   { text: '我的经纪人', icon: 'friends-o', screen: 'pmo_agent', extras: { type: 1 } },
 ]
 
+/** The two grids of the personal center, buyer first. */
+export const entryGroups = [
+  { id: 'buyer', title: '买家中心', entries: buyerEntries },
+  { id: 'seller', title: '卖家中心', entries: sellerEntries },
+]
+
 const whole = (value: unknown) => Math.trunc(num(value) ?? 0)
 
 /** Points earned less points spent, each as a whole number; a record missing either reads 0 for it. */
