@@ -103,12 +103,15 @@ export function listingRepository(db: PortalDb) {
     /** Homes published today that match any of the member's saved searches, each counted once. */
     async todayCount(clientId: number, now = new Date()): Promise<number> {
       const subscriptions = await this.subscriptionsOf(clientId)
-      const ids = new Set<number>()
-      for (const sub of subscriptions) {
-        const rows = await db.selectFrom('second_house').select('id').where('age_days', '=', 0).where(matches(sub, now)).execute()
-        for (const { id } of rows) ids.add(id)
-      }
-      return ids.size
+      if (subscriptions.length === 0) return 0
+      // one query for all saved searches: a home matching several is counted once
+      const row = await db
+        .selectFrom('second_house')
+        .select((eb) => eb.fn.countAll<number>().as('count'))
+        .where('age_days', '=', 0)
+        .where((eb) => eb.or(subscriptions.map((sub) => matches(sub, now)(eb))))
+        .executeTakeFirstOrThrow()
+      return Number(row.count)
     },
 
     /** The homes a saved search matches, newest first. */
