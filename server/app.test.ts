@@ -1,4 +1,8 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { routeFamilies } from './api'
 import { fail, ok } from './envelope'
 import { memberGuard } from './guard'
 import { demoMember, testPortal, type TestPortal } from './test/helpers'
@@ -23,6 +27,28 @@ describe('the signature check', () => {
     expect(res.json()).toEqual(fail('签名校验失败'))
   })
 
+  it.each([
+    ['GET', '/%61pi/common/loginInfo.json', 200],
+    ['GET', '/a%70i/common/loginInfo.json', 200],
+    ['GET', '/%61%70%69/common/loginInfo.json', 200],
+    ['GET', '/api/common/loginInf%6F.json', 200],
+    ['POST', '/%61pi/issues/add.json', 200],
+    ['POST', '/a%70i/issues/add.json', 200],
+    ['GET', '/%2561pi/common/loginInfo.json', 404],
+    ['GET', '/API/common/loginInfo.json', 404],
+    ['GET', '/%41pi/common/loginInfo.json', 404],
+  ])('checks %s %s like any other spelling of its route: no data, nothing stored', async (method, url, status) => {
+    const feedback = () => portal.db.selectFrom('feedback').selectAll().execute()
+    const before = await feedback()
+    const payload = method === 'POST' ? 'content=%E5%A5%BD&feedBackTypeEnumValue=1&feedBackTypeEnumName=x' : undefined
+    const headers = { 'content-type': 'application/x-www-form-urlencoded' }
+    const res = await portal.app.inject({ method: method as 'GET' | 'POST', url, payload, headers })
+    expect(res.statusCode).toBe(status)
+    if (status === 200) expect(res.json()).toEqual(fail('签名校验失败'))
+    expect(res.body).not.toContain('enumTypeApiDtoList')
+    expect(await feedback()).toEqual(before)
+  })
+
   it('accepts a request signed over Chinese text', async () => {
     const res = await portal.get('area/childrenArea.json', { identId: 350500, note: '泉州市' })
     expect(res.json()).toMatchObject({ code: 1 })
@@ -34,6 +60,62 @@ describe('the signature check', () => {
     const unknown = await portal.get('no/such.json')
     expect(unknown.statusCode).toBe(404)
     expect(unknown.json()).toEqual(fail('接口不存在'))
+  })
+})
+
+describe('numbers in the fields', () => {
+  it.each([
+    ['textAd/list.json', { page: 1, rows: 'Infinity' }, 'rows'],
+    ['cooperation/unit/list.json', { page: 1, rows: '-Infinity' }, 'rows'],
+    ['ad/index-article.json', { page: '1e999', rows: 10 }, 'page'],
+    ['second/house/recommend/list.json', { page: 1, rows: '1e999' }, 'rows'],
+    ['lease/house/recommend/list.json', { page: '-Infinity', rows: 10 }, 'page'],
+    ['area/childrenArea.json', { identId: 'Infinity' }, 'identId'],
+  ])('%s refuses %j with the name of the field', async (path, params, field) => {
+    const res = await portal.get(path, params)
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual(fail(`参数错误：${field}`))
+  })
+
+  it('refuses a number that is not finite in a form body too', async () => {
+    const res = await portal.post('issues/add.json', { content: '好', feedBackTypeEnumValue: 'Infinity', feedBackTypeEnumName: '产品问题' })
+    expect(res.json()).toEqual(fail('参数错误：feedBackTypeEnumValue'))
+  })
+})
+
+describe('requests the framework refuses', () => {
+  const clientDir = mkdtempSync(join(tmpdir(), 'dv-client-'))
+  writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>Domvela在线</title>')
+  const lines: string[] = []
+  let web: TestPortal
+  beforeAll(async () => {
+    web = await testPortal({ clientDir }, undefined, { logger: { level: 'info', stream: { write: (line) => void lines.push(line) } } })
+  })
+  afterAll(async () => {
+    await web.close()
+    rmSync(clientDir, { recursive: true, force: true })
+  })
+
+  const json = { 'content-type': 'application/json' }
+  const form = { 'content-type': 'application/x-www-form-urlencoded' }
+  it.each([
+    ['malformed JSON', 'POST', '/api/issues/add.json', json, '{"content":', 400],
+    ['a JSON __proto__ key', 'POST', '/api/issues/add.json', json, '{"__proto__":{"admin":true}}', 400],
+    ['an empty JSON body', 'POST', '/api/issues/add.json', json, '', 400],
+    ['a body over the limit', 'POST', '/api/issues/add.json', form, `content=${'x'.repeat(300_000)}`, 413],
+    ['a multipart body', 'POST', '/api/issues/add.json', { 'content-type': 'multipart/form-data; boundary=x' }, '--x--', 415],
+    ['an unknown content type', 'POST', '/api/issues/add.json', { 'content-type': 'text/weird' }, 'x', 415],
+    ['a doubled slash into the client folder', 'GET', '//etc/passwd', {}, undefined, 403],
+    ['the dev outbox behind a doubled slash', 'GET', '/dev//sms-outbox?mobile=13800000001', {}, undefined, 403],
+  ])('answers %s with its own status and a short envelope, logged low without a stack', async (_, method, url, headers, payload, status) => {
+    lines.length = 0
+    const res = await web.app.inject({ method: method as 'GET' | 'POST', url, headers, payload })
+    expect(res.statusCode).toBe(status)
+    expect(res.json()).toMatchObject({ code: 0, msg: expect.any(String) })
+    expect(res.body).not.toMatch(/stack|at \w+ \(/)
+    const logged = lines.map((line) => JSON.parse(line) as { level: number })
+    expect(logged.filter((entry) => entry.level >= 40)).toEqual([])
+    expect(lines.join('')).not.toContain('stack')
   })
 })
 
@@ -88,5 +170,20 @@ describe('sign-in tokens', () => {
     const res = await portal.get('test/member.json', { clientId }, headers)
     expect(res.json().code).toBe(code)
     if (code === 0) expect(res.json().msg).toBe('请先登录')
+    // a member's reply stays out of every cache, so the next person on the phone cannot see it
+    expect(res.headers['cache-control']).toBe('private, no-store')
+  })
+})
+
+describe('route families', () => {
+  it('are every module under routes/, in subfolders too, that exports `routes`', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'dv-routes-'))
+    mkdirSync(join(folder, 'second'))
+    writeFileSync(join(folder, 'area.ts'), 'export const routes = () => {}\n')
+    writeFileSync(join(folder, 'second', 'search.ts'), 'export const routes = () => {}\n')
+    writeFileSync(join(folder, 'paging.ts'), 'export const PageQuery = {}\n')
+    writeFileSync(join(folder, 'area.test.ts'), 'throw new Error("a test is no route family")\n')
+    expect((await routeFamilies(folder)).map((f) => f.name)).toEqual(['area', 'second/search'])
+    rmSync(folder, { recursive: true, force: true })
   })
 })

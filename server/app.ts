@@ -5,61 +5,85 @@ import { resolve } from 'node:path'
 import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import Fastify, { type FastifyError } from 'fastify'
+import Fastify, { type FastifyError, type FastifyRequest } from 'fastify'
+import { registerApi } from './api'
 import type { PortalDb } from './db/database'
-import { fail, PortalError } from './envelope'
-import { fieldsOf } from './fields'
-import { memberGuard } from './guard'
 import { registerDevRoutes } from './dev'
+import { fail, PortalError } from './envelope'
+import { memberGuard } from './guard'
 import { registerPages } from './pages/index'
 import { picsRoute } from './pics'
-import { DevSmsSender, type SmsSender } from './sms'
-import { routeFamilies } from './routes/index'
 import type { PortalApp } from './routes/types'
 import type { PortalSettings } from './settings'
-import { hasValidSign } from './signature'
+import { smsSenderFor, type SmsSender } from './sms'
 
 export interface AppOptions {
   db: PortalDb
   settings: PortalSettings
-  /** Where SMS codes go; the dev outbox when absent. */
+  /** Where SMS codes go; by default the sender the settings choose (none outside dev mode without a provider). */
   sms?: SmsSender
-  logger?: boolean
+  /** true: warnings and faults to stdout; or a level and a stream, for tests that read the log. */
+  logger?: boolean | { level: string; stream: { write(line: string): void } }
 }
 
-export const BAD_SIGN = '签名校验失败'
+export const SERVER_BUSY = '服务器繁忙，请稍后重试'
 
-export async function buildApp({ db, settings, sms = new DevSmsSender(), logger = false }: AppOptions): Promise<PortalApp> {
+// what a caller is told when the framework refuses its request
+const REFUSED: Record<number, string> = {
+  400: '请求格式不正确',
+  403: '禁止访问',
+  404: '页面不存在',
+  405: '不支持该请求方法',
+  413: '请求内容过大',
+  415: '不支持该内容格式',
+}
+
+/** The path of a request without its query, which may carry a member's credential. */
+const pathOf = (request: FastifyRequest) => request.url.split('?', 1)[0]
+
+export async function buildApp(options: AppOptions): Promise<PortalApp> {
+  const { db, settings, logger = false } = options
   const app = Fastify({
-    // warnings and faults only: request lines would carry members' mobiles and tokens
-    logger: logger && { level: 'warn', redact: ['req.headers["h-login-token"]'] },
+    // warnings and faults only
+    logger: logger && {
+      level: logger === true ? 'warn' : logger.level,
+      redact: ['req.headers["h-login-token"]'],
+      ...(logger === true ? {} : { stream: logger.stream }),
+    },
+    // request lines would carry members' mobiles and tokens, at any level
+    disableRequestLogging: true,
     bodyLimit: 256 * 1024,
+    trustProxy: settings.trustProxy,
   }).withTypeProvider<TypeBoxTypeProvider>()
+
+  const sms = options.sms ?? smsSenderFor(settings, app.log)
 
   // external plugins
   await app.register(formbody)
 
-  // the envelope for everything that goes wrong under /api/
+  // the envelope for everything that goes wrong
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof PortalError) return reply.send(fail(error.text))
     if (error.validation) {
       const field = error.validation[0]?.instancePath.replace(/^\//, '') || error.validation[0]?.params?.missingProperty
       return reply.send(fail(field ? `参数错误：${String(field)}` : '参数错误'))
     }
+    const status = error.statusCode ?? 500
+    if (status >= 400 && status < 500) {
+      // the caller's fault: its status and a short reason, logged low and without a stack, so
+      // no anonymous caller can fill the log
+      request.log.info({ status, code: error.code, path: pathOf(request) }, 'request refused')
+      return reply.code(status).send(fail(REFUSED[status] ?? REFUSED[400]!))
+    }
     request.log.error({ err: error, url: request.routeOptions.url }, 'request failed')
-    return reply.code(500).send(fail('服务器繁忙，请稍后重试'))
-  })
-
-  app.addHook('preValidation', async (request, reply) => {
-    if (!request.url.startsWith('/api/')) return
-    if (!hasValidSign(fieldsOf(request), settings.signKey)) return reply.send(fail(BAD_SIGN))
+    return reply.code(500).send(fail(SERVER_BUSY))
   })
 
   // routes
   const context = { db, settings, requireMember: memberGuard(db), sms }
-  for (const family of routeFamilies) family(app, context)
+  await registerApi(app, context)
   registerPages(app, context)
-  if (settings.dev) registerDevRoutes(app, context)
+  if (settings.dev) await registerDevRoutes(app, context)
   picsRoute(app)
 
   app.setNotFoundHandler((request, reply) => {

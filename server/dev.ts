@@ -1,14 +1,28 @@
-// Endpoints that exist only in dev mode, for trying the app and for the browser tests.
+// Endpoints that exist only in dev mode, for trying the app and for the browser tests. They hand
+// out SMS codes and make members, so they answer callers on this machine only: the portal
+// listens on every interface, and anyone on the same Wi-Fi could otherwise sign in as anyone.
 import { createHash } from 'node:crypto'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { FastifyInstance } from 'fastify'
 import { Type } from 'typebox'
 import { fail, ok } from './envelope'
 import { hashDigest } from './passwords'
+import { isLoopback } from './loopback'
 import { memberRepository } from './repositories/members'
 import type { PortalApp, RouteContext } from './routes/types'
 import { DevSmsSender } from './sms'
 
-export function registerDevRoutes(app: PortalApp, { db, sms }: RouteContext): void {
+export async function registerDevRoutes(parent: FastifyInstance, context: RouteContext): Promise<void> {
+  await parent.register(async (scope) => devRoutes(scope.withTypeProvider<TypeBoxTypeProvider>(), context))
+}
+
+function devRoutes(app: PortalApp, { db, sms }: RouteContext): void {
   const members = memberRepository(db)
+
+  // the peer itself, not X-Forwarded-For, which any caller can write
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isLoopback(request.raw.socket.remoteAddress)) return reply.callNotFound()
+  })
 
   // the SMS codes sent to a mobile, newest last; a real gateway keeps no outbox here
   app.get(

@@ -1,6 +1,6 @@
 // The access check of member requests: a request that names a member by `clientId` is served
-// only when it carries that member's sign-in token in the H-Login-Token header.
-import type { FastifyRequest } from 'fastify'
+// only when it carries that member's live sign-in token in the H-Login-Token header.
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import { PortalError } from './envelope'
 import { fieldsOf } from './fields'
 import type { PortalDb } from './db/database'
@@ -19,12 +19,20 @@ declare module 'fastify' {
   }
 }
 
+/** The sign-in token a request carries, if any. */
+export function tokenOf(request: FastifyRequest): string | undefined {
+  const header = request.headers['h-login-token']
+  const token = Array.isArray(header) ? header[0] : header
+  return token || undefined
+}
+
 /** A preHandler that admits the request only for the member its token belongs to. */
 export function memberGuard(db: PortalDb) {
   const members = memberRepository(db)
-  return async function requireMember(request: FastifyRequest): Promise<void> {
-    const header = request.headers['h-login-token']
-    const token = Array.isArray(header) ? header[0] : header
+  return async function requireMember(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+    // a member's reply is theirs alone: no cache on the way keeps it for the next person
+    reply.header('Cache-Control', 'private, no-store')
+    const token = tokenOf(request)
     if (!token) throw new PortalError(SIGN_IN_REQUIRED)
     const owner = await members.clientOfToken(token)
     const clientId = fieldsOf(request).clientId

@@ -1,13 +1,21 @@
 // Starts the portal: open (or create and seed) the database, build the app, listen.
+import type { AddressInfo } from 'node:net'
+import { servedAt } from './addresses'
 import { buildApp } from './app'
 import { openDatabase } from './db/database'
 import { readSettings } from './settings'
 
 const settings = readSettings()
-const db = await openDatabase(settings.databasePath, { demoPassword: settings.demoPassword })
+const db = await openDatabase(settings.databasePath, { demoPassword: settings.demoPassword, secondHouses: settings.seedSecondHouses })
 const app = await buildApp({ db, settings, logger: true })
-await app.listen({ port: settings.port, host: '0.0.0.0' })
-console.log(`Domvela在线 is served at http://localhost:${settings.port}/`)
+await app.listen({ port: settings.port, host: settings.host })
+
+const { address, port } = app.server.address() as AddressInfo
+console.log(`Domvela在线 is served at ${servedAt(address, port).join(' ')}`)
+if (settings.dev) console.log('Dev mode: /dev/sms-outbox and /dev/members answer this machine only.')
+if (!settings.sms && !settings.dev) {
+  console.warn('No SMS provider is set (PORTAL_SMS_PROVIDER): no codes can be sent, so nobody can register, reset a password or sign in by code.')
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -1,30 +1,99 @@
 // The portal's settings, read from the environment once at start.
 
+/** Tencent Cloud SMS, sent through its signed HTTP API. */
+export interface TencentSmsSettings {
+  provider: 'tencent'
+  secretId: string
+  secretKey: string
+  /** the SMS application's SdkAppId */
+  appId: string
+  /** the approved signature, shown in front of the text */
+  signName: string
+  /** the approved template; it takes the code and its lifetime in minutes */
+  templateId: string
+  region: string
+  /** the API's address; a test points it at a local stand-in */
+  endpoint: string
+}
+
+export type SmsSettings = TencentSmsSettings
+
 export interface PortalSettings {
   port: number
+  /** The address to listen on; all interfaces by default. */
+  host: string
   /** The SQLite file; created and seeded when missing. */
   databasePath: string
   /** Request-signing key shared with the client's VITE_SIGN_KEY. */
   signKey: string
-  /** Dev mode: the SMS outbox can be read at /dev/sms-outbox. */
+  /** Dev mode: the SMS outbox and the member maker under /dev/, for loopback callers only. */
   dev: boolean
   /** The password of the seeded demo members. */
   demoPassword: string
   /** The built client served at /. */
   clientDir: string
+  /** Whose X-Forwarded-For to believe: no one, any proxy, or the proxies at these addresses. */
+  trustProxy: boolean | string
+  /** How many second-hand homes a new database is seeded with; unset, the usual few hundred. */
+  seedSecondHouses: number | undefined
+  /** The SMS provider; none means the dev outbox in dev mode and no codes otherwise. */
+  sms: SmsSettings | undefined
 }
 
 // The dev signing key is the client's dev default; a deployment sets both.
 export const DEV_SIGN_KEY = 'D0E1A2B3C4F56789'
 
+const TENCENT_SMS_ENDPOINT = 'https://sms.tencentcloudapi.com'
+
+function trustProxyOf(text: string | undefined): boolean | string {
+  if (!text || text === 'false') return false
+  return text === 'true' ? true : text
+}
+
+function positiveInteger(name: string, text: string | undefined): number | undefined {
+  if (!text) return undefined
+  const n = Number(text)
+  if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number above 0`)
+  return n
+}
+
+function smsOf(env: NodeJS.ProcessEnv): SmsSettings | undefined {
+  const provider = env.PORTAL_SMS_PROVIDER
+  if (!provider) return undefined
+  if (provider !== 'tencent') throw new Error(`PORTAL_SMS_PROVIDER must be "tencent", not "${provider}"`)
+  const required = {
+    secretId: 'PORTAL_SMS_SECRET_ID',
+    secretKey: 'PORTAL_SMS_SECRET_KEY',
+    appId: 'PORTAL_SMS_APP_ID',
+    signName: 'PORTAL_SMS_SIGN_NAME',
+    templateId: 'PORTAL_SMS_TEMPLATE_ID',
+  } as const
+  const missing = Object.values(required).filter((name) => !env[name])
+  if (missing.length > 0) throw new Error(`the SMS provider needs ${missing.join(', ')}`)
+  return {
+    provider,
+    secretId: env[required.secretId]!,
+    secretKey: env[required.secretKey]!,
+    appId: env[required.appId]!,
+    signName: env[required.signName]!,
+    templateId: env[required.templateId]!,
+    region: env.PORTAL_SMS_REGION || 'ap-guangzhou',
+    endpoint: env.PORTAL_SMS_ENDPOINT || TENCENT_SMS_ENDPOINT,
+  }
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): PortalSettings {
   const port = Number(env.PORT ?? 8080)
   return {
     port: Number.isInteger(port) && port > 0 ? port : 8080,
+    host: env.PORTAL_HOST || '0.0.0.0',
     databasePath: env.PORTAL_DB || 'data/portal.sqlite',
     signKey: env.PORTAL_SIGN_KEY || DEV_SIGN_KEY,
     dev: env.PORTAL_DEV === '1' || env.PORTAL_DEV === 'true',
     demoPassword: env.PORTAL_DEMO_PASSWORD || 'dv123456',
     clientDir: env.PORTAL_CLIENT_DIR || 'dist',
+    trustProxy: trustProxyOf(env.PORTAL_TRUST_PROXY),
+    seedSecondHouses: positiveInteger('PORTAL_SEED_SECOND_HOUSES', env.PORTAL_SEED_SECOND_HOUSES),
+    sms: smsOf(env),
   }
 }

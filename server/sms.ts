@@ -1,10 +1,16 @@
-// The portal's SMS sender. Deployments plug in a real gateway; the dev sender keeps every
-// message in an outbox that dev mode shows at /dev/sms-outbox.
+// The portal's SMS senders: Tencent Cloud SMS when the settings name it, the dev outbox in dev
+// mode, else none, and then the code routes say that no code can be sent.
+import type { FastifyBaseLogger } from 'fastify'
+import { CODE_LIFETIME_MS } from './repositories/smsCodes'
+import type { PortalSettings } from './settings'
+import { TencentSmsSender } from './tencentSms'
 
 export interface SmsSender {
+  /** Resolves once the provider took the message; rejects when it did not. */
   send(mobile: string, code: string): Promise<void>
 }
 
+/** Keeps every message in an outbox that dev mode shows at /dev/sms-outbox. */
 export class DevSmsSender implements SmsSender {
   private readonly outbox = new Map<string, string[]>()
 
@@ -18,4 +24,9 @@ export class DevSmsSender implements SmsSender {
   codesFor(mobile: string): string[] {
     return [...(this.outbox.get(mobile) ?? [])]
   }
+}
+
+export function smsSenderFor(settings: PortalSettings, log?: FastifyBaseLogger): SmsSender | undefined {
+  if (settings.sms) return new TencentSmsSender(settings.sms, CODE_LIFETIME_MS / 60_000, log)
+  return settings.dev ? new DevSmsSender() : undefined
 }

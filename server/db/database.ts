@@ -2,19 +2,35 @@
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import SQLite from 'better-sqlite3'
-import { Kysely, Migrator, SqliteDialect } from 'kysely'
-import { migrations, type SeedContext } from './migrations/index'
+import { Kysely, Migrator, SqliteAdapter, SqliteDialect } from 'kysely'
+import { portalMigrations, type SeedContext } from './migrate'
 import type { Database } from './schema'
 
 export type PortalDb = Kysely<Database>
 
-export async function openDatabase(path: string, context: SeedContext): Promise<PortalDb> {
+// SQLite runs schema changes inside transactions; saying so lets each migration, its seed and
+// its record commit together, so a start cut short leaves no half-made table behind
+class TransactionalSqliteAdapter extends SqliteAdapter {
+  override get supportsTransactionalDdl(): boolean {
+    return true
+  }
+}
+
+class PortalSqliteDialect extends SqliteDialect {
+  override createAdapter(): SqliteAdapter {
+    return new TransactionalSqliteAdapter()
+  }
+}
+
+export async function openDatabase(path: string, context: SeedContext, migrations = portalMigrations): Promise<PortalDb> {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true })
   const sqlite = new SQLite(path)
   sqlite.pragma('journal_mode = WAL')
+  // an acknowledged write (an appointment, a sign-up) survives a power cut, not only a crash
+  sqlite.pragma('synchronous = FULL')
   sqlite.pragma('foreign_keys = ON')
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) })
-  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations(context) } })
+  const db = new Kysely<Database>({ dialect: new PortalSqliteDialect({ database: sqlite }) })
+  const migrator = new Migrator({ db, provider: { getMigrations: () => migrations(context) }, allowUnorderedMigrations: true })
   const { error } = await migrator.migrateToLatest()
   if (error) {
     await db.destroy()

@@ -1,8 +1,12 @@
-// The portal's tables as Kysely sees them. Columns are snake_case; the repositories map them to
-// the API's field names.
+// The portal's tables as Kysely sees them: the core ones here, and each family's in its own file
+// under tables/, added to `Database` there:
+//
+//   declare module '../schema' {
+//     interface Database { new_house: NewHouseTable }
+//   }
+//
+// Columns are snake_case; the repositories map them to the API's field names.
 import type { Generated } from 'kysely'
-import type { AccountTables } from './tables/account'
-import type { HomeTables } from './tables/home'
 
 export interface AreaTable {
   id: Generated<number>
@@ -59,9 +63,12 @@ export interface LoginTokenTable {
   user_id: number
   client_id: number
   created_at: number
+  /** the last request that carried the token; a token unused for 30 days is refused */
+  last_used_at: Generated<number>
 }
 
-export interface CoreTables {
+/** Every table of the portal; the families' files under tables/ add theirs. */
+export interface Database {
   area: AreaTable
   enum_type: EnumTypeTable
   enum_entry: EnumEntryTable
@@ -70,6 +77,3 @@ export interface CoreTables {
   client: ClientTable
   login_token: LoginTokenTable
 }
-
-/** Every table of the portal: the core ones and those of each family. */
-export interface Database extends CoreTables, HomeTables, AccountTables {}

@@ -8,6 +8,9 @@ export interface Paging {
 
 export const offsetOf = ({ page, rows }: Paging) => (page - 1) * rows
 
+/** The slider shows this many banners at most; more would only slow the home down. */
+export const BANNERS_MAX = 10
+
 export function homeRepository(db: PortalDb) {
   return {
     async banners(position = 'index') {
@@ -17,6 +20,7 @@ export function homeRepository(db: PortalDb) {
         .where('position', '=', position)
         .orderBy('sort')
         .orderBy('id')
+        .limit(BANNERS_MAX)
         .execute()
       return rows.map((r) => ({ id: r.id, title: r.title, imgFullUrl: r.img_full_url }))
     },

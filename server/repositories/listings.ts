@@ -1,8 +1,8 @@
 // Second-hand homes and rentals: the recommended lists and the members' saved searches.
-import type { ExpressionBuilder, Selectable } from 'kysely'
+import { sql, type ExpressionBuilder, type Selectable } from 'kysely'
 import type { PortalDb } from '../db/database'
 import type { Database } from '../db/schema'
-import type { HouseSubscriptionTable } from '../db/tables/home'
+import type { HouseSubscriptionTable } from '../db/tables/subscriptions'
 import { offsetOf, type Paging } from './home'
 
 /**
@@ -29,6 +29,16 @@ const SUMMARY = [
 ] as const
 
 type SummaryRow = Pick<Selectable<Database['second_house']>, (typeof SUMMARY)[number]>
+
+/** Where each kind keeps its price, and the field its rows carry it in. */
+const PRICED = {
+  second: { table: 'second_house', column: 'total_price', field: 'totalPrice' },
+  lease: { table: 'lease_house', column: 'lease_price_month', field: 'leasePriceMonth' },
+} as const
+
+export type RecommendedKind = keyof typeof PRICED
+
+type Summary = ReturnType<typeof summary>
 
 function summary(row: SummaryRow, now: Date) {
   return {
@@ -70,30 +80,19 @@ function matches(sub: Selectable<HouseSubscriptionTable>, now: Date) {
 
 export function listingRepository(db: PortalDb) {
   return {
-    async recommendedSecond(paging: Paging, now = new Date()) {
+    /** A page of the recommended homes of a kind, in the portal's own order. */
+    async recommended<K extends RecommendedKind>(kind: K, paging: Paging, now = new Date()): Promise<(Summary & Record<(typeof PRICED)[K]['field'], number>)[]> {
+      const { table, column, field } = PRICED[kind]
       const rows = await db
-        .selectFrom('second_house')
-        .select([...SUMMARY, 'total_price'])
+        .selectFrom(table)
+        .select([...SUMMARY, sql.ref<number>(column).as('price')])
         .where('recommend', '=', 1)
         .orderBy('recommend_sort')
         .orderBy('id')
         .limit(paging.rows)
         .offset(offsetOf(paging))
         .execute()
-      return rows.map((r) => ({ ...summary(r, now), totalPrice: r.total_price }))
-    },
-
-    async recommendedLease(paging: Paging, now = new Date()) {
-      const rows = await db
-        .selectFrom('lease_house')
-        .select([...SUMMARY, 'lease_price_month'])
-        .where('recommend', '=', 1)
-        .orderBy('recommend_sort')
-        .orderBy('id')
-        .limit(paging.rows)
-        .offset(offsetOf(paging))
-        .execute()
-      return rows.map((r) => ({ ...summary(r, now), leasePriceMonth: r.lease_price_month }))
+      return rows.map((r) => ({ ...summary(r, now), [field]: r.price }) as Summary & Record<(typeof PRICED)[K]['field'], number>)
     },
 
     async subscriptionsOf(clientId: number) {

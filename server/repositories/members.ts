@@ -10,6 +10,10 @@ export interface MemberRow {
   user_type: number
 }
 
+/** A sign-in token unused this long is refused. */
+export const TOKEN_IDLE_MS = 30 * 24 * 60 * 60_000
+const TOKEN_TOUCH_MS = 60 * 60_000
+
 /** The name a new member goes by until they choose one. */
 export function defaultName(mobile: string): string {
   return `用户${mobile.slice(-4)}`
@@ -17,24 +21,38 @@ export function defaultName(mobile: string): string {
 
 export function memberRepository(db: PortalDb) {
   return {
-    /** The client id a sign-in token belongs to, if the token is known. */
-    async clientOfToken(token: string): Promise<{ userId: number; clientId: number } | undefined> {
+    /**
+     * The member a live sign-in token belongs to. Using a token keeps it alive; the time of use
+     * is written at most once an hour, so a busy member does not cost a write per request.
+     */
+    async clientOfToken(token: string, now = Date.now()): Promise<{ userId: number; clientId: number } | undefined> {
       const row = await db
         .selectFrom('login_token')
-        .select(['user_id', 'client_id'])
+        .select(['user_id', 'client_id', 'last_used_at'])
         .where('token', '=', token)
+        .where('last_used_at', '>', now - TOKEN_IDLE_MS)
         .executeTakeFirst()
-      return row ? { userId: row.user_id, clientId: row.client_id } : undefined
+      if (!row) return undefined
+      if (now - row.last_used_at > TOKEN_TOUCH_MS) {
+        await db.updateTable('login_token').set({ last_used_at: now }).where('token', '=', token).execute()
+      }
+      return { userId: row.user_id, clientId: row.client_id }
     },
 
-    async isTokenOf(userId: number, token: string): Promise<boolean> {
-      const row = await db
-        .selectFrom('login_token')
-        .select('user_id')
-        .where('token', '=', token)
-        .where('user_id', '=', userId)
-        .executeTakeFirst()
-      return row !== undefined
+    async isTokenOf(userId: number, token: string, now = Date.now()): Promise<boolean> {
+      return (await this.clientOfToken(token, now))?.userId === userId
+    },
+
+    /** Signs a device out: its token stops working, if it is that member's. */
+    async revoke(userId: number, token: string): Promise<void> {
+      await db.deleteFrom('login_token').where('token', '=', token).where('user_id', '=', userId).execute()
+    },
+
+    /** Signs every device of the member out but the one holding `kept`, if any. */
+    async revokeOthers(userId: number, kept: string | undefined): Promise<void> {
+      let query = db.deleteFrom('login_token').where('user_id', '=', userId)
+      if (kept !== undefined) query = query.where('token', '!=', kept)
+      await query.execute()
     },
 
     async byMobile(mobile: string): Promise<MemberRow | undefined> {
@@ -98,7 +116,9 @@ export function memberRepository(db: PortalDb) {
         .executeTakeFirst()
       if (!row) return undefined
       const token = secret(24)
-      await db.insertInto('login_token').values({ token, user_id: row.id, client_id: row.clientId, created_at: now }).execute()
+      // the member's tokens that lapsed go, so the table keeps only live ones
+      await db.deleteFrom('login_token').where('user_id', '=', row.id).where('last_used_at', '<=', now - TOKEN_IDLE_MS).execute()
+      await db.insertInto('login_token').values({ token, user_id: row.id, client_id: row.clientId, created_at: now, last_used_at: now }).execute()
       return {
         userLoginInfo: {
           user: {

@@ -1,5 +1,7 @@
-// Failed sign-ins per mobile: five within fifteen minutes lock the mobile for fifteen minutes.
-// A successful sign-in or password reset starts the count over.
+// Sign-in tries per mobile: five within fifteen minutes, then the mobile is locked for fifteen
+// minutes. A try is taken before the password or code is checked, in one statement, so requests
+// sent at once cannot have more than five secrets checked. A successful sign-in or password
+// reset starts the count over.
 import type { PortalDb } from '../db/database'
 
 export const SIGN_IN_FAILURES = 5
@@ -8,34 +10,42 @@ export const SIGN_IN_LOCK_MS = 15 * 60_000
 
 export const lockedText = (minutes: number) => `登录失败次数过多，请${minutes}分钟后再试`
 
-export function signInGuardRepository(db: PortalDb) {
-  const row = (mobile: string) => db.selectFrom('sign_in_guard').selectAll().where('mobile', '=', mobile).executeTakeFirst()
+/** A try that may go on to the check, numbered within its window; or the lock message. */
+export type SignInTry = { number: number } | { locked: string }
 
+export function signInGuardRepository(db: PortalDb) {
   return {
-    /** The lock message while the mobile is locked. */
-    async lockText(mobile: string, now: number): Promise<string | undefined> {
-      const guard = await row(mobile)
-      if (!guard || guard.locked_until <= now) return undefined
-      return lockedText(Math.ceil((guard.locked_until - now) / 60_000))
+    async take(mobile: string, now: number): Promise<SignInTry> {
+      const row = await db
+        .insertInto('sign_in_guard')
+        .values({ mobile, failures: 1, window_start: now, locked_until: 0 })
+        .onConflict((c) =>
+          c.column('mobile').doUpdateSet((eb) => {
+            const locked = eb('sign_in_guard.locked_until', '>', now)
+            const fresh = eb('sign_in_guard.window_start', '<=', now - SIGN_IN_WINDOW_MS)
+            return {
+              failures: eb.case().when(locked).then(eb.ref('sign_in_guard.failures')).when(fresh).then(1).else(eb('sign_in_guard.failures', '+', 1)).end(),
+              window_start: eb.case().when(locked).then(eb.ref('sign_in_guard.window_start')).when(fresh).then(now).else(eb.ref('sign_in_guard.window_start')).end(),
+            }
+          }),
+        )
+        .returning(['failures', 'locked_until'])
+        .executeTakeFirstOrThrow()
+      if (row.locked_until > now) return { locked: lockedText(Math.ceil((row.locked_until - now) / 60_000)) }
+      // the last allowed try is still being checked
+      if (row.failures > SIGN_IN_FAILURES) return { locked: lockedText(SIGN_IN_LOCK_MS / 60_000) }
+      return { number: row.failures }
     },
 
-    /** Counts a failure; answers how many tries are left before the lock (0: locked now). */
-    async failed(mobile: string, now: number): Promise<number> {
-      const guard = await row(mobile)
-      const fresh = !guard || now - guard.window_start >= SIGN_IN_WINDOW_MS
-      const failures = fresh ? 1 : guard.failures + 1
-      const locked = failures >= SIGN_IN_FAILURES
-      const values = {
-        failures: locked ? 0 : failures,
-        window_start: fresh || locked ? now : guard.window_start,
-        locked_until: locked ? now + SIGN_IN_LOCK_MS : (guard?.locked_until ?? 0),
-      }
+    /** A taken try failed; answers how many are left (0: the mobile is locked now). */
+    async failed(mobile: string, attempt: { number: number }, now: number): Promise<number> {
+      if (attempt.number < SIGN_IN_FAILURES) return SIGN_IN_FAILURES - attempt.number
       await db
-        .insertInto('sign_in_guard')
-        .values({ mobile, ...values })
-        .onConflict((c) => c.column('mobile').doUpdateSet(values))
+        .updateTable('sign_in_guard')
+        .set({ failures: 0, window_start: now, locked_until: now + SIGN_IN_LOCK_MS })
+        .where('mobile', '=', mobile)
         .execute()
-      return locked ? 0 : SIGN_IN_FAILURES - failures
+      return 0
     },
 
     async clear(mobile: string): Promise<void> {

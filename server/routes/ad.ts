@@ -8,7 +8,7 @@ import type { RouteFamily } from './types'
 const Banner = Type.Object({ id: Type.Integer(), title: Type.String(), imgFullUrl: Type.String() })
 const ArticleRow = Type.Object({ id: Type.Integer(), title: Type.String(), author: Type.String(), createDate: Type.Number() })
 
-export const adRoutes: RouteFamily = (app, { db }) => {
+export const routes: RouteFamily = (app, { db }) => {
   const home = homeRepository(db)
 
   app.get('/api/ad/index-ad.json', { schema: { response: replyWith({ adList: Type.Array(Banner) }) } }, async () =>

@@ -3,7 +3,7 @@ import { ok } from '../envelope'
 import { areaRepository } from '../repositories/areas'
 import type { RouteFamily } from './types'
 
-export const areaRoutes: RouteFamily = (app, { db }) => {
+export const routes: RouteFamily = (app, { db }) => {
   const areas = areaRepository(db)
 
   app.get(

@@ -2,7 +2,7 @@ import { ok } from '../envelope'
 import { referenceRepository } from '../repositories/reference'
 import type { RouteFamily } from './types'
 
-export const commonRoutes: RouteFamily = (app, { db }) => {
+export const routes: RouteFamily = (app, { db }) => {
   const reference = referenceRepository(db)
 
   app.get('/api/common/loginInfo.json', async () =>

@@ -8,7 +8,7 @@ export const NAME_MISSING = '请输入用户名'
 export const NAME_MAX = 20
 export const NAME_TOO_LONG = `用户名不能超过${NAME_MAX}个字`
 
-export const dvonRoutes: RouteFamily = (app, { db, requireMember }) => {
+export const routes: RouteFamily = (app, { db, requireMember }) => {
   const members = memberRepository(db)
 
   app.post(

@@ -1,6 +1,8 @@
 import md5 from 'blueimp-md5'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fail } from '../envelope'
+import { openDatabase } from '../db/database'
+import { BANNERS_MAX } from '../repositories/home'
 import { listingRepository, publishedAt } from '../repositories/listings'
 import { demoMember, testPortal, type TestPortal } from '../test/helpers'
 
@@ -107,9 +109,39 @@ describe("today's count of subscribed homes", () => {
   })
 })
 
+describe('lists over 10,000 stored rows', () => {
+  let crowded: TestPortal
+  beforeAll(async () => {
+    crowded = await testPortal()
+    const many = Array.from({ length: 10_000 }, (_, i) => i)
+    for (let i = 0; i < many.length; i += 1000) {
+      const slice = many.slice(i, i + 1000)
+      await crowded.db.insertInto('text_ad').values(slice.map((n) => ({ text: `通知${n}`, sort: 100 + n }))).execute()
+      await crowded.db.insertInto('cooperation_unit').values(slice.map((n) => ({ name: `合作单位${n}`, sort: 100 + n }))).execute()
+      await crowded.db.insertInto('ad').values(slice.map((n) => ({ position: 'index', title: `广告${n}`, img_full_url: `/pics/banner-${n}-0-750x300.svg`, sort: 100 + n }))).execute()
+    }
+  })
+  afterAll(() => crowded.close())
+
+  it.each([
+    ['textAd/list.json', 10],
+    ['textAd/list.json', 50],
+    ['cooperation/unit/list.json', 10],
+    ['ad/index-article.json', 3],
+  ])('%s hands out no more than the %i rows asked for', async (path, rows) => {
+    const reply = (await crowded.get(path, { page: 1, rows })).json()
+    expect(reply.rows).toHaveLength(rows)
+  })
+
+  it('hands out a slider’s worth of banners, not all of them', async () => {
+    const { adList } = (await crowded.get('ad/index-ad.json')).json()
+    expect(adList).toHaveLength(BANNERS_MAX)
+  })
+})
+
 describe('the seed', () => {
-  it('spreads a few hundred homes and rentals over 泉州市, its districts and streets, and 厦门市, each with photos', async () => {
-    for (const table of ['second_house', 'lease_house'] as const) {
+  it('spreads a few hundred homes, rentals and new houses over 泉州市, its districts and streets, and 厦门市, each with photos', async () => {
+    for (const table of ['second_house', 'lease_house', 'new_house'] as const) {
       const rows = await portal.db.selectFrom(table).select(['id', 'city_ident_id', 'district_ident_id', 'street_ident_id']).execute()
       expect(rows.length).toBeGreaterThan(200)
       const quanzhou = rows.filter((r) => r.city_ident_id === 350500)
@@ -124,6 +156,37 @@ describe('the seed', () => {
       .orderBy('n')
       .executeTakeFirstOrThrow()
     expect(fewest.n).toBeGreaterThanOrEqual(3)
+    const kinds = await portal.db.selectFrom('house_photo').select('house_kind').distinct().execute()
+    expect(kinds.map((k) => k.house_kind).sort()).toEqual(['lease', 'new', 'second'])
+  })
+
+  it('offers new houses of 泉州市 over several pages under each district, price band and layout', async () => {
+    const offers = await portal.db
+      .selectFrom('new_house')
+      .innerJoin('building', 'building.id', 'new_house.building_id')
+      .select(['new_house.district_ident_id', 'new_house.total_price', 'new_house.bed_room_number', 'building.developer'])
+      .where('new_house.city_ident_id', '=', 350500)
+      .execute()
+    const fewest = (groups: Map<unknown, number>) => Math.min(...groups.values())
+    const countBy = (key: (o: (typeof offers)[number]) => unknown) =>
+      offers.reduce((groups, o) => groups.set(key(o), (groups.get(key(o)) ?? 0) + 1), new Map<unknown, number>())
+    const band = (yuan: number) => (yuan < 1_000_000 ? 0 : yuan < 1_500_000 ? 1 : yuan < 2_000_000 ? 2 : 3)
+    expect(fewest(countBy((o) => o.district_ident_id))).toBeGreaterThan(20)
+    expect(fewest(countBy((o) => band(o.total_price)))).toBeGreaterThan(20)
+    expect(fewest(countBy((o) => Math.min(o.bed_room_number, 5)))).toBeGreaterThan(10)
+    expect(offers.every((o) => o.developer !== null)).toBe(true)
+  })
+
+  it('seeds as many second-hand homes as asked for, the same ones on every run', async () => {
+    const homes = async () => {
+      const db = await openDatabase(':memory:', { demoPassword: 'dv123456', secondHouses: 1200 })
+      const rows = await db.selectFrom('second_house').select(['id', 'title', 'total_price', 'district_ident_id']).orderBy('id').execute()
+      await db.destroy()
+      return rows
+    }
+    const first = await homes()
+    expect(first).toHaveLength(1200)
+    expect(await homes()).toEqual(first)
   })
 })
 

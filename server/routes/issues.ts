@@ -9,7 +9,7 @@ export const CONTENT_MAX = 500
 export const CONTENT_TOO_LONG = `反馈内容不能超过${CONTENT_MAX}字`
 export const TYPE_UNKNOWN = '请选择反馈类型'
 
-export const issuesRoutes: RouteFamily = (app, { db }) => {
+export const routes: RouteFamily = (app, { db }) => {
   const feedback = feedbackRepository(db)
 
   app.post(

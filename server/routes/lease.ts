@@ -5,7 +5,7 @@ import { listingRepository } from '../repositories/listings'
 import { ListingSummary, PageQuery, replyWith } from './paging'
 import type { RouteFamily } from './types'
 
-export const leaseRoutes: RouteFamily = (app, { db }) => {
+export const routes: RouteFamily = (app, { db }) => {
   const listings = listingRepository(db)
 
   app.get(
@@ -16,6 +16,6 @@ export const leaseRoutes: RouteFamily = (app, { db }) => {
         response: replyWith({ rows: Type.Array(Type.Object({ ...ListingSummary, leasePriceMonth: Type.Number() })) }),
       },
     },
-    async (request) => ok({ rows: await listings.recommendedLease(request.query) }),
+    async (request) => ok({ rows: await listings.recommended('lease', request.query) }),
   )
 }

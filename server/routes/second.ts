@@ -6,13 +6,13 @@ import { listingRepository } from '../repositories/listings'
 import { ListingSummary, PageQuery, replyWith } from './paging'
 import type { RouteFamily } from './types'
 
-export const secondRoutes: RouteFamily = (app, { db, requireMember }) => {
+export const routes: RouteFamily = (app, { db, requireMember }) => {
   const listings = listingRepository(db)
 
   app.get(
     '/api/second/house/recommend/list.json',
     { schema: { querystring: PageQuery, response: replyWith({ rows: Type.Array(Type.Object({ ...ListingSummary, totalPrice: Type.Number() })) }) } },
-    async (request) => ok({ rows: await listings.recommendedSecond(request.query) }),
+    async (request) => ok({ rows: await listings.recommended('second', request.query) }),
   )
 
   app.get(

@@ -5,7 +5,7 @@ import { homeRepository } from '../repositories/home'
 import { PageQuery, replyWith } from './paging'
 import type { RouteFamily } from './types'
 
-export const textAdRoutes: RouteFamily = (app, { db }) => {
+export const routes: RouteFamily = (app, { db }) => {
   const home = homeRepository(db)
 
   app.get(

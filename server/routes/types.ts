@@ -16,9 +16,9 @@ export interface RouteContext {
   db: PortalDb
   settings: PortalSettings
   /** preHandler for member requests: the token must belong to the `clientId` named. */
-  requireMember: (request: import('fastify').FastifyRequest) => Promise<void>
-  /** The SMS sender: the dev outbox in dev mode and tests. */
-  sms: import('../sms').SmsSender
+  requireMember: (request: import('fastify').FastifyRequest, reply: import('fastify').FastifyReply) => Promise<void>
+  /** The SMS sender: the provider's, the dev outbox in dev mode and tests, or none. */
+  sms: import('../sms').SmsSender | undefined
 }
 
 export type RouteFamily = (app: PortalApp, context: RouteContext) => void

@@ -1,6 +1,15 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { passwordDigest } from '../db/seed/members'
-import { demoMember, testPortal, type Params, type TestPortal } from '../test/helpers'
+import { fail } from '../envelope'
+import { matchesDigest } from '../passwords'
+import { CODE_ADDRESS_CAP, SMS_UNAVAILABLE } from '../repositories/smsCodes'
+import { demoMember, signed, testPortal, type Params, type TestPortal } from '../test/helpers'
+
+// counts the passwords the portal really checks, with the real check
+vi.mock('../passwords', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../passwords')>()
+  return { ...real, matchesDigest: vi.fn(real.matchesDigest) }
+})
 
 let portal: TestPortal
 let nextMobile = 0
@@ -118,6 +127,31 @@ describe('SMS codes', () => {
   })
 })
 
+describe('SMS codes per address', () => {
+  const fromAddress = (remoteAddress: string, mobile: string) =>
+    portal.app
+      .inject({ method: 'GET', url: '/api/user/mobileCode.json', query: signed({ mobile }, portal.settings.signKey), remoteAddress })
+      .then((res) => res.json())
+
+  it('sends at most ten an hour from one address, to however many mobiles and however fast', async () => {
+    const start = Date.now()
+    clockAt(start)
+    const burst = await Promise.all(Array.from({ length: 30 }, () => fromAddress('203.0.113.7', freshMobile())))
+    expect(burst.filter((r) => r.code === 1)).toHaveLength(10)
+    expect(new Set(burst.filter((r) => r.code !== 1).map((r) => r.message))).toEqual(new Set([CODE_ADDRESS_CAP]))
+    expect((await fromAddress('203.0.113.8', freshMobile())).code).toBe(1)
+    vi.setSystemTime(start + 60 * 60_000 + 1)
+    expect((await fromAddress('203.0.113.7', freshMobile())).code).toBe(1)
+  })
+
+  it('outside dev mode and without an SMS provider, says that no code can be sent and keeps none', async () => {
+    const live = await testPortal({ dev: false, sms: undefined })
+    expect((await live.get('user/mobileCode.json', { mobile: '13800000001' })).json()).toEqual(fail(SMS_UNAVAILABLE))
+    expect(await live.db.selectFrom('sms_code').selectAll().execute()).toEqual([])
+    await live.close()
+  })
+})
+
 describe('registration and sign-in', () => {
   it('registers with a lower-case digest, signs in with the upper-case one, and hands out a fresh token each time', async () => {
     const mobile = freshMobile()
@@ -221,6 +255,30 @@ describe('sign-in attempts', () => {
     expect((await byCode(wrong)).message).toBe('登录失败次数过多，请15分钟后再试')
   })
 
+  it.each([60, 400])('checks at most five of %i passwords sent at once, and the right one last does not get in', async (count) => {
+    const mobile = freshMobile()
+    await register(mobile, 'secret1')
+    const checked = vi.mocked(matchesDigest).mock.calls.length
+    const guesses = Array.from({ length: count }, (_, i) => (i === count - 1 ? 'secret1' : `wrong${i}`))
+    const replies = await Promise.all(guesses.map((p) => reply('post', 'user/login.json', { mobile, password: upper(p), userType: 1 })))
+    expect(vi.mocked(matchesDigest).mock.calls.length - checked).toBeLessThanOrEqual(5)
+    expect(replies.filter((r) => r.code === 1)).toEqual([])
+    expect(replies.at(-1).message).toBe('登录失败次数过多，请15分钟后再试')
+  })
+
+  it('takes at most five guesses at a code sent at once', async () => {
+    const mobile = freshMobile()
+    await register(mobile)
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + 61_000)
+    const code = await newCode(mobile)
+    const wrong = code === '000000' ? '000001' : '000000'
+    const reset = (c: string) => reply('post', 'user/modify-pwd-by-code.json', { mobile, password: passwordDigest('other12'), code: c })
+    const replies = await Promise.all(Array.from({ length: 30 }, () => reset(wrong)))
+    expect(replies.filter((r) => r.message === '验证码错误')).toHaveLength(5)
+    expect((await reset(code)).message).toBe('验证码错误次数过多，请重新获取')
+  })
+
   it('leaves the other mobiles alone', async () => {
     const locked = freshMobile()
     await register(locked)
@@ -231,13 +289,96 @@ describe('sign-in attempts', () => {
   })
 })
 
+describe('sign-out and the life of a sign-in token', () => {
+  const DAY = 24 * 60 * 60_000
+  const signIn = async (mobile: string) =>
+    (await reply('post', 'user/login.json', { mobile, password: upper('secret1'), userType: 1 })) as {
+      userLoginInfo: { userId: number; loginToken: string }
+      client: { id: number }
+    }
+  const live = async ({ userLoginInfo: { userId, loginToken } }: Awaited<ReturnType<typeof signIn>>) =>
+    (await reply('post', 'user/valid-login-token.json', { userId, loginToken })).code
+
+  it("signs that device out, leaves the member's others and anyone else's token alone, and always answers success", async () => {
+    const mobile = freshMobile()
+    await register(mobile)
+    const phone = await signIn(mobile)
+    const tablet = await signIn(mobile)
+    const other = await demoMember(portal.db, '13800000002')
+    const logout = (userId: number, loginToken: string) => reply('post', 'user/logout.json', { userId, loginToken })
+    expect(await logout(phone.userLoginInfo.userId, other.token)).toEqual({ code: 1, msg: '已退出登录' })
+    expect(await logout(phone.userLoginInfo.userId, phone.userLoginInfo.loginToken)).toEqual({ code: 1, msg: '已退出登录' })
+    expect(await logout(phone.userLoginInfo.userId, 'made-up')).toEqual({ code: 1, msg: '已退出登录' })
+    expect([await live(phone), await live(tablet)]).toEqual([0, 1])
+    expect((await reply('post', 'user/valid-login-token.json', { userId: other.userId, loginToken: other.token })).code).toBe(1)
+    const path = 'second/house/subscription/today/count.json'
+    const res = await portal.get(path, { clientId: phone.client.id }, { 'h-login-token': phone.userLoginInfo.loginToken })
+    expect(res.json()).toEqual(fail('请先登录'))
+  })
+
+  it('expires a token 30 days after it was last used, and each use keeps it alive', async () => {
+    const mobile = freshMobile()
+    await register(mobile)
+    const start = Date.now()
+    clockAt(start)
+    const phone = await signIn(mobile)
+    vi.setSystemTime(start + 20 * DAY)
+    expect(await live(phone)).toBe(1)
+    vi.setSystemTime(start + 49 * DAY)
+    expect(await live(phone)).toBe(1)
+    vi.setSystemTime(start + 79 * DAY + 1)
+    expect(await live(phone)).toBe(0)
+    // the member guard refuses it as well
+    const res = await portal.get('second/house/subscription/today/count.json', { clientId: phone.client.id }, { 'h-login-token': phone.userLoginInfo.loginToken })
+    expect(res.json()).toEqual(fail('请先登录'))
+  })
+
+  it.each([
+    ['from the signed-in phone keeps the phone signed in and no other device', 'phone', [1, 0]],
+    ['from a signed-out device signs every device out', 'none', [0, 0]],
+    ["carrying another member's token signs every device out", 'other', [0, 0]],
+  ])('a password reset %s', async (_, from, expected) => {
+    const mobile = freshMobile()
+    await register(mobile)
+    const phone = await signIn(mobile)
+    const tablet = await signIn(mobile)
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + 61_000)
+    const code = await newCode(mobile)
+    const token = from === 'phone' ? phone.userLoginInfo.loginToken : from === 'other' ? (await demoMember(portal.db, '13800000003')).token : undefined
+    const res = await portal.post('user/modify-pwd-by-code.json', { mobile, password: passwordDigest('better2'), code }, token ? { 'h-login-token': token } : {})
+    expect(res.json()).toMatchObject({ code: 1 })
+    expect([await live(phone), await live(tablet)]).toEqual(expected)
+  })
+})
+
 describe('the dev outbox and dev members', () => {
+  let proxied: TestPortal | undefined
+  afterAll(() => proxied?.close())
+
   it('exist only in dev mode', async () => {
     const live = await testPortal({ dev: false })
     const outboxRes = await live.app.inject({ method: 'GET', url: '/dev/sms-outbox', query: { mobile: '13800000001' } })
     const memberRes = await live.app.inject({ method: 'POST', url: '/dev/members', payload: { mobile: '13900000000', password: 'secret1' } })
     expect([outboxRes.statusCode, memberRes.statusCode]).toEqual([404, 404])
     await live.close()
+  })
+
+  it.each([
+    ['192.168.1.23', {}, 404],
+    ['10.0.0.8', {}, 404],
+    ['::ffff:192.168.1.23', {}, 404],
+    ['2001:db8::1', {}, 404],
+    ['192.168.1.23', { 'x-forwarded-for': '127.0.0.1' }, 404],
+    ['127.0.0.1', {}, 200],
+    ['::1', {}, 200],
+    ['::ffff:127.0.0.1', {}, 200],
+  ])('answer this machine only: a caller at %s %j gets %i', async (remoteAddress, headers, status) => {
+    // a portal that believes proxies still looks at the peer itself
+    proxied ??= await testPortal({ trustProxy: true })
+    const outboxRes = await proxied.app.inject({ method: 'GET', url: '/dev/sms-outbox', query: { mobile: '13800000001' }, remoteAddress, headers })
+    const memberRes = await proxied.app.inject({ method: 'POST', url: '/dev/members', payload: { mobile: freshMobile(), password: 'secret1' }, remoteAddress, headers })
+    expect([outboxRes.statusCode, memberRes.statusCode]).toEqual([status, status])
   })
 })
 

@@ -1,9 +1,10 @@
-// Sign-in, registration, password reset and the SMS codes they use.
+// Sign-in and sign-out, registration, password reset and the SMS codes they use.
 import { Type } from 'typebox'
 import { fail, ok } from '../envelope'
 import { hashDigest, isDigest, matchesDigest } from '../passwords'
-import { memberRepository } from '../repositories/members'
-import { signInGuardRepository, SIGN_IN_LOCK_MS, lockedText } from '../repositories/signInGuard'
+import { tokenOf } from '../guard'
+import { memberRepository, type MemberRow } from '../repositories/members'
+import { lockedText, SIGN_IN_LOCK_MS, signInGuardRepository } from '../repositories/signInGuard'
 import { CODE_SENT, smsCodeRepository } from '../repositories/smsCodes'
 import type { RouteFamily } from './types'
 
@@ -27,24 +28,49 @@ const codeField = Type.String({ maxLength: 16 })
 // the app signs in and registers members of the public only; other kinds are not made from outside
 const userTypeField = Type.Optional(Type.Literal(1))
 
-export const userRoutes: RouteFamily = (app, { db, sms }) => {
+export const routes: RouteFamily = (app, { db, sms }) => {
   const members = memberRepository(db)
   const codes = smsCodeRepository(db, sms)
   const guard = signInGuardRepository(db)
 
-  app.post(
-    '/api/user/valid-login-token.json',
-    { schema: { body: Type.Object({ userId: Type.Integer(), loginToken: Type.String({ maxLength: 128 }) }) } },
-    async (request) =>
-      (await members.isTokenOf(request.body.userId, request.body.loginToken)) ? ok() : fail(TOKEN_REFUSED),
+  /**
+   * The one sign-in flow of both sign-in routes: the member, a counted try, then the secret's
+   * check, which answers how to word a refusal with the tries left, or nothing when it holds.
+   */
+  async function signIn(mobile: string, check: (member: MemberRow, now: number) => Promise<((left: number) => string) | undefined>) {
+    const now = Date.now()
+    const member = await members.byMobile(mobile)
+    if (!member) return fail(MOBILE_UNKNOWN)
+    const attempt = await guard.take(mobile, now)
+    if ('locked' in attempt) return fail(attempt.locked)
+    const refusal = await check(member, now)
+    if (refusal) {
+      const left = await guard.failed(mobile, attempt, now)
+      return fail(left > 0 ? refusal(left) : lockedText(SIGN_IN_LOCK_MS / 60_000))
+    }
+    await guard.clear(mobile)
+    const reply = await members.signIn(member.id, now)
+    return reply ? ok(reply, '登录成功') : fail(MOBILE_UNKNOWN)
+  }
+
+  const tokenFields = Type.Object({ userId: Type.Integer(), loginToken: Type.String({ maxLength: 128 }) })
+
+  app.post('/api/user/valid-login-token.json', { schema: { body: tokenFields } }, async (request) =>
+    (await members.isTokenOf(request.body.userId, request.body.loginToken)) ? ok() : fail(TOKEN_REFUSED),
   )
+
+  // sign-out: the device's token stops working; the answer is the same whatever was sent
+  app.post('/api/user/logout.json', { schema: { body: tokenFields } }, async (request) => {
+    await members.revoke(request.body.userId, request.body.loginToken)
+    return ok({}, '已退出登录')
+  })
 
   app.get(
     '/api/user/mobileCode.json',
     { schema: { querystring: Type.Object({ mobile: mobileField }) } },
     async (request) => {
       const { mobile } = request.query
-      const problem = mobileProblem(mobile) ?? (await codes.issue(mobile, Date.now()))
+      const problem = mobileProblem(mobile) ?? (await codes.issue(mobile, request.ip, Date.now()))
       return problem ? fail(problem) : ok({}, CODE_SENT)
     },
   )
@@ -54,20 +80,9 @@ export const userRoutes: RouteFamily = (app, { db, sms }) => {
     { schema: { body: Type.Object({ mobile: mobileField, password: digestField, userType: userTypeField }) } },
     async (request) => {
       const { mobile, password } = request.body
-      const now = Date.now()
       const problem = mobileProblem(mobile) ?? (isDigest(password) ? undefined : DIGEST_INVALID)
       if (problem) return fail(problem)
-      const locked = await guard.lockText(mobile, now)
-      if (locked) return fail(locked)
-      const member = await members.byMobile(mobile)
-      if (!member) return fail(MOBILE_UNKNOWN)
-      if (!(await matchesDigest(password, member.password_hash))) {
-        const left = await guard.failed(mobile, now)
-        return fail(left > 0 ? wrongPassword(left) : lockedText(SIGN_IN_LOCK_MS / 60_000))
-      }
-      await guard.clear(mobile)
-      const reply = await members.signIn(member.id, now)
-      return reply ? ok(reply, '登录成功') : fail(MOBILE_UNKNOWN)
+      return signIn(mobile, async (member) => ((await matchesDigest(password, member.password_hash)) ? undefined : wrongPassword))
     },
   )
 
@@ -76,21 +91,12 @@ export const userRoutes: RouteFamily = (app, { db, sms }) => {
     { schema: { body: Type.Object({ mobile: mobileField, code: codeField, userType: userTypeField }) } },
     async (request) => {
       const { mobile, code } = request.body
-      const now = Date.now()
       const problem = mobileProblem(mobile)
       if (problem) return fail(problem)
-      const locked = await guard.lockText(mobile, now)
-      if (locked) return fail(locked)
-      const member = await members.byMobile(mobile)
-      if (!member) return fail(MOBILE_UNKNOWN)
-      const refused = await codes.consume(mobile, code, now)
-      if (refused) {
-        const left = await guard.failed(mobile, now)
-        return fail(left > 0 ? refused : lockedText(SIGN_IN_LOCK_MS / 60_000))
-      }
-      await guard.clear(mobile)
-      const reply = await members.signIn(member.id, now)
-      return reply ? ok(reply, '登录成功') : fail(MOBILE_UNKNOWN)
+      return signIn(mobile, async (_member, now) => {
+        const refused = await codes.consume(mobile, code, now)
+        return refused === undefined ? undefined : () => refused
+      })
     },
   )
 
@@ -123,6 +129,11 @@ export const userRoutes: RouteFamily = (app, { db, sms }) => {
       const refused = await codes.consume(mobile, code, now)
       if (refused) return fail(refused)
       await members.setPassword(member.id, await hashDigest(password))
+      // whoever held the old password is signed out everywhere, except on the device that
+      // reset it while signed in
+      const token = tokenOf(request)
+      const kept = token !== undefined && (await members.isTokenOf(member.id, token, now)) ? token : undefined
+      await members.revokeOthers(member.id, kept)
       // owning the mobile is proof enough: a locked-out member can sign in again at once
       await guard.clear(mobile)
       return ok({}, '密码重置成功，请使用新密码登录')

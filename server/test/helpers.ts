@@ -1,7 +1,7 @@
 // Builds the portal on a fresh in-memory database, with helpers that sign requests as the
 // client does.
 import type { LightMyRequestResponse } from 'fastify'
-import { buildApp } from '../app'
+import { buildApp, type AppOptions } from '../app'
 import { openDatabase, type PortalDb } from '../db/database'
 import { readSettings, type PortalSettings } from '../settings'
 import { signFields } from '../signature'
@@ -26,10 +26,11 @@ export function signed(params: Params, key: string): Record<string, string> {
 export async function testPortal(
   overrides: Partial<PortalSettings> = {},
   extend?: (app: PortalApp, db: PortalDb) => void,
+  options: Pick<AppOptions, 'sms' | 'logger'> = {},
 ): Promise<TestPortal> {
   const settings = { ...readSettings({}), dev: true, clientDir: '/nonexistent', ...overrides }
   const db = await openDatabase(':memory:', { demoPassword: settings.demoPassword })
-  const app = await buildApp({ db, settings })
+  const app = await buildApp({ db, settings, ...options })
   extend?.(app, db)
   await app.ready()
   return {

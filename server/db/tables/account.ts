@@ -9,12 +9,14 @@ export interface SmsCodeTable {
   salt: string
   created_at: number
   expires_at: number
-  /** wrong tries against this code; at the limit the code is spent */
+  /** tries against this code, each taken before the comparison; at the limit the code is spent */
   failures: Generated<number>
   used_at: number | null
+  /** the address the code was asked from, for the limit per address ('' on older rows) */
+  address: Generated<string>
 }
 
-/** Failed sign-ins of one mobile in the current window, and the lock they led to. */
+/** Sign-in tries of one mobile in the current window (a success clears them), and the lock they led to. */
 export interface SignInGuardTable {
   mobile: string
   failures: number
@@ -30,8 +32,10 @@ export interface FeedbackTable {
   created_at: number
 }
 
-export interface AccountTables {
-  sms_code: SmsCodeTable
-  sign_in_guard: SignInGuardTable
-  feedback: FeedbackTable
+declare module '../schema' {
+  interface Database {
+    sms_code: SmsCodeTable
+    sign_in_guard: SignInGuardTable
+    feedback: FeedbackTable
+  }
 }

@@ -1,0 +1,57 @@
+// The signed /api/ families in one scope. Its hooks run for every route that matched, however
+// the path was spelt (a percent-encoded "/%61pi/" reaches the same route, and the same check).
+import { fileURLToPath } from 'node:url'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { FastifyInstance } from 'fastify'
+import { fail, PortalError } from './envelope'
+import { fieldsOf } from './fields'
+import { importModules } from './modules'
+import type { RouteContext, RouteFamily } from './routes/types'
+import { hasValidSign } from './signature'
+
+export const BAD_SIGN = '签名校验失败'
+
+const ROUTES = fileURLToPath(new URL('./routes/', import.meta.url))
+
+/** Every module under routes/ that exports `routes`, in path order. */
+export async function routeFamilies(folder = ROUTES): Promise<{ name: string; routes: RouteFamily }[]> {
+  const found = await importModules(folder, { deep: true })
+  return found.flatMap(({ name, exports }) => (typeof exports.routes === 'function' ? [{ name, routes: exports.routes as RouteFamily }] : []))
+}
+
+/** The first number in the fields that is not finite, by its path; numbers come from the schemas' coercion. */
+export function nonFiniteField(value: unknown, path = ''): string | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? undefined : path
+  if (typeof value !== 'object' || value === null) return undefined
+  for (const [key, inner] of Object.entries(value)) {
+    const found = nonFiniteField(inner, path === '' ? key : `${path}.${key}`)
+    if (found !== undefined) return found
+  }
+  return undefined
+}
+
+export async function registerApi(app: FastifyInstance, context: RouteContext): Promise<void> {
+  await app.register(async (scope) => {
+    const api = scope.withTypeProvider<TypeBoxTypeProvider>()
+
+    api.addHook('preValidation', async (request, reply) => {
+      if (!hasValidSign(fieldsOf(request), context.settings.signKey)) return reply.send(fail(BAD_SIGN))
+    })
+
+    // the schemas' coercion turns "Infinity" and "1e999" into numbers that no bound refuses
+    api.addHook('preHandler', async (request) => {
+      const field = nonFiniteField(request.method === 'GET' ? request.query : request.body)
+      if (field !== undefined) throw new PortalError(field === '' ? '参数错误' : `参数错误：${field}`)
+    })
+
+    // a list never carries more rows than were asked for, whatever a repository returned
+    api.addHook('preSerialization', async (request, _reply, payload: unknown) => {
+      const asked = Number(fieldsOf(request).rows)
+      if (!Number.isInteger(asked) || asked < 1 || typeof payload !== 'object' || payload === null) return payload
+      const { rows } = payload as { rows?: unknown }
+      return Array.isArray(rows) && rows.length > asked ? { ...payload, rows: rows.slice(0, asked) } : payload
+    })
+
+    for (const { routes } of await routeFamilies()) routes(api, context)
+  })
+}
