@@ -1,8 +1,10 @@
 /* global window */
-// npm run bench: the launch route's gzipped JavaScript and CSS, and five cold loads on a
-// throttled phone profile (4× CPU, 150 ms latency, 1.6 Mbps down, 750 Kbps up) against the
-// local portal: medians of First Contentful Paint, Largest Contentful Paint and tabs shown.
+// npm run bench: the launch route's gzipped JavaScript and CSS; the cost of a durable commit
+// and of a portal write; and five cold loads on a throttled phone profile (4× CPU, 150 ms
+// latency, 1.6 Mbps down, 750 Kbps up) against the local portal: medians of First Contentful
+// Paint, Largest Contentful Paint and tabs shown.
 import { spawn } from 'node:child_process'
+import { createHash } from 'node:crypto'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -69,23 +71,47 @@ console.log('Launch route, gzipped:')
 for (const { file, gzip } of sizes) console.log(`  ${kb(gzip).padStart(9)}  ${file}`)
 console.log(`  JS ${kb(js)} + CSS ${kb(css)} = ${kb(js + css)} (aim: under 70 KB)`)
 
-const chromiumPath = findChromium()
-if (!chromiumPath) {
-  console.warn('\nNo chromium on PATH or in CHROME_PATH: load times not measured.')
-  process.exit(0)
+const COMMITS = 2000
+
+/** Microseconds per single-row commit on a WAL database with the given synchronous mode. */
+async function commitCost(dataDir, synchronous) {
+  const { default: SQLite } = await import('better-sqlite3')
+  const db = new SQLite(join(dataDir, `commits-${synchronous}.sqlite`))
+  db.pragma('journal_mode = WAL')
+  db.pragma(`synchronous = ${synchronous}`)
+  db.exec('create table note (id integer primary key, text text not null)')
+  const insert = db.prepare('insert into note (text) values (?)')
+  const start = process.hrtime.bigint()
+  for (let i = 0; i < COMMITS; i++) insert.run(`note ${i}`)
+  const micros = Number(process.hrtime.bigint() - start) / 1000 / COMMITS
+  db.close()
+  return micros
 }
 
-const { chromium } = await import('playwright-core')
-const port = await freePort()
-const dataDir = mkdtempSync(join(tmpdir(), 'dv-bench-'))
-const server = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
-  cwd: root,
-  env: { ...process.env, PORT: String(port), PORTAL_DB: join(dataDir, 'portal.sqlite'), PORTAL_CLIENT_DIR: clientDir },
-  stdio: 'ignore',
-})
-const base = `http://localhost:${port}/`
-try {
-  await waitFor(base)
+const WRITES = 300
+const signKey = process.env.PORTAL_SIGN_KEY || 'D0E1A2B3C4F56789'
+
+/** Median milliseconds of a feedback post, signed as the client signs it, one after another. */
+async function portalWrite(base) {
+  const times = []
+  for (let i = 0; i < WRITES; i++) {
+    const fields = { content: `bench ${i}`, feedBackTypeEnumName: '产品问题', feedBackTypeEnumValue: '1' }
+    const text = Object.keys(fields).sort().map((k) => `${k}=${fields[k]}`).join('')
+    const sign = createHash('md5').update(text + signKey, 'utf8').digest('hex')
+    const start = performance.now()
+    const res = await fetch(`${base}api/issues/add.json`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ ...fields, sign }),
+    })
+    if ((await res.json()).code !== 1) throw new Error('the bench write was refused')
+    times.push(performance.now() - start)
+  }
+  return median(times)
+}
+
+async function loadTimes(chromiumPath, base) {
+  const { chromium } = await import('playwright-core')
   const browser = await chromium.launch({
     executablePath: chromiumPath,
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run'],
@@ -128,6 +154,28 @@ try {
   console.log(`  First Contentful Paint    ${ms('fcp')}`)
   console.log(`  Largest Contentful Paint  ${ms('lcp')}`)
   console.log(`  Tab shell with its tabs   ${ms('tabs')}`)
+}
+
+const port = Number(process.env.BENCH_PORT) || (await freePort())
+const dataDir = mkdtempSync(join(tmpdir(), 'dv-bench-'))
+const server = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
+  cwd: root,
+  env: { ...process.env, PORT: String(port), PORTAL_DB: join(dataDir, 'portal.sqlite'), PORTAL_CLIENT_DIR: clientDir },
+  stdio: 'ignore',
+})
+const base = `http://localhost:${port}/`
+try {
+  const normal = await commitCost(dataDir, 'NORMAL')
+  const full = await commitCost(dataDir, 'FULL')
+  console.log(`\nDurable writes (WAL, ${COMMITS} single-row commits each):`)
+  console.log(`  synchronous=NORMAL  ${normal.toFixed(0).padStart(6)} µs a commit`)
+  console.log(`  synchronous=FULL    ${full.toFixed(0).padStart(6)} µs a commit (the portal's; aim: small beside a request)`)
+  await waitFor(base)
+  console.log(`  a feedback post on the portal, median of ${WRITES}: ${(await portalWrite(base)).toFixed(1)} ms (aim: under 20 ms)`)
+
+  const chromiumPath = findChromium()
+  if (chromiumPath) await loadTimes(chromiumPath, base)
+  else console.warn('\nNo chromium on PATH or in CHROME_PATH: load times not measured.')
 } finally {
   server.kill()
   rmSync(dataDir, { recursive: true, force: true })
