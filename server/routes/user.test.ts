@@ -49,6 +49,18 @@ async function register(mobile: string, password = 'secret1'): Promise<void> {
   })
 }
 
+/** A registered member with a fresh code, a wrong one, and a reset that sends either. */
+async function resetByCode() {
+  const mobile = freshMobile()
+  await register(mobile)
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(Date.now() + 61_000)
+  const code = await newCode(mobile)
+  const wrong = code === '000000' ? '000001' : '000000'
+  const reset = (c: string) => reply('post', 'user/modify-pwd-by-code.json', { mobile, password: passwordDigest('other12'), code: c })
+  return { code, wrong, reset }
+}
+
 describe('SMS codes', () => {
   it('sends six digits to the dev outbox, newest last, at most one a minute', async () => {
     const mobile = freshMobile()
@@ -107,13 +119,7 @@ describe('SMS codes', () => {
   })
 
   it('spends a code after five wrong tries, so six digits cannot be walked through', async () => {
-    const mobile = freshMobile()
-    await register(mobile)
-    vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(Date.now() + 61_000)
-    const code = await newCode(mobile)
-    const wrong = code === '000000' ? '000001' : '000000'
-    const reset = (c: string) => reply('post', 'user/modify-pwd-by-code.json', { mobile, password: passwordDigest('other12'), code: c })
+    const { code, wrong, reset } = await resetByCode()
     for (let i = 0; i < 5; i++) expect((await reset(wrong)).message).toBe('验证码错误')
     expect((await reset(code)).message).toBe('验证码错误次数过多，请重新获取')
   })
@@ -267,13 +273,7 @@ describe('sign-in attempts', () => {
   })
 
   it('takes at most five guesses at a code sent at once', async () => {
-    const mobile = freshMobile()
-    await register(mobile)
-    vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(Date.now() + 61_000)
-    const code = await newCode(mobile)
-    const wrong = code === '000000' ? '000001' : '000000'
-    const reset = (c: string) => reply('post', 'user/modify-pwd-by-code.json', { mobile, password: passwordDigest('other12'), code: c })
+    const { code, wrong, reset } = await resetByCode()
     const replies = await Promise.all(Array.from({ length: 30 }, () => reset(wrong)))
     expect(replies.filter((r) => r.message === '验证码错误')).toHaveLength(5)
     expect((await reset(code)).message).toBe('验证码错误次数过多，请重新获取')
