@@ -5,7 +5,7 @@ import { resolve } from 'node:path'
 import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import Fastify, { type FastifyError, type FastifyRequest } from 'fastify'
+import Fastify, { LogController, type FastifyError, type FastifyRequest } from 'fastify'
 import { registerApi } from './api'
 import type { PortalDb } from './db/database'
 import { registerDevRoutes } from './dev'
@@ -51,7 +51,7 @@ export async function buildApp(options: AppOptions): Promise<PortalApp> {
       ...(logger === true ? {} : { stream: logger.stream }),
     },
     // request lines would carry members' mobiles and tokens, at any level
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 256 * 1024,
     trustProxy: settings.trustProxy,
   }).withTypeProvider<TypeBoxTypeProvider>()
