@@ -5,7 +5,7 @@ import SQLite from 'better-sqlite3'
 import { sql, type Kysely, type Migration } from 'kysely'
 import { afterAll, describe, expect, it } from 'vitest'
 import { openDatabase } from './database'
-import { portalMigrations } from './migrate'
+import { migrationFolders, portalMigrations } from './migrate'
 
 const dir = mkdtempSync(join(tmpdir(), 'dv-db-'))
 afterAll(() => rmSync(dir, { recursive: true, force: true }))
@@ -50,15 +50,19 @@ describe('opening the database', () => {
   })
 })
 
-describe('the migrations folder', () => {
-  it('takes every module that exports a migration, by name, and refuses one that exports none', async () => {
-    const folder = join(dir, 'migrations')
-    mkdirSync(folder)
-    writeFileSync(join(folder, '20261202_b.ts'), 'export const migration = { up: async () => {} }\n')
-    writeFileSync(join(folder, '0001_a.ts'), 'export const migration = { up: async () => {} }\n')
-    writeFileSync(join(folder, '0001_a.test.ts'), 'throw new Error("a test is no migration")\n')
-    expect(Object.keys(await portalMigrations(context, folder))).toEqual(['0001_a', '20261202_b'])
-    writeFileSync(join(folder, '20261203_c.ts'), 'export const up = async () => {}\n')
-    await expect(portalMigrations(context, folder)).rejects.toThrow('migration 20261203_c exports no `migration`')
+describe('the migrations folders', () => {
+  it("take every module that exports a migration, a subsystem's own folder too, and refuse one that exports none", async () => {
+    const server = join(dir, 'server')
+    for (const folder of ['db/migrations', 'im/migrations', 'routes']) mkdirSync(join(server, folder), { recursive: true })
+    writeFileSync(join(server, 'db/migrations/20261202_b.ts'), 'export const migration = { up: async () => {} }\n')
+    writeFileSync(join(server, 'db/migrations/0001_a.ts'), 'export const migration = { up: async () => {} }\n')
+    writeFileSync(join(server, 'db/migrations/0001_a.test.ts'), 'throw new Error("a test is no migration")\n')
+    writeFileSync(join(server, 'im/migrations/20261201_im.ts'), 'export const migration = { up: async () => {} }\n')
+    const folders = migrationFolders(server)
+    expect(Object.keys(await portalMigrations(context, folders)).sort()).toEqual(['0001_a', '20261201_im', '20261202_b'])
+    writeFileSync(join(server, 'im/migrations/0001_a.ts'), 'export const migration = { up: async () => {} }\n')
+    await expect(portalMigrations(context, folders)).rejects.toThrow('two migrations are named 0001_a')
+    writeFileSync(join(server, 'db/migrations/20261203_c.ts'), 'export const up = async () => {}\n')
+    await expect(portalMigrations(context, folders)).rejects.toThrow('migration 20261203_c exports no `migration`')
   })
 })
