@@ -1,5 +1,5 @@
 // Every client test starts from an empty store and no app manifest read.
-import { afterEach, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeEach } from 'vitest'
 import { resetAppManifest } from '../core/network'
 import { chatStorage, myStorage } from '../core/storage'
 
@@ -14,3 +14,7 @@ beforeEach(() => {
 })
 
 afterEach(clear)
+
+// Vant's title bar measures itself again up to 300 ms after it mounts: let those timers run
+// while the test DOM is still there, or they throw once the file's environment is gone
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 320)))
