@@ -8,6 +8,8 @@ function visible(selector: string): HTMLElement[] {
 
 /** The open dialog's title and message, once one shows. */
 export async function dialog(): Promise<{ title: string; message: string; buttons: string[] }> {
+  // the dialog layer loads Vant's code on first use, which may take a while on a busy machine
+  await import('../core/ui/vantNotices')
   await until(() => visible('.van-dialog').length > 0, 'a dialog')
   const box = visible('.van-dialog').at(-1)!
   return {
