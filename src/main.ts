@@ -6,6 +6,7 @@ import { HostModel } from './core/host/model'
 import { hostKey } from './core/host/context'
 import { ScreenRegistry } from './core/host/registry'
 import { createNetwork, readAppManifest } from './core/network'
+import { session } from './core/session'
 import { hydrateStores } from './core/storage'
 import { notice } from './core/ui/dialogs'
 import { screens } from './screens'
@@ -18,9 +19,12 @@ async function boot(): Promise<void> {
   const registry = new ScreenRegistry(screens)
   const model = new HostModel({
     isRegistered: (folder, name) => registry.has(folder, name),
+    folderOf: (name) => registry.folderOf(name),
     createNetwork,
     onUnknownScreen: () => notice('该页面暂未开放'),
   })
+  // nothing of a member who signed out stays on an open screen
+  session.onSignOut(() => model.reloadMemberScreens())
   const launch = typeof manifest?.launch_screen === 'string' ? manifest.launch_screen : LAUNCH_SCREEN
   model.open('', registry.has('', launch) ? launch : LAUNCH_SCREEN)
   createApp(App).provide(hostKey, { model, registry }).mount('#app')

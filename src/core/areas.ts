@@ -1,8 +1,8 @@
 // areaUtils: the city list, the current city and its district tree, all kept in the store so
 // that every screen browses the same city.
-import { appNetwork, type Network } from './network'
+import { appNetwork, type PortalClient } from './network'
 import { isRecord, rowsOf, text, type Row } from './reply'
-import { myStorage } from './storage'
+import { myStorage, type StoreKey } from './storage'
 
 export interface Area extends Row {
   id?: unknown
@@ -13,17 +13,25 @@ export interface Area extends Row {
 
 export type AreaCallback = (areas: Area[]) => void
 
-let client: Network | undefined
+let client: PortalClient | undefined
+
+/**
+ * The client of the screen that handed one over, while that screen lives; then the app's own,
+ * so a later request is never silently dropped with the screen that is gone.
+ */
+function api(): PortalClient {
+  return client && !client.disposed ? client : appNetwork()
+}
 
 const sameArea = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
 
-function storedList(key: string): Area[] | undefined {
+function storedList(key: StoreKey): Area[] | undefined {
   const value = myStorage.getItem(key)
   return Array.isArray(value) ? rowsOf(value) : undefined
 }
 
-function childrenOf(api: Network, identId: unknown, done: (areas: Area[]) => void): void {
-  api.get('area/childrenArea.json', [['identId', text(identId)]], (reply) => done(rowsOf(reply.areaList)))
+function childrenOf(api: PortalClient, identId: unknown, done: (areas: Area[]) => void): void {
+  api.call('area/childrenArea.json', { identId: text(identId) }, (reply) => done(rowsOf(reply.areaList)))
 }
 
 /**
@@ -53,8 +61,8 @@ function walkArea(identId: unknown, callback?: AreaCallback): void {
 }
 
 export const areaUtils = {
-  setNetworkClient(api: Network): void {
-    client = api
+  setNetworkClient(screenClient: PortalClient): void {
+    client = screenClient
   },
 
   /** Areas of a grade; the cities come from the store once a non-empty list is kept. */
@@ -63,7 +71,7 @@ export const areaUtils = {
       const cities = storedList('cityList')
       if (cities && cities.length > 0) return callback(cities)
     }
-    ;(client ?? appNetwork()).get('area/areaList.json', [['grade', grade]], (reply) => {
+    api().call('area/areaList.json', { grade }, (reply) => {
       const areas = rowsOf(reply.areaList)
       if (grade === 2) myStorage.setItem('cityList', areas)
       callback(areas)
@@ -100,6 +108,6 @@ export const areaUtils = {
   /** The direct children of an area; walking on makes them the stored district tree. */
   getChildAreaListWithParentId(identId: unknown, walkOn: boolean, callback: AreaCallback): void {
     if (walkOn) return walkArea(identId, callback)
-    childrenOf(client ?? appNetwork(), identId, callback)
+    childrenOf(api(), identId, callback)
   },
 }

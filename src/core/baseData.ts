@@ -1,6 +1,6 @@
 // Reference data: the code lists that forms offer as choices, and the house tags. Fetched at
 // start-up (and by the city screens), kept in the store, looked up by type key.
-import type { Network } from './network'
+import type { PortalClient } from './network'
 import { isRecord, rowsOf, text, type Row } from './reply'
 import { myStorage } from './storage'
 
@@ -37,8 +37,8 @@ export const enumUtils = {
 }
 
 /** Fetches the reference data and stores it; a failure leaves the stored lists as they were. */
-export function getBaseData(api: Network): void {
-  api.get('common/loginInfo.json', '', (reply) => {
+export function getBaseData(api: PortalClient): void {
+  api.call('common/loginInfo.json', {}, (reply) => {
     const info = reply.loginInfo
     if (!isRecord(info)) return
     // a list of an unexpected shape keeps what was stored before

@@ -1,7 +1,7 @@
 // The shared gates in front of member actions and phone calls.
 import type { Screen } from './host/model'
-import { isSignedIn } from './member'
 import { dial } from './platform'
+import { session } from './session'
 import { confirmDialog } from './ui/dialogs'
 
 export type GateWording = 'home' | 'listing'
@@ -15,7 +15,7 @@ const GATE_TEXTS: Record<GateWording, { message: string; cancel: string }> = {
 
 /** Opens the login screen, which reloads `screen` after a successful sign-in. */
 export function openLogin(screen: Screen): void {
-  screen.openFileWindowWithPage('../personal_pages', 'login', { parentId: screen.id })
+  screen.open('login', { parentId: screen.id })
 }
 
 /**
@@ -23,7 +23,7 @@ export function openLogin(screen: Screen): void {
  * the action is dropped, and the login screen reloads this screen afterwards.
  */
 export function requireMember(screen: Screen, wording: GateWording): boolean {
-  if (isSignedIn()) return true
+  if (session.isSignedIn()) return true
   const texts = GATE_TEXTS[wording]
   void confirmDialog({ title: '提示', message: texts.message, confirm: '立即登录', cancel: texts.cancel }).then(
     (yes) => yes && openLogin(screen),

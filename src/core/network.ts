@@ -2,9 +2,10 @@
 // app's headers; the reply envelope decides between the success and the failure callback.
 import md5 from 'blueimp-md5'
 import { apiBase, signKey } from '../settings'
-import { myStorage } from './storage'
+import { endpoints, type EndpointPath, type FieldsOf, type FieldValue, type ReplyOf } from './endpoints'
+import { session } from './session'
 
-export type ParamValue = string | number | null | undefined
+export type ParamValue = FieldValue
 export type ParamPair = [key: string, value: ParamValue]
 export type ParamList = ParamPair[]
 
@@ -67,9 +68,11 @@ function failureText(reply: Reply, field: 'msg' | 'message'): string {
   return typeof text === 'string' && text !== '' ? text : SERVER_ERROR_TEXT
 }
 
-// The app manifest is read once per app start; every instance takes its version name.
+// The app manifest is read once per app start; every instance takes its version name. The
+// version sits in members of our own, since browsers read `version` as a text of their own.
 export interface AppManifest {
-  version?: { name?: unknown; code?: unknown }
+  version_name?: unknown
+  version_code?: unknown
   launch_screen?: unknown
 }
 
@@ -82,7 +85,7 @@ export function readAppManifest(): Promise<AppManifest | undefined> {
     .then((body) => {
       if (!isReply(body)) return undefined
       const manifest = body as AppManifest
-      const name = manifest.version?.name
+      const name = manifest.version_name
       if (typeof name === 'string' && name !== '') manifestVersion = name
       return manifest
     })
@@ -97,16 +100,32 @@ export function resetAppManifest(): void {
 }
 
 function loginTokenHeader(): Record<string, string> {
-  if (myStorage.getItem('dvuserInfo') === undefined) return {}
-  const token = myStorage.getItem('loginToken')
-  return typeof token === 'string' && token !== '' ? { 'H-Login-Token': token } : {}
+  const token = session.token()
+  return token === undefined ? {} : { 'H-Login-Token': token }
 }
 
-export interface Network {
-  get(url: string, params?: ParamList | '' | null, success?: SuccessCallback, error?: ErrorCallback): void
-  post(url: string, params?: ParamList | '' | null, success?: SuccessCallback, error?: ErrorCallback): void
+/** What screens and shared modules call the portal through: the endpoints of the catalog. */
+export interface PortalClient {
+  /**
+   * Calls an endpoint with its fields, sent as a fresh parameter list in the catalog's order,
+   * by the catalog's method. Exactly one callback runs, later, unless the client is disposed.
+   */
+  call<P extends EndpointPath>(path: P, fields: FieldsOf<P>, success?: (reply: ReplyOf<P>) => void, error?: ErrorCallback): void
   /** The H-Version text this instance sends now. */
   readonly version: string
+  /** True once its screen is gone: its callbacks no longer run. */
+  readonly disposed: boolean
+}
+
+/** The parameter list of a call, built afresh in the catalog's order. */
+export function paramsOf<P extends EndpointPath>(path: P, fields: FieldsOf<P>): ParamList {
+  const values = fields as Record<string, FieldValue>
+  return endpoints[path].params.map((key): ParamPair => [key, values[key]])
+}
+
+export interface Network extends PortalClient {
+  get(url: string, params?: ParamList | '' | null, success?: SuccessCallback, error?: ErrorCallback): void
+  post(url: string, params?: ParamList | '' | null, success?: SuccessCallback, error?: ErrorCallback): void
   /** After this no callback of this instance runs again. */
   dispose(): void
 }
@@ -175,8 +194,15 @@ export function createNetwork(): Network {
   return {
     get: (url, params, success, error) => send('GET', url, params, success, error),
     post: (url, params, success, error) => send('POST', url, params, success, error),
+    call(path, fields, success, error) {
+      // the reply is the envelope read as JSON; its payload fields stay unchecked for the reader
+      send(endpoints[path].method, path, paramsOf(path, fields), success as SuccessCallback | undefined, error)
+    },
     get version() {
       return version
+    },
+    get disposed() {
+      return !alive
     },
     dispose() {
       alive = false

@@ -7,9 +7,18 @@ export function isRecord(value: unknown): value is Row {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-/** The records of a list field; anything else reads as an empty list. */
-export function rowsOf(value: unknown): Row[] {
-  return Array.isArray(value) ? value.filter(isRecord) : []
+/**
+ * The records of a list field, at most `max` of them (the rows asked for): a portal that sends
+ * more cannot make a screen build thousands. Anything but a list reads as an empty list.
+ */
+export function rowsOf(value: unknown, max = Infinity): Row[] {
+  if (!Array.isArray(value)) return []
+  const rows: Row[] = []
+  for (const item of value) {
+    if (rows.length >= max) break
+    if (isRecord(item)) rows.push(item)
+  }
+  return rows
 }
 
 /** A text for display: texts as they are, numbers in decimal, anything else empty. */

@@ -1,5 +1,12 @@
-import type { ScreenDefinition } from './host/registry'
+import type { InFolder } from './host/catalog'
+import { defineScreens } from './host/registry'
 
-export const coreScreens: ScreenDefinition[] = [
-  { folder: '', name: 'footer_nav', load: () => import('./footer_nav.vue') },
-]
+declare module './host/catalog' {
+  interface ScreenCatalog {
+    footer_nav: InFolder<''>
+  }
+}
+
+export const screens = defineScreens({
+  footer_nav: { folder: '', load: () => import('./footer_nav.vue') },
+})

@@ -72,7 +72,7 @@ describe('myStorage', () => {
 
     const second = await startApp(db)
     expect(second.getItem('currentCity')).toBeUndefined()
-    expect(second.getItem('junk')).toBeUndefined()
+    expect(second.texts.getText('junk')).toBeUndefined()
     expect(second.getItem('cityList')).toEqual([])
   })
 

@@ -147,11 +147,33 @@ export class TextStore {
   }
 }
 
+/**
+ * The keys of the shared store and what each holds, so a key is spelt once. A subsystem that
+ * keeps a value of its own adds its key here by declaration merging. Values read back are
+ * `unknown`: what is on the phone may come from an older build, so readers check its shape.
+ */
+export interface StoredValues {
+  /** The member record; signed in exactly while it is stored (core/session.ts). */
+  dvuserInfo: Record<string, unknown>
+  loginToken: unknown
+  userId: unknown
+  /** The client record as the sign-in reply sent it. */
+  clientInfo: unknown
+  enumTypeList: unknown
+  tagDataList: unknown
+  cityList: Record<string, unknown>[]
+  currentCity: Record<string, unknown>
+  CurrentChildAreaListKey: Record<string, unknown>[]
+  searchList: string[]
+}
+
+export type StoreKey = keyof StoredValues & string
+
 /** The shared store of structured values. Reads give a copy that the reader owns. */
 export class ValueStore {
   constructor(readonly texts: TextStore) {}
 
-  getItem(key: string): unknown {
+  getItem(key: StoreKey): unknown {
     const text = this.texts.getText(key)
     if (text === undefined) return undefined
     try {
@@ -161,12 +183,13 @@ export class ValueStore {
     }
   }
 
-  setItem(key: string, value: unknown): void {
+  /** Writes a key; no value removes it. */
+  setItem<K extends StoreKey>(key: K, value: StoredValues[K] | undefined): void {
     if (value === undefined) return this.removeItem(key)
     this.texts.setText(key, JSON.stringify(value))
   }
 
-  removeItem(key: string): void {
+  removeItem(key: StoreKey): void {
     this.texts.remove(key)
   }
 }

@@ -14,14 +14,14 @@ export function articleUrl(id: number | string): string {
   return `${articleBase}article/index?id=${encodeURIComponent(String(id))}`
 }
 
-/** The article rows of an `ad/index-article.json` reply; a row without an id has no page. */
-export function articleLinks(rows: unknown): ArticleLink[] {
-  return rowsOf(rows).flatMap((row) => {
+/** The article rows of an `ad/index-article.json` reply, at most those asked for; a row without an id has no page. */
+export function articleLinks(rows: unknown, asked = Infinity): ArticleLink[] {
+  return rowsOf(rows, asked).flatMap((row) => {
     const id = idOf(row.id)
     return id === undefined ? [] : [{ id, title: text(row.title), url: articleUrl(id) }]
   })
 }
 
 export function openArticle(screen: Screen, article: ArticleLink): void {
-  screen.openWindowWithPage('kvt_articalCon', { articalTitle: article.title, articalUrl: article.url })
+  screen.open('kvt_articalCon', { articalTitle: article.title, articalUrl: article.url })
 }

@@ -2,6 +2,7 @@
 // each list gives the screen that opened it.
 import { pinyin } from 'pinyin-pro'
 import type { Area } from '../core/areas'
+import type { EventMessage } from '../core/host/catalog'
 import { text } from '../core/reply'
 
 export type GroupedEntry = { kind: 'heading'; letter: string } | { kind: 'area'; key: string; name: string; area: Area }
@@ -41,9 +42,7 @@ export function groupAreas(areas: Area[]): GroupedEntry[] {
   ])
 }
 
-export interface AreaAnswer {
-  event: 'getCityList' | 'getCityName' | 'getchildCity'
-  payload: Record<string, unknown>
+export type AreaAnswer = EventMessage & {
   /** The picked city becomes the app's current city (only when the home screen asked). */
   setsCurrentCity: boolean
 }

@@ -19,7 +19,8 @@ describe('the search history', () => {
     ['12 keywords', twelve, { working: twelve.slice(2), shown: twelve.slice(2).reverse(), none: false }],
     ['a value of another shape', '东海湾', { working: [], shown: [], none: true }],
   ])('opens %s', (_, stored, expected) => {
-    if (stored !== undefined) myStorage.setItem('searchList', stored)
+    // a value of another shape may be on the phone from an older build
+    if (stored !== undefined) myStorage.setItem('searchList', stored as string[])
     expect(openHistory()).toEqual(expected)
   })
 

@@ -2,24 +2,22 @@
 // requests of one load with the blocks their replies fill.
 import { yearText } from '../core/dateText'
 import { wanRounded } from '../core/format'
-import type { Screen } from '../core/host/model'
-import type { Network } from '../core/network'
-import { idOf, num, rowsOf, text } from '../core/reply'
+import type { Id, ScreenLink } from '../core/host/catalog'
+import { openLink, type Screen } from '../core/host/model'
+import type { PortalClient } from '../core/network'
+import { idOf, num, rowsOf, text, type Row } from '../core/reply'
 import { articleLinks, type ArticleLink } from './articles'
 
-/** What a control does: open a screen (folder relative to the home screen's, the root) or switch tabs. */
-export type HomeAction =
-  | { open: string; folder?: string; extras?: Record<string, unknown> }
-  | { fire: 'gpBuyHousePage' | 'gpSellHousePage' }
+/** What a control does: open a screen, or switch tabs. */
+export type HomeAction = ScreenLink | { fire: 'gpBuyHousePage' | 'gpSellHousePage' }
 
 export function runAction(screen: Screen, action: HomeAction): void {
   // the tab switches are the shell's business: the home screen's parent
   if ('fire' in action) screen.fire(screen.parent(), action.fire)
-  else if (action.folder) screen.openFileWindowWithPage(action.folder, action.open, action.extras)
-  else screen.openWindowWithPage(action.open, action.extras)
+  else openLink(screen, action)
 }
 
-const secondHand = (extras?: Record<string, unknown>): HomeAction => ({ open: 'secondhand_house', extras })
+const secondHand = (extras?: { searchKey?: string; housePrice?: string }): HomeAction => ({ open: 'secondhand_house', extras })
 
 export type TileIcon = 'new-house' | 'second-house' | 'rent' | 'entrust'
 
@@ -54,17 +52,15 @@ export interface Choice {
   action?: HomeAction
 }
 
-const ownerForm = (name: string, extras: Record<string, unknown>): HomeAction => ({ open: name, folder: 'selle_house', extras })
-
 export const APPRAISAL_CHOICES: Choice[] = [
   { text: '请选择您想要估价的类型' },
-  { text: '二手房售价', action: ownerForm('dv_house_appraisal', { type: 2 }) },
-  { text: '出租房租金', action: ownerForm('dv_house_appraisal', { type: 3 }) },
+  { text: '二手房售价', action: { open: 'dv_house_appraisal', extras: { type: 2 } } },
+  { text: '出租房租金', action: { open: 'dv_house_appraisal', extras: { type: 3 } } },
 ]
 
 export const REQUEST_ROW: { text: string; action?: HomeAction; choices?: Choice[] }[] = [
-  { text: '我要买房', action: ownerForm('dv_house_buy', { kind: 'buy' }) },
-  { text: '我要租房', action: ownerForm('dv_house_buy', { kind: 'rent' }) },
+  { text: '我要买房', action: { open: 'dv_house_buy', extras: { kind: 'buy' } } },
+  { text: '我要租房', action: { open: 'dv_house_buy', extras: { kind: 'rent' } } },
   { text: '我要估价', choices: APPRAISAL_CHOICES },
 ]
 
@@ -88,9 +84,9 @@ export const SERVICE_TILES: { text: string; icon: ServiceIcon; choices?: Choice[
     icon: 'installment',
     choices: [
       { text: '您好，欢迎使用分期买房在线咨询服务，我们有专业的服务专员为您解答关于分期买房的所有问题' },
-      { text: '开始咨询', action: { open: 'webIm', folder: 'webIm', extras: { chatid: SERVICE_CHAT_ID } } },
+      { text: '开始咨询', action: { open: 'webIm', extras: { chatid: SERVICE_CHAT_ID } } },
       { text: '您还可以使用房贷计算器预览您的贷款计划' },
-      { text: '开始计算', action: { open: 'dv_mortgage', folder: 'buy_house', extras: { allPayment: 100 } } },
+      { text: '开始计算', action: { open: 'dv_mortgage', extras: { allPayment: 100 } } },
     ],
   },
   {
@@ -98,8 +94,8 @@ export const SERVICE_TILES: { text: string; icon: ServiceIcon; choices?: Choice[
     icon: 'find',
     choices: [
       { text: '请选择您想要找的房源类型' },
-      { text: '精品二手房', action: { open: 'find_second', folder: 'find_house', extras: { type: 2 } } },
-      { text: '精品出租房', action: { open: 'find_lease', folder: 'find_house', extras: { type: 3 } } },
+      { text: '精品二手房', action: { open: 'find_second', extras: { type: 2 } } },
+      { text: '精品出租房', action: { open: 'find_lease', extras: { type: 3 } } },
     ],
   },
   { text: '服务保障', icon: 'guarantee', promises: true },
@@ -108,15 +104,14 @@ export const SERVICE_TILES: { text: string; icon: ServiceIcon; choices?: Choice[
     icon: 'deal',
     choices: [
       { text: '请选择您想要查询的类型' },
-      ...['一手房成交查询', '二手房成交查询', '出租房成交查询'].map((text, i) => ({
-        text,
-        action: { open: 'house_transaction', folder: 'transactionQuery', extras: { type: i + 1 } },
-      })),
+      ...['一手房成交查询', '二手房成交查询', '出租房成交查询'].map(
+        (text, i): Choice => ({ text, action: { open: 'house_transaction', extras: { type: i + 1 } } }),
+      ),
     ],
   },
 ]
 
-export const SUBSCRIPTIONS: HomeAction = { open: 'mortgage_house', folder: 'personal_pages' }
+export const SUBSCRIPTIONS: HomeAction = { open: 'mortgage_house' }
 
 export interface TickerLine {
   key: string
@@ -124,7 +119,7 @@ export interface TickerLine {
 }
 
 export interface RecommendedCard {
-  id: number | string
+  id: Id
   cover: string
   title: string
   /** build year "年/" square "平/" finish, each part only when known */
@@ -132,7 +127,7 @@ export interface RecommendedCard {
   badge: string
 }
 
-export function recommendedCard(row: Record<string, unknown>): RecommendedCard | undefined {
+export function recommendedCard(row: Row): RecommendedCard | undefined {
   const id = idOf(row.id)
   if (id === undefined) return undefined
   const year = yearText(row.buildDate)
@@ -141,8 +136,8 @@ export function recommendedCard(row: Record<string, unknown>): RecommendedCard |
   return { id, cover: text(row.coverImage), title: text(row.title), line: parts.join('/'), badge: wanRounded(row.totalPrice) }
 }
 
-function tickerLines(rows: unknown, field: 'text' | 'name'): TickerLine[] {
-  return rowsOf(rows)
+function tickerLines(rows: unknown, field: 'text' | 'name', asked: number): TickerLine[] {
+  return rowsOf(rows, asked)
     .map((row, i) => ({ key: String(idOf(row.id) ?? `#${i}`), text: text(row[field]) }))
     .filter((line) => line.text !== '')
 }
@@ -157,25 +152,34 @@ export interface HomeBlocks {
   recommended(cards: RecommendedCard[]): void
 }
 
+/** The banners are not paged; a slider of more than this is no slider. */
+export const MAX_BANNERS = 10
+/** The rows each block asks for, and so the most it shows. */
+export const HOME_ROWS = { articles: 10, notices: 20, partners: 20, recommended: 6 } as const
+
 const silent = () => {}
 
 /**
  * The requests of one load, in this order: the member's count of today's homes (members only),
  * banners, articles, notices, partners, recommended homes. Failures leave their block as it was.
+ * Each block keeps at most the rows it asked for, whatever the portal sends.
  */
-export function loadHome(api: Network, clientId: number | string | undefined, show: HomeBlocks): void {
+export function loadHome(api: PortalClient, clientId: Id | undefined, show: HomeBlocks): void {
   if (clientId !== undefined) {
-    api.get('second/house/subscription/today/count.json', [['clientId', clientId]], (reply) => {
+    api.call('second/house/subscription/today/count.json', { clientId }, (reply) => {
       const count = num(reply.count)
       if (count !== undefined) show.count(Math.max(0, Math.trunc(count)))
     }, silent)
   }
-  api.get('ad/index-ad.json', '', (reply) => show.banners(rowsOf(reply.adList).map((r) => text(r.imgFullUrl)).filter((u) => u !== '')), silent)
-  api.get('ad/index-article.json', [['page', 1], ['rows', 10]], (reply) => show.articles(articleLinks(reply.rows)), silent)
-  api.get('textAd/list.json', [['page', 1], ['rows', 20]], (reply) => show.notices(tickerLines(reply.rows, 'text')), silent)
-  api.get('cooperation/unit/list.json', [['page', 1], ['rows', 20]], (reply) => show.partners(tickerLines(reply.rows, 'name')), silent)
-  api.get('second/house/recommend/list.json', [['page', 1], ['rows', 6]], (reply) => {
-    show.recommended(rowsOf(reply.rows).flatMap((row) => recommendedCard(row) ?? []))
+  api.call('ad/index-ad.json', {}, (reply) => {
+    show.banners(rowsOf(reply.adList, MAX_BANNERS).map((r) => text(r.imgFullUrl)).filter((u) => u !== ''))
+  }, silent)
+  const { articles, notices, partners, recommended } = HOME_ROWS
+  api.call('ad/index-article.json', { page: 1, rows: articles }, (reply) => show.articles(articleLinks(reply.rows, articles)), silent)
+  api.call('textAd/list.json', { page: 1, rows: notices }, (reply) => show.notices(tickerLines(reply.rows, 'text', notices)), silent)
+  api.call('cooperation/unit/list.json', { page: 1, rows: partners }, (reply) => show.partners(tickerLines(reply.rows, 'name', partners)), silent)
+  api.call('second/house/recommend/list.json', { page: 1, rows: recommended }, (reply) => {
+    show.recommended(rowsOf(reply.rows, recommended).flatMap((row) => recommendedCard(row) ?? []))
   }, silent)
 }
 

@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { clearDialogs, noticeText } from '../test/dialogs'
 import { mockPortal, settle, until } from '../test/portal'
 import { mountScreen, screenComponent, type MountedScreen } from '../test/screen'
-import { recommendRow, relativeFolder } from './recommend'
 
 const portal = mockPortal()
 const DvRecommend = await screenComponent('', 'dv_recommend')
@@ -25,30 +24,6 @@ const home = (id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 const page = (n: number, size = 10) => Array.from({ length: size }, (_, i) => home((n - 1) * 10 + i + 1))
-
-describe('a recommended row', () => {
-  it.each([
-    ['a home', 'second', home(1), { line: '3室2厅118平', tags: ['满五唯一', '近地铁', '学区房'], badge: '109万' }],
-    ['a rental', 'lease', home(1), { line: '3室2厅118平', tags: ['满五唯一', '近地铁', '学区房'], badge: '2500元/月' }],
-    ['a home without tags or layout', 'second', home(1, { keyword: '', bedRoomNumber: null, livingRoomNumber: undefined }), { line: '118平', tags: [], badge: '109万' }],
-    ['a home without a price', 'second', home(1, { totalPrice: 'n/a' }), { badge: '' }],
-  ] as const)('writes %s', (_, kind, row, expected) => {
-    expect(recommendRow(row, kind)).toMatchObject(expected)
-  })
-
-  it('drops a row without an id', () => {
-    expect(recommendRow({ title: 'x' }, 'second')).toBeUndefined()
-  })
-
-  it.each([
-    ['', '', ''],
-    ['', 'rent_house', 'rent_house'],
-    ['find_house', '', '..'],
-    ['find_house', 'webIm', '../webIm'],
-  ])('reaches folder "%s" → "%s" as "%s"', (from, to, relative) => {
-    expect(relativeFolder(from, to)).toBe(relative)
-  })
-})
 
 async function openList(component: object, name: string, folder = ''): Promise<MountedScreen> {
   const list = await mountScreen(component, { name, folder })

@@ -1,5 +1,12 @@
-import type { ScreenDefinition } from '../core/host/registry'
+import type { InFolder } from '../core/host/catalog'
+import { defineScreens } from '../core/host/registry'
 
-export const listingScreens: ScreenDefinition[] = [
-  { folder: '', name: 'dv_house_list', load: () => import('./dv_house_list.vue') },
-]
+declare module '../core/host/catalog' {
+  interface ScreenCatalog {
+    dv_house_list: InFolder<''>
+  }
+}
+
+export const screens = defineScreens({
+  dv_house_list: { folder: '', load: () => import('./dv_house_list.vue') },
+})

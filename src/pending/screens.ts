@@ -1,7 +1,45 @@
+// Screens that later work builds. Until then each opens a stand-in with its title, so a tap
+// leads somewhere and says what is coming. Their links are typed here already; a subsystem that
+// builds one declares it in its own screens.ts, and that declaration and screen win.
+import type { Id, InFolder } from '../core/host/catalog'
 import type { ScreenDefinition } from '../core/host/registry'
-import { pendingTitles } from './titles'
+import { plannedScreens } from './titles'
 
-export const pendingScreens: ScreenDefinition[] = Object.keys(pendingTitles).map((key) => {
-  const [folder = '', name = ''] = key.split('/')
-  return { folder, name, load: () => import('./PendingScreen.vue') }
-})
+declare module '../core/host/catalog' {
+  interface PlannedScreens {
+    secondhand_house: InFolder<'', { searchKey?: string; housePrice?: string }>
+    new_house: InFolder<''>
+    house_detail: InFolder<'', { houseId: Id; parentid?: string; kind?: number }>
+    dv_subscribe: InFolder<''>
+    dv_house_map: InFolder<'', { longitude: number; latitude: number; buildingName: string }>
+    rentHouse_detail: InFolder<'rent_house', { houseId: Id; parentid?: string }>
+    rent_houseList: InFolder<'rent_house'>
+    newHouse_detail: InFolder<'new_house', { houseId: Id; parentid?: string }>
+    webIm: InFolder<'webIm', { chatid: string }>
+    webImList: InFolder<'webIm'>
+    /** `allPayment`: the total price in 万. */
+    dv_mortgage: InFolder<'buy_house', { allPayment: number }>
+    dv_house_buy: InFolder<'selle_house', { kind: 'buy' | 'rent' }>
+    /** `type` 2: a sale price, 3: a rent. */
+    dv_house_appraisal: InFolder<'selle_house', { type: number }>
+    dv_house_issue: InFolder<'selle_house'>
+    /** `type` 1 new-house, 2 second-hand, 3 rental deals. */
+    house_transaction: InFolder<'transactionQuery', { type: number }>
+    mortgage_house: InFolder<'personal_pages'>
+    pmo_reservation: InFolder<'personal_pages'>
+    cut_price_record: InFolder<'personal_pages'>
+    pmo_collectHouse: InFolder<'personal_pages'>
+    house_browse: InFolder<'personal_pages'>
+    pmo_buyEntrust: InFolder<'personal_pages'>
+    pmo_entrust: InFolder<'personal_pages'>
+    /** `type` 1: the owner's agents, 2: the buyer's. */
+    pmo_agent: InFolder<'personal_pages', { type: number }>
+  }
+}
+
+export const screens: ScreenDefinition[] = Object.entries(plannedScreens).map(([name, { folder }]) => ({
+  folder,
+  name,
+  load: () => import('./PendingScreen.vue'),
+  standIn: true,
+}))

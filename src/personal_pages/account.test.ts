@@ -1,14 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
-import { myStorage } from '../core/storage'
-import {
-  codeButtonText,
-  newPasswordDigest,
-  readSignIn,
-  registrationProblem,
-  runCountdown,
-  signInDigest,
-  storeSignIn,
-} from './account'
+import { describe, expect, it } from 'vitest'
+import { codeButtonText, newPasswordDigest, registrationProblem, runCountdown, signInDigest } from './account'
 
 describe('password digests', () => {
   it('sends upper case at sign-in and lower case for a new password', () => {
@@ -53,33 +44,5 @@ describe('the resend countdown', () => {
     expect(seconds).toBe(59)
     expect(shown).toHaveLength(60)
     expect(shown.slice(-3)).toEqual(['2s后可重发', '1s后可重发', '获取验证码'])
-  })
-})
-
-describe('a sign-in in the store', () => {
-  const reply = {
-    code: 1,
-    msg: '登录成功',
-    userLoginInfo: { user: { id: 7, realname: '陈晓明', mobile: '13800000001', password: 'cred', extra: [1] }, loginToken: 'tok', userId: '7' },
-    client: { id: 70, integral: 120, consumeIntegral: 20 },
-  }
-
-  it('writes the member with its clientId first, then token, user id and client record', () => {
-    const writes = vi.spyOn(myStorage, 'setItem')
-    storeSignIn(readSignIn(reply)!)
-    expect(writes.mock.calls.map(([key]) => key)).toEqual(['dvuserInfo', 'loginToken', 'userId', 'clientInfo'])
-    expect(myStorage.getItem('dvuserInfo')).toEqual({ ...reply.userLoginInfo.user, clientId: 70 })
-    expect(myStorage.getItem('userId')).toBe('7')
-    expect(myStorage.getItem('clientInfo')).toEqual(reply.client)
-    writes.mockRestore()
-  })
-
-  it.each([
-    ['no userLoginInfo', { code: 1 }],
-    ['a user that is a text', { ...reply, userLoginInfo: { ...reply.userLoginInfo, user: 'x' } }],
-    ['no client record', { ...reply, client: undefined }],
-    ['a client without id', { ...reply, client: { integral: 1 } }],
-  ])('reads %s as no sign-in', (_, odd) => {
-    expect(readSignIn(odd)).toBeUndefined()
   })
 })

@@ -1,8 +1,7 @@
 // The rules of the sign-in and registration screens: how a typed password is sent, what is
-// checked before a request, the resend countdown, and what a sign-in leaves in the store.
+// checked before a request, and the resend countdown. What a sign-in stores is the session's.
 import md5 from 'blueimp-md5'
-import { isRecord, type Row } from '../core/reply'
-import { myStorage, validateMobile } from '../core/storage'
+import { validateMobile } from '../core/storage'
 
 /** The digest sign-in sends: 32 upper-case hex digits. */
 export function signInDigest(password: string): string {
@@ -51,31 +50,4 @@ export function runCountdown(later: (ms: number, step: () => void) => void, show
     if (count > 0) later(1000, step)
   }
   step()
-}
-
-export interface SignIn {
-  member: Row
-  loginToken: unknown
-  userId: unknown
-  client: Row
-}
-
-/** The parts of a login reply the app keeps; undefined for a reply of another shape. */
-export function readSignIn(reply: Row): SignIn | undefined {
-  const info = reply.userLoginInfo
-  if (!isRecord(info) || !isRecord(info.user) || !isRecord(reply.client) || reply.client.id === undefined) return undefined
-  return {
-    member: { ...info.user, clientId: reply.client.id },
-    loginToken: info.loginToken,
-    userId: info.userId,
-    client: reply.client,
-  }
-}
-
-/** Writes a sign-in to the store: the member first, so it counts as signed in from then on. */
-export function storeSignIn(signIn: SignIn): void {
-  myStorage.setItem('dvuserInfo', signIn.member)
-  myStorage.setItem('loginToken', signIn.loginToken)
-  myStorage.setItem('userId', signIn.userId)
-  myStorage.setItem('clientInfo', signIn.client)
 }

@@ -1,34 +1,32 @@
 // The rules of the personal center and its two small screens: the entries and what they
 // send, the points balance, the points-mall address and the name written back after a change.
+import type { ScreenLink } from '../core/host/catalog'
 import { signParam } from '../core/network'
-import { currentMember, type Member } from '../core/member'
 import { isRecord, num, text } from '../core/reply'
-import { myStorage } from '../core/storage'
+import type { Member } from '../core/session'
 import { mallHost } from '../settings'
 
 export interface CenterEntry {
   text: string
   icon: string
-  /** The screen it opens, in the personal_pages folder. */
-  screen: string
-  extras?: Record<string, unknown>
+  link: ScreenLink
 }
 
 export const buyerEntries: CenterEntry[] = [
-  { text: '预约记录', icon: 'clock-o', screen: 'pmo_reservation' },
-  { text: '砍价记录', icon: 'gold-coin-o', screen: 'cut_price_record' },
-  { text: '收藏房源', icon: 'star-o', screen: 'pmo_collectHouse' },
-  { text: '订阅房源', icon: 'bookmark-o', screen: 'mortgage_house' },
-  { text: '浏览记录', icon: 'eye-o', screen: 'house_browse' },
-  { text: '成交查询', icon: 'orders-o', screen: 'pmo_buyEntrust' },
+  { text: '预约记录', icon: 'clock-o', link: { open: 'pmo_reservation' } },
+  { text: '砍价记录', icon: 'gold-coin-o', link: { open: 'cut_price_record' } },
+  { text: '收藏房源', icon: 'star-o', link: { open: 'pmo_collectHouse' } },
+  { text: '订阅房源', icon: 'bookmark-o', link: { open: 'mortgage_house' } },
+  { text: '浏览记录', icon: 'eye-o', link: { open: 'house_browse' } },
+  { text: '成交查询', icon: 'orders-o', link: { open: 'pmo_buyEntrust' } },
   // agents linked to the member as buyer
-  { text: '我的经纪人', icon: 'manager-o', screen: 'pmo_agent', extras: { type: 2 } },
+  { text: '我的经纪人', icon: 'manager-o', link: { open: 'pmo_agent', extras: { type: 2 } } },
 ]
 
 export const sellerEntries: CenterEntry[] = [
-  { text: '成交查询', icon: 'balance-list-o', screen: 'pmo_entrust' },
+  { text: '成交查询', icon: 'balance-list-o', link: { open: 'pmo_entrust' } },
   // agents linked to the member as owner
-  { text: '我的经纪人', icon: 'friends-o', screen: 'pmo_agent', extras: { type: 1 } },
+  { text: '我的经纪人', icon: 'friends-o', link: { open: 'pmo_agent', extras: { type: 1 } } },
 ]
 
 /** The two grids of the personal center, buyer first. */
@@ -58,14 +56,6 @@ export function mallAddress(member: Member, host = mallHost): string {
     ['password', password],
   ])
   return `${host}/credit/appViewController.do?index&mobile=${encodeURIComponent(mobile)}&password=${encodeURIComponent(password)}&sign=${sign}`
-}
-
-/** Writes a changed display name into the stored member record; every other field stays. */
-export function renameStoredMember(realname: string): void {
-  const member = currentMember()
-  // signed out meanwhile: no partial record is made
-  if (!member) return
-  myStorage.setItem('dvuserInfo', { ...member, realname })
 }
 
 export const FEEDBACK_HINT = '请留下您宝贵的意见或建议'

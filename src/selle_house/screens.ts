@@ -1,5 +1,12 @@
-import type { ScreenDefinition } from '../core/host/registry'
+import type { InFolder } from '../core/host/catalog'
+import { defineScreens } from '../core/host/registry'
 
-export const ownerScreens: ScreenDefinition[] = [
-  { folder: '', name: 'dv_selles', load: () => import('./dv_selles.vue') },
-]
+declare module '../core/host/catalog' {
+  interface ScreenCatalog {
+    dv_selles: InFolder<''>
+  }
+}
+
+export const screens = defineScreens({
+  dv_selles: { folder: '', load: () => import('./dv_selles.vue') },
+})

@@ -30,7 +30,7 @@ function isStatus(answer: unknown): answer is { status: number; body?: string } 
 export function mockPortal(options: { manifest?: unknown } = {}) {
   const requests: RecordedRequest[] = []
   const handlers = new Map<string, Handler>()
-  let manifest: unknown = options.manifest ?? { version: { name: '1.01', code: 13 }, launch_screen: 'footer_nav' }
+  let manifest: unknown = options.manifest ?? { version_name: '1.01', version_code: 13, launch_screen: 'footer_nav' }
 
   const server = setupServer(
     http.get('*/app.webmanifest', () => (manifest === NETWORK_ERROR ? HttpResponse.error() : HttpResponse.json(manifest as object))),

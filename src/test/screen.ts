@@ -1,11 +1,14 @@
 // Mounts one screen for a screen test, inside a real host model: what it opens, the events it
 // fires, the reloads it asks for and whether it closed are all recorded.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { onTestFinished } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { hostKey, screenKey, entryKey } from '../core/host/context'
 import { HostModel, type EventPayload, type ScreenEntry } from '../core/host/model'
 import { ScreenRegistry } from '../core/host/registry'
 import { createNetwork } from '../core/network'
+import { session } from '../core/session'
+import { screens } from '../screens'
 
 export interface Opened {
   folder: string
@@ -73,11 +76,15 @@ export async function mountScreen(
 ): Promise<MountedScreen> {
   const unknown: string[] = []
   const registered = options.registered && new Set(options.registered)
+  // screens are found in their folders as the app finds them
+  const known = new ScreenRegistry(screens)
   const model = new RecordingHost({
     isRegistered: (folder, name) => !registered || registered.has(name) || registered.has(`${folder}/${name}`),
+    folderOf: (name) => known.folderOf(name) ?? (registered ? undefined : ''),
     createNetwork,
     onUnknownScreen: (folder, name) => unknown.push(folder ? `${folder}/${name}` : name),
   })
+  onTestFinished(session.onSignOut(() => model.reloadMemberScreens()))
   const root = model.open('', 'footer_nav')!
   for (const id of options.open ?? []) {
     const standIn = model.open('', id)!
@@ -125,7 +132,6 @@ export async function mountScreen(
 }
 
 /** A screen's component as the registry loads it: tests, too, reach a screen by folder and name. */
-export async function screenComponent(folder: string, name: string): Promise<Component> {
-  const { screens } = await import('../screens')
+export function screenComponent(folder: string, name: string): Promise<Component> {
   return new ScreenRegistry(screens).load(folder, name)
 }

@@ -1,10 +1,11 @@
-// Every client test starts from an empty store and no app manifest read.
+// Every client test starts from an empty store, no app manifest read and no layer open.
 import { afterAll, afterEach, beforeEach } from 'vitest'
+import { appLayers } from '../core/host/layers'
 import { resetAppManifest } from '../core/network'
 import { chatStorage, myStorage } from '../core/storage'
 
 function clear(): void {
-  for (const key of myStorage.texts.keys()) myStorage.removeItem(key)
+  for (const key of myStorage.texts.keys()) myStorage.texts.remove(key)
   for (const key of chatStorage.keys()) chatStorage.remove(key)
 }
 
@@ -13,7 +14,10 @@ beforeEach(() => {
   resetAppManifest()
 })
 
-afterEach(clear)
+afterEach(() => {
+  clear()
+  while (appLayers.size > 0) appLayers.closeTop()
+})
 
 // Vant's title bar measures itself again up to 300 ms after it mounts: let those timers run
 // while the test DOM is still there, or they throw once the file's environment is gone

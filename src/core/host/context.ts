@@ -1,5 +1,6 @@
 // How screens and the host's components find each other through Vue's provide/inject.
 import { inject, type InjectionKey } from 'vue'
+import type { ScreenName } from './catalog'
 import type { HostModel, Screen, ScreenEntry } from './model'
 import type { ScreenRegistry } from './registry'
 
@@ -9,14 +10,17 @@ export interface HostServices {
 }
 
 export const hostKey: InjectionKey<HostServices> = Symbol('screen host')
-export const screenKey: InjectionKey<Screen> = Symbol('screen')
+export const screenKey: InjectionKey<Screen<ScreenName | undefined>> = Symbol('screen')
 export const entryKey: InjectionKey<ScreenEntry> = Symbol('screen entry')
 
-/** The screen a component belongs to. */
-export function useScreen(): Screen {
+/**
+ * The screen a component belongs to. A screen's own file names itself (`useScreen<'login'>()`)
+ * to read its extras by the catalog; a component that serves several screens leaves it out.
+ */
+export function useScreen<N extends ScreenName | undefined = undefined>(): Screen<N> {
   const screen = inject(screenKey)
   if (!screen) throw new Error('useScreen() outside a screen')
-  return screen
+  return screen as unknown as Screen<N>
 }
 
 export function useHost(): HostServices {

@@ -1,27 +1,46 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Network } from '../network'
-import { HostModel, resolveFolder, splitLocation, type Screen, type ScreenEntry } from './model'
+import { LayerStack } from './layers'
+import { HostModel, resolveFolder, splitLocation, type EventHandler, type ScreenEntry, type ScreenRef } from './model'
 
 const registered = new Set(['/footer_nav', '/index', '/my_page', '/house_detail', '/dv_search', 'rent_house/rentHouse_detail', 'personal_pages/login', 'selle_house/dv_house_buy'])
 
-const createNetwork = (): Network => ({ get() {}, post() {}, version: '1.08', dispose() {} })
+const createNetwork = (): Network => ({ get() {}, post() {}, call() {}, version: '1.08', disposed: false, dispose() {} })
+
+/** The host's mechanics are the same for every name: these tests use names of their own. */
+interface Screen extends ScreenRef {
+  readonly extras: Readonly<Record<string, unknown>>
+  openWindowWithPage(name: string, extras?: object): void
+  openFileWindowWithPage(folder: string, name: string, extras?: object): void
+  openWin(location: string, id?: string, extras?: object): void
+  close(): void
+  parent(): ScreenRef | undefined
+  fire(target: ScreenRef | string | undefined, event: string, payload?: object): void
+  on(event: string, handler: EventHandler): void
+  reload(target?: ScreenRef | string): void
+  later(ms: number, fn: () => void): void
+  openLayer(close: () => void): () => void
+}
 
 function host(onUnknownScreen = vi.fn()) {
+  const layers = new LayerStack()
   const model = new HostModel({
     isRegistered: (folder, name) => registered.has(`${folder}/${name}`),
+    folderOf: (name) => [...registered].find((key) => key.endsWith(`/${name}`))?.split('/')[0],
     createNetwork,
     onUnknownScreen,
+    layers,
   })
   const root = model.open('', 'footer_nav')!
   /** Mounts a screen as the renderer would: its code runs, then it is ready. */
   const start = (entry: ScreenEntry, code: (screen: Screen) => void = () => {}): Screen => {
     const instance = model.mount(entry)
-    const screen = model.context(instance)
+    const screen = model.context(instance) as unknown as Screen
     code(screen)
     model.ready(instance)
     return screen
   }
-  return { model, root, start, onUnknownScreen }
+  return { model, root, start, onUnknownScreen, layers }
 }
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0))

@@ -1,6 +1,9 @@
 // The screen host as plain state: the stack of open screens, the child screens inside their
-// containers, the event queue and the reload generations. ScreenHost.vue only renders it.
-import type { Network } from '../network'
+// containers, the layers over them, the event queue and the reload generations. ScreenHost.vue
+// only renders it.
+import type { Network, PortalClient } from '../network'
+import type { EventMessage, EventName, ExtrasArg, PayloadArg, PayloadOf, ReadExtras, ScreenLink, ScreenName } from './catalog'
+import { appLayers, nextSeq, type LayerStack } from './layers'
 
 export type Extras = Readonly<Record<string, unknown>>
 export type EventPayload = Record<string, unknown>
@@ -13,31 +16,61 @@ export interface ScreenRef {
   readonly name: string
 }
 
-/** Everything a screen reaches the rest of the app through. */
-export interface Screen extends ScreenRef {
-  readonly extras: Extras
-  readonly api: Network
-  openWindowWithPage(name: string, extras?: object): void
-  openFileWindowWithPage(folder: string, name: string, extras?: object): void
+/**
+ * Everything a screen reaches the rest of the app through. `N` is the screen's own name, which
+ * types its extras; shared components that serve several screens leave it out.
+ */
+export interface Screen<N extends ScreenName | undefined = undefined> extends ScreenRef {
+  readonly extras: ReadExtras<N>
+  readonly api: PortalClient
+  /** Opens the screen of that name, in whatever folder it lives; its id is the name. */
+  open<T extends ScreenName>(name: T, ...extras: ExtrasArg<T>): void
+  /** Opens the screen of that name in the caller's folder. */
+  openWindowWithPage<T extends ScreenName>(name: T, ...extras: ExtrasArg<T>): void
+  /** Opens the screen of that name in a folder written relative to the caller's ('..', 'x', '../x'). */
+  openFileWindowWithPage<T extends ScreenName>(folder: string, name: T, ...extras: ExtrasArg<T>): void
+  /** Opens the screen at a location relative to the caller's folder, under an id of its own. */
   openWin(location: string, id?: string, extras?: object): void
   close(): void
   find(id: string): ScreenRef | undefined
   parent(): ScreenRef | undefined
-  fire(target: ScreenRef | string | undefined, event: string, payload?: object): void
-  on(event: string, handler: EventHandler): void
+  fire<E extends EventName>(target: ScreenRef | string | undefined, event: E, ...payload: PayloadArg<E>): void
+  on<E extends EventName>(event: E, handler: (payload: PayloadOf<E>) => void): void
   reload(target?: ScreenRef | string): void
   later(ms: number, fn: () => void): void
+  /** A sheet, picker or overlay over this screen: the phone's back closes it first. Answers its release. */
+  openLayer(close: () => void): () => void
+  /** This screen shows member data: it starts over when the member signs out. */
+  showsMember(): void
+}
+
+/** Opens the screen a table entry links to. */
+export function openLink(screen: Screen<ScreenName | undefined>, link: ScreenLink): void {
+  // the link was checked against the catalog where it was written
+  const open = screen.open as (name: ScreenName, extras?: object) => void
+  open(link.open, link.extras)
+}
+
+/** Fires an event decided beforehand at a screen. */
+export function fireMessage(screen: Screen<ScreenName | undefined>, target: ScreenRef | string | undefined, message: EventMessage): void {
+  // the message was checked against the catalog where it was made
+  const fire = screen.fire as (target: ScreenRef | string | undefined, event: EventName, payload: object) => void
+  fire(target, message.event, message.payload)
 }
 
 export interface HostOptions {
   /** Whether a screen of that folder and name exists. */
   isRegistered(folder: string, name: string): boolean
+  /** The folder of the screen of that name (screen names are unique across folders). */
+  folderOf(name: string): string | undefined
   /** A fresh request client for a screen instance. */
   createNetwork(): Network
   /** Shown when a screen that does not exist is asked for. */
   onUnknownScreen?(folder: string, name: string): void
   /** Runs queued work after the code running now; a microtask by default. */
   schedule?(task: () => void): void
+  /** The layers over the screens; the app's own by default. */
+  layers?: LayerStack
 }
 
 /** Resolves a folder written relative to another: '..', 'x', '../x'. */
@@ -62,6 +95,8 @@ let nextKey = 1
 
 export class ScreenEntry implements ScreenRef {
   readonly key = nextKey++
+  /** When it opened, on the clock it shares with the layers. */
+  readonly seq = nextSeq()
   generation = 0
   isOpen = true
   instance: ScreenInstance | undefined
@@ -84,6 +119,8 @@ export class ScreenInstance {
   readonly timers = new Set<ReturnType<typeof setTimeout>>()
   alive = true
   ready = false
+  /** It showed member data, so it starts over when the member signs out. */
+  showsMember = false
 
   constructor(
     readonly entry: ScreenEntry,
@@ -115,9 +152,11 @@ export class HostModel {
   private flushing = false
   private readonly subscribers = new Set<() => void>()
   private readonly schedule: (task: () => void) => void
+  readonly layers: LayerStack
 
   constructor(private readonly options: HostOptions) {
     this.schedule = options.schedule ?? ((task) => queueMicrotask(task))
+    this.layers = options.layers ?? appLayers
   }
 
   subscribe(listener: () => void): () => void {
@@ -172,14 +211,33 @@ export class HostModel {
     this.changed()
   }
 
-  /** Closes the top screens until `depth` screens are left above the launch screen. */
-  closeTo(depth: number): void {
-    let changed = false
-    while (this.stack.length - 1 > Math.max(0, depth)) {
-      this.drop(this.top!)
-      changed = true
+  /** How many steps the phone's back action can take: the screens above the launch screen and the layers. */
+  backDepth(): number {
+    return this.stack.length - 1 + this.layers.size
+  }
+
+  /** True when the newest thing on screen is a screen, not a layer over it. */
+  topIsScreen(): boolean {
+    const layer = this.layers.top
+    return !layer || (this.stack.length > 1 && this.top!.seq > layer.seq)
+  }
+
+  /** One step of the back action: the newest layer, or else the top screen. */
+  back(): void {
+    if (this.topIsScreen()) {
+      if (this.stack.length > 1) this.close(this.top!)
+    } else this.layers.closeTop()
+  }
+
+  /** Steps back until `depth` steps are left (the browser travelled back to that entry). */
+  backTo(depth: number): void {
+    let left = this.backDepth()
+    while (left > Math.max(0, depth)) {
+      this.back()
+      const now = this.backDepth()
+      if (now >= left) break
+      left = now
     }
-    if (changed) this.changed()
   }
 
   private drop(entry: ScreenEntry): void {
@@ -192,8 +250,15 @@ export class HostModel {
     for (const child of entry.children) this.end(child)
     entry.isOpen = false
     entry.pending = []
-    entry.instance?.dispose()
+    this.dispose(entry.instance)
     entry.instance = undefined
+  }
+
+  /** Silences a mounting of a screen: its listeners, timers, client and layers go with it. */
+  private dispose(instance: ScreenInstance | undefined): void {
+    if (!instance) return
+    instance.dispose()
+    this.layers.releaseOwner(instance)
   }
 
   /** The open screen with that id, searched from the top of the stack down. */
@@ -213,7 +278,7 @@ export class HostModel {
   /** Starts the screen over with the same extras. */
   reload(entry: ScreenEntry): void {
     if (!entry.isOpen) return
-    entry.instance?.dispose()
+    this.dispose(entry.instance)
     entry.instance = undefined
     entry.generation++
     this.changed()
@@ -221,7 +286,7 @@ export class HostModel {
 
   /** Called by the renderer when a screen's code starts. */
   mount(entry: ScreenEntry): ScreenInstance {
-    entry.instance?.dispose()
+    this.dispose(entry.instance)
     const instance = new ScreenInstance(entry, entry.generation, this.options.createNetwork())
     entry.instance = instance
     return instance
@@ -239,7 +304,12 @@ export class HostModel {
 
   unmount(instance: ScreenInstance): void {
     if (instance.entry.instance === instance) instance.entry.instance = undefined
-    instance.dispose()
+    this.dispose(instance)
+  }
+
+  /** After a sign-out: every open screen that showed member data starts over. */
+  reloadMemberScreens(): void {
+    for (const entry of this.allOpen()) if (entry.instance?.showsMember) this.reload(entry)
   }
 
   on(instance: ScreenInstance, event: string, handler: EventHandler): void {
@@ -307,23 +377,29 @@ export class HostModel {
   }
 
   /** The screen context a mounted screen works through. */
-  context(instance: ScreenInstance): Screen {
+  context<N extends ScreenName | undefined = undefined>(instance: ScreenInstance): Screen<N> {
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- the context's methods outlive `this` binding
     const host = this
     const entry = instance.entry
     const resolve = (target: ScreenRef | string | undefined) =>
       target === undefined ? undefined : host.find(typeof target === 'string' ? target : target.id)
+    const extrasOf = (extras: readonly unknown[]) => (extras[0] ?? {}) as object
     return {
       id: entry.id,
       folder: entry.folder,
       name: entry.name,
-      extras: entry.extras,
+      extras: entry.extras as ReadExtras<N>,
       api: instance.api,
-      openWindowWithPage(name, extras) {
-        host.open(entry.folder, name, name, extras)
+      open(name, ...extras) {
+        const folder = host.options.folderOf(name)
+        if (folder === undefined) host.options.onUnknownScreen?.('', name)
+        else host.open(folder, name, name, extrasOf(extras))
       },
-      openFileWindowWithPage(folder, name, extras) {
-        host.open(resolveFolder(entry.folder, folder), name, name, extras)
+      openWindowWithPage(name, ...extras) {
+        host.open(entry.folder, name, name, extrasOf(extras))
+      },
+      openFileWindowWithPage(folder, name, ...extras) {
+        host.open(resolveFolder(entry.folder, folder), name, name, extrasOf(extras))
       },
       openWin(location, id, extras) {
         const { folder, name } = splitLocation(entry.folder, location)
@@ -334,11 +410,11 @@ export class HostModel {
       },
       find: (id) => host.find(id),
       parent: () => entry.container,
-      fire(target, event, payload) {
-        host.fire(resolve(target), event, payload)
+      fire(target, event, ...payload) {
+        host.fire(resolve(target), event, payload[0] ?? {})
       },
       on(event, handler) {
-        host.on(instance, event, handler)
+        host.on(instance, event, handler as unknown as EventHandler)
       },
       reload(target) {
         const found = target === undefined ? entry : resolve(target)
@@ -346,6 +422,12 @@ export class HostModel {
       },
       later(ms, fn) {
         host.later(instance, ms, fn)
+      },
+      openLayer(close) {
+        return instance.alive ? host.layers.add(close, instance) : () => {}
+      },
+      showsMember() {
+        instance.showsMember = true
       },
     }
   }

@@ -1,21 +1,45 @@
 // The screens the app knows, by folder and name. Each is imported lazily, so each screen is
 // its own chunk and the launch route carries only what it shows.
 import type { Component } from 'vue'
+import type { BuiltScreenName, ScreenCatalog } from './catalog'
+
+export type ScreenLoader = () => Promise<{ default: Component }>
 
 export interface ScreenDefinition {
   /** The screen folder: '' for the root, 'personal_pages', 'new_house', ... */
   folder: string
   name: string
-  load: () => Promise<{ default: Component }>
+  load: ScreenLoader
+  /** A stand-in for a screen still to be built; the built screen of that name replaces it. */
+  standIn?: boolean
+}
+
+/**
+ * A subsystem's screens, by name, each with its folder and its lazily imported component. The
+ * names and folders are those its catalog declares, so the two cannot drift apart.
+ */
+export function defineScreens(screens: {
+  [N in BuiltScreenName]?: { folder: ScreenCatalog[N] extends { folder: infer F } ? F : never; load: ScreenLoader }
+}): ScreenDefinition[] {
+  return Object.entries(screens).flatMap(([name, screen]) => (screen ? [{ name, folder: screen.folder as string, load: screen.load }] : []))
+}
+
+/** Every subsystem's definitions together; a built screen replaces its stand-in of the same name. */
+export function gatherScreens(lists: readonly (readonly ScreenDefinition[])[]): ScreenDefinition[] {
+  const all = lists.flat()
+  const built = new Set(all.filter((s) => !s.standIn).map((s) => s.name))
+  return all.filter((s) => !s.standIn || !built.has(s.name))
 }
 
 export class ScreenRegistry {
   private readonly definitions = new Map<string, ScreenDefinition>()
+  private readonly folders = new Map<string, string>()
   private readonly loaded = new Map<string, Promise<Component>>()
 
   constructor(definitions: readonly ScreenDefinition[]) {
     for (const definition of definitions) {
       this.definitions.set(this.key(definition.folder, definition.name), definition)
+      this.folders.set(definition.name, definition.folder)
     }
   }
 
@@ -25,6 +49,11 @@ export class ScreenRegistry {
 
   has(folder: string, name: string): boolean {
     return this.definitions.has(this.key(folder, name))
+  }
+
+  /** The folder the screen of that name lives in. */
+  folderOf(name: string): string | undefined {
+    return this.folders.get(name)
   }
 
   /** The screen's component; a failed load is forgotten, so the next opening tries again. */

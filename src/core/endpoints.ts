@@ -1,0 +1,71 @@
+// The portal endpoints the client calls: path, method, the parameters in the order the screen
+// builds them, and the payload fields it reads. The client's calls take their path and
+// parameter list from here, and the portal's tests check that it serves every path. Plain data:
+// the portal imports it too, so nothing here may reach Vue or the browser.
+
+/** A parameter value: numbers are sent in plain decimal, no value as an empty text. */
+export type FieldValue = string | number | null | undefined
+
+export interface Endpoint {
+  method: 'GET' | 'POST'
+  /** In the order the screen builds them; the client sorts them before signing. */
+  params: readonly string[]
+  /** The payload fields the client reads beside `code`, `msg` and `message`. */
+  reply: readonly string[]
+}
+
+export const endpoints = {
+  // area
+  'area/areaList.json': { method: 'GET', params: ['grade'], reply: ['areaList'] },
+  'area/childrenArea.json': { method: 'GET', params: ['identId'], reply: ['areaList'] },
+
+  // common
+  'common/loginInfo.json': { method: 'GET', params: [], reply: ['loginInfo'] },
+
+  // the home's blocks
+  'ad/index-ad.json': { method: 'GET', params: [], reply: ['adList'] },
+  'ad/index-article.json': { method: 'GET', params: ['page', 'rows'], reply: ['rows'] },
+  'textAd/list.json': { method: 'GET', params: ['page', 'rows'], reply: ['rows'] },
+  'cooperation/unit/list.json': { method: 'GET', params: ['page', 'rows'], reply: ['rows'] },
+
+  // second-hand
+  'second/house/recommend/list.json': { method: 'GET', params: ['page', 'rows'], reply: ['rows'] },
+  'second/house/subscription/today/count.json': { method: 'GET', params: ['clientId'], reply: ['count'] },
+
+  // rentals
+  'lease/house/recommend/list.json': { method: 'GET', params: ['page', 'rows'], reply: ['rows'] },
+
+  // user: sign-in, codes, registration, reset, the token
+  'user/login.json': { method: 'POST', params: ['mobile', 'password', 'userType'], reply: ['userLoginInfo', 'client'] },
+  'user/login-by-code.json': { method: 'POST', params: ['mobile', 'code', 'userType'], reply: ['userLoginInfo', 'client'] },
+  'user/mobileCode.json': { method: 'GET', params: ['mobile'], reply: [] },
+  'user/register.json': { method: 'POST', params: ['mobile', 'password', 'code', 'userType'], reply: [] },
+  'user/modify-pwd-by-code.json': { method: 'POST', params: ['mobile', 'password', 'code'], reply: [] },
+  'user/valid-login-token.json': { method: 'POST', params: ['userId', 'loginToken'], reply: [] },
+  'user/logout.json': { method: 'POST', params: ['userId', 'loginToken'], reply: [] },
+
+  // the member's profile
+  'dvon/client/edit-client-info.json': { method: 'POST', params: ['clientId', 'realname'], reply: [] },
+
+  // feedback
+  'issues/add.json': { method: 'POST', params: ['content', 'feedBackTypeEnumValue', 'feedBackTypeEnumName'], reply: [] },
+} as const satisfies Record<string, Endpoint>
+
+export type EndpointPath = keyof typeof endpoints
+export type ParamOf<P extends EndpointPath> = (typeof endpoints)[P]['params'][number]
+export type ReplyFieldOf<P extends EndpointPath> = (typeof endpoints)[P]['reply'][number]
+
+/** The paged lists: `page` and `rows` asked for, `rows` read back. */
+export type PagedPath = {
+  [P in EndpointPath]: 'page' | 'rows' extends ParamOf<P> ? ('rows' extends ReplyFieldOf<P> ? P : never) : never
+}[EndpointPath]
+
+/** The fields of a call: every parameter the endpoint takes, and no other. */
+export type FieldsOf<P extends EndpointPath> = { [K in ParamOf<P>]: FieldValue }
+
+/** The reply of a call: the envelope and the payload fields the client reads, each unchecked. */
+export type ReplyOf<P extends EndpointPath> = {
+  readonly code: number
+  readonly msg?: unknown
+  readonly message?: unknown
+} & { readonly [K in ReplyFieldOf<P>]?: unknown }

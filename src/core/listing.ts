@@ -1,0 +1,101 @@
+// What every list of homes shares: the layout line, a listing row built from a reply row in the
+// form its list writes it, one page of rows, and the detail screen of each kind of listing.
+import type { FieldsOf, PagedPath } from './endpoints'
+import { perMonth, wanCut, wanRounded } from './format'
+import type { Id, ScreenName } from './host/catalog'
+import type { Screen } from './host/model'
+import type { PortalClient } from './network'
+import { idOf, num, rowsOf, text, type Row } from './reply'
+import type { PagedListOptions } from './ui/pagedList'
+import { keywordTags } from './ui/tags'
+
+/** Rows on a page of every paged list. */
+export const PAGE_ROWS = 10
+
+/** The three kinds of listing, named as their endpoint families are. */
+export type ListingKind = 'second' | 'new' | 'lease'
+
+/** A row as the listing row shows it. */
+export interface ListingRowData {
+  id: Id
+  cover: string
+  title: string
+  line: string
+  tags: string[]
+  badge: string
+}
+
+/** How a list writes its rows. */
+export interface RowForm {
+  /** "3室 2厅 120平" with blanks, or "3室2厅120平" without. */
+  spaced: boolean
+  /** Tags shown at most, in order. */
+  maxTags: number
+  badge(row: Row): string
+}
+
+export const ROW_FORMS = {
+  /** The recommended lists: the price in whole 万, rounded half up; every tag. */
+  recommended: { spaced: false, maxTags: Infinity, badge: (row) => wanRounded(row.totalPrice) },
+  /** The recommended rentals follow the rental list's badge. */
+  recommendedLease: { spaced: false, maxTags: Infinity, badge: (row) => perMonth(row.leasePriceMonth) },
+  /** The second-hand and new-house lists: the price in whole 万, cut; four tags at most. */
+  listing: { spaced: true, maxTags: 4, badge: (row) => wanCut(row.totalPrice) },
+  /** The rental list: the monthly rent; every tag. */
+  rental: { spaced: true, maxTags: Infinity, badge: (row) => perMonth(row.leasePriceMonth) },
+} as const satisfies Record<string, RowForm>
+
+/** bedRoomNumber "室" livingRoomNumber "厅" square "平"; a part the portal left out is left out. */
+export function layoutLine(row: Row, spaced = false): string {
+  const part = (value: unknown, unit: string) => (text(value) === '' ? '' : `${text(value)}${unit}`)
+  return [part(row.bedRoomNumber, '室'), part(row.livingRoomNumber, '厅'), part(row.square, '平')]
+    .filter((p) => p !== '')
+    .join(spaced ? ' ' : '')
+}
+
+/** The listing row of a reply row; a row without an id opens nothing and is dropped. */
+export function listingRow(row: Row, form: RowForm): ListingRowData | undefined {
+  const id = idOf(row.id)
+  if (id === undefined) return undefined
+  return {
+    id,
+    cover: text(row.coverImage),
+    title: text(row.title),
+    line: layoutLine(row, form.spaced),
+    tags: keywordTags(row.keyword, form.maxTags),
+    badge: form.badge(row),
+  }
+}
+
+/** The rows of a reply, at most the rows asked for. */
+export function listingRows(rows: unknown, form: RowForm, asked = Infinity): ListingRowData[] {
+  return rowsOf(rows, asked).flatMap((row) => listingRow(row, form) ?? [])
+}
+
+/** Asks a paged endpoint for one page, the fields built for that page; the reply's rows in the list's form. */
+export function listingPage<P extends PagedPath>(
+  api: PortalClient,
+  path: P,
+  form: RowForm,
+  fields: (page: number) => FieldsOf<P>,
+): PagedListOptions<ListingRowData>['fetch'] {
+  return (page, done, failed) => {
+    const asked = fields(page)
+    const rows = num((asked as Record<string, unknown>).rows)
+    api.call(path, asked, (reply) => done(listingRows((reply as Row).rows, form, rows)), failed)
+  }
+}
+
+const DETAIL_SCREENS = {
+  second: 'house_detail',
+  new: 'newHouse_detail',
+  lease: 'rentHouse_detail',
+} as const satisfies Record<ListingKind, ScreenName>
+
+/**
+ * Opens the detail screen of a listing of that kind. A rental id handed to the second-hand
+ * detail would open another home, so the kind decides. `parentid` names the opening list.
+ */
+export function openListing(screen: Screen<ScreenName | undefined>, kind: ListingKind, id: Id, parentid?: string): void {
+  screen.open(DETAIL_SCREENS[kind], parentid === undefined ? { houseId: id } : { houseId: id, parentid })
+}
