@@ -106,4 +106,18 @@ describe('areaUtils', () => {
     expect(portal.requests).toHaveLength(1)
     expect(tree()).toBeUndefined()
   })
+
+  it('falls back to the app client once the screen that handed over its client is gone', async () => {
+    servesTree()
+    const screenClient = createNetwork()
+    areaUtils.setNetworkClient(screenClient)
+    screenClient.dispose()
+    const fetched = vi.fn()
+    const children = vi.fn()
+    areaUtils.getAreaListByLevel(2, fetched)
+    areaUtils.getChildAreaListWithParentId(350500, false, children)
+    await until(() => fetched.mock.calls.length > 0 && children.mock.calls.length > 0, 'both callbacks')
+    expect(fetched).toHaveBeenCalledWith(cities)
+    expect(areaUtils.getCityList()).toEqual(cities)
+  })
 })
