@@ -1,5 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
+import { session } from '../core/session'
 import { myStorage } from '../core/storage'
 import { answerDialog, clearDialogs, dialog, isDialogShown } from '../test/dialogs'
 import { mockPortal, settle, until } from '../test/portal'
@@ -112,6 +113,49 @@ describe('the home screen loads', () => {
     expect(home.wrapper.findAll('.dv-ticker__line')).toHaveLength(0)
     expect(home.wrapper.text()).toContain('今日更新 0 条')
     expect(document.querySelector('.van-toast')).toBeNull()
+  })
+})
+
+describe('after a sign-out', () => {
+  it('starts over, so the count and "查看" of the member who left are gone', async () => {
+    servePortal()
+    signIn()
+    const home = await openHome()
+    await until(() => home.wrapper.text().includes('今日更新 3 条'))
+    session.signOut()
+    expect(home.reloaded).toEqual(['index'])
+  })
+
+  it('started over behind another tab, asks the visitor to sign in once it is shown', async () => {
+    servePortal()
+    const home = await mountScreen(Index, { name: 'index', parent: 'footer_nav', hidden: true })
+    await settle()
+    expect(isDialogShown()).toBe(false)
+    home.model.setHidden(home.entry, false)
+    expect(await dialog()).toMatchObject({ message: '请先登录' })
+  })
+})
+
+describe('a portal that sends more than it was asked for', () => {
+  it('shows at most the rows each block asked for, and ten banners, out of 10,000', async () => {
+    const flood = (row: (i: number) => object) => ({ code: 1, rows: Array.from({ length: 10_000 }, (_, i) => row(i + 1)) })
+    servePortal({
+      'ad/index-ad.json': { code: 1, adList: flood((i) => ({ imgFullUrl: `/b${i}.svg` })).rows },
+      'ad/index-article.json': flood((i) => ({ id: i, title: `文章${i}` })),
+      'textAd/list.json': flood((i) => ({ id: i, text: `公告${i}` })),
+      'cooperation/unit/list.json': flood((i) => ({ id: i, name: `银行${i}` })),
+      'second/house/recommend/list.json': flood((i) => ({ ...RECOMMENDED, id: i })),
+    })
+    const home = await openHome()
+    await until(() => home.wrapper.findAll('.dv-home-card').length > 0)
+    await settle()
+    expect({
+      banners: home.wrapper.findAll('.dv-home-banner .van-swipe-item').length,
+      articles: home.wrapper.findAll('.dv-articles__row').length,
+      notices: home.wrapper.findAll('.dv-ticker').at(0)!.findAll('.dv-ticker__line').length,
+      partners: home.wrapper.findAll('.dv-ticker').at(1)!.findAll('.dv-ticker__line').length,
+      recommended: home.wrapper.findAll('.dv-home-card').length,
+    }).toEqual({ banners: 10, articles: 10, notices: 20, partners: 20, recommended: 6 })
   })
 })
 

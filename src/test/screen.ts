@@ -72,6 +72,8 @@ export async function mountScreen(
     parent?: string
     /** Screens the registry knows; every name is known when absent. */
     registered?: string[]
+    /** Mount as a tab its container does not show. */
+    hidden?: boolean
   },
 ): Promise<MountedScreen> {
   const unknown: string[] = []
@@ -99,6 +101,7 @@ export async function mountScreen(
     ? model.addChild(container, folder, options.name, options.extras)
     : model.open(folder, options.name, options.name, options.extras)!
   model.opened.length = 0
+  if (options.hidden) model.setHidden(entry, true)
   const instance = model.mount(entry)
   const registry = new ScreenRegistry([])
   const wrapper = mount(component, {

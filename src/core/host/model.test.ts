@@ -20,6 +20,8 @@ interface Screen extends ScreenRef {
   reload(target?: ScreenRef | string): void
   later(ms: number, fn: () => void): void
   openLayer(close: () => void): () => void
+  showsMember(): void
+  whenShown(fn: () => void): void
 }
 
 function host(onUnknownScreen = vi.fn()) {
@@ -190,5 +192,104 @@ describe('reload and timers', () => {
     await new Promise((resolve) => setTimeout(resolve, 10))
     expect(fired).toHaveBeenCalledOnce()
     expect(gone).not.toHaveBeenCalled()
+  })
+})
+
+describe("the phone's back action", () => {
+  /** A layer as a sheet opens it: back calls its closer, which hides it and releases it. */
+  function sheet(screen: Screen) {
+    const closed = vi.fn()
+    const release = screen.openLayer(() => {
+      closed()
+      release()
+    })
+    return closed
+  }
+
+  it('closes a sheet on a tab first, and the app stays open', () => {
+    const { model, root, start } = host()
+    const tab = start(model.addChild(root, '', 'my_page'))
+    const closed = sheet(tab)
+    expect(model.backDepth()).toBe(1)
+    expect(model.topIsScreen()).toBe(false)
+    model.backTo(0)
+    expect(closed).toHaveBeenCalledOnce()
+    expect(model.stack).toEqual([root])
+    expect(model.backDepth()).toBe(0)
+  })
+
+  it('closes a picker before the form under it, then the form', () => {
+    const { model, root, start } = host()
+    start(root).openWindowWithPage('dv_search')
+    const form = model.top!
+    const closed = sheet(start(form))
+    model.backTo(1)
+    expect(closed).toHaveBeenCalledOnce()
+    expect(model.top).toBe(form)
+    model.backTo(0)
+    expect(model.stack).toEqual([root])
+  })
+
+  it('closes a screen opened from a sheet before the sheet left under it', () => {
+    const { model, root, start } = host()
+    const tab = start(model.addChild(root, '', 'my_page'))
+    const closed = sheet(tab)
+    tab.openFileWindowWithPage('personal_pages', 'login')
+    start(model.top!)
+    expect(model.backDepth()).toBe(2)
+    model.backTo(1)
+    expect(model.stack).toEqual([root])
+    expect(closed).not.toHaveBeenCalled()
+    model.backTo(0)
+    expect(closed).toHaveBeenCalledOnce()
+  })
+
+  it('forgets the layers of a screen that closes or starts over', () => {
+    const { model, root, start, layers } = host()
+    start(root).openWindowWithPage('dv_search')
+    const search = start(model.top!)
+    sheet(search)
+    search.close()
+    expect(layers.size).toBe(0)
+    const tab = model.addChild(root, '', 'my_page')
+    sheet(start(tab))
+    model.reload(tab)
+    expect(layers.size).toBe(0)
+  })
+})
+
+describe('member screens and tabs out of view', () => {
+  it('starts over, after a sign-out, every open screen that showed the member, and no other', () => {
+    const { model, root, start } = host()
+    const home = model.addChild(root, '', 'index')
+    start(home, (s) => s.showsMember())
+    start(root).openWindowWithPage('dv_search')
+    const search = model.top!
+    start(search)
+    model.reloadMemberScreens()
+    expect([home.generation, search.generation]).toEqual([1, 0])
+    // the new mounting has not read the member yet
+    start(home)
+    model.reloadMemberScreens()
+    expect(home.generation).toBe(1)
+  })
+
+  it('holds the work of a tab out of view until it shows, and drops it when the tab starts over', () => {
+    const { model, root, start } = host()
+    const tab = model.addChild(root, '', 'index')
+    model.setHidden(tab, true)
+    const asked = vi.fn()
+    start(tab, (s) => s.whenShown(asked))
+    expect(asked).not.toHaveBeenCalled()
+    model.setHidden(tab, false)
+    model.setHidden(tab, true)
+    model.setHidden(tab, false)
+    expect(asked).toHaveBeenCalledOnce()
+    const dropped = vi.fn()
+    model.setHidden(tab, true)
+    start(tab, (s) => s.whenShown(dropped))
+    model.reload(tab)
+    model.setHidden(tab, false)
+    expect(dropped).not.toHaveBeenCalled()
   })
 })

@@ -42,6 +42,8 @@ export interface Screen<N extends ScreenName | undefined = undefined> extends Sc
   openLayer(close: () => void): () => void
   /** This screen shows member data: it starts over when the member signs out. */
   showsMember(): void
+  /** Runs now if the screen is in view, else once it comes into view (a tab not shown yet). */
+  whenShown(fn: () => void): void
 }
 
 /** Opens the screen a table entry links to. */
@@ -99,6 +101,8 @@ export class ScreenEntry implements ScreenRef {
   readonly seq = nextSeq()
   generation = 0
   isOpen = true
+  /** A tab its container does not show at the moment. */
+  hidden = false
   instance: ScreenInstance | undefined
   readonly children: ScreenEntry[] = []
   /** Events that reached the screen before its code was ready to listen. */
@@ -121,6 +125,8 @@ export class ScreenInstance {
   ready = false
   /** It showed member data, so it starts over when the member signs out. */
   showsMember = false
+  /** Work waiting for the screen to come into view. */
+  readonly onShown: (() => void)[] = []
 
   constructor(
     readonly entry: ScreenEntry,
@@ -307,6 +313,14 @@ export class HostModel {
     this.dispose(instance)
   }
 
+  /** The container shows or hides one of its children (the tab shell its tabs). */
+  setHidden(entry: ScreenEntry, hidden: boolean): void {
+    entry.hidden = hidden
+    const instance = entry.instance
+    if (hidden || !instance) return
+    for (const fn of instance.onShown.splice(0)) if (instance.alive) guarded('shown', fn)
+  }
+
   /** After a sign-out: every open screen that showed member data starts over. */
   reloadMemberScreens(): void {
     for (const entry of this.allOpen()) if (entry.instance?.showsMember) this.reload(entry)
@@ -428,6 +442,11 @@ export class HostModel {
       },
       showsMember() {
         instance.showsMember = true
+      },
+      whenShown(fn) {
+        if (!instance.alive) return
+        if (entry.hidden) instance.onShown.push(fn)
+        else fn()
       },
     }
   }
