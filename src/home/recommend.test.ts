@@ -89,13 +89,29 @@ describe('the recommended lists', () => {
     portal.on('GET', 'second/house/recommend/list.json', { code: 1, rows: [] })
     const empty = await openList(DvRecommendSub, 'dv_recommend_sub')
     await until(() => empty.wrapper.find('.dv-empty').exists())
+    expect(empty.wrapper.text()).not.toContain('重新加载')
     empty.wrapper.unmount()
 
     portal.on('GET', 'second/house/recommend/list.json', { code: 0, msg: '服务器繁忙' })
     const failed = await openList(DvRecommendSub, 'dv_recommend_sub')
     expect(await noticeText()).toBe('服务器繁忙')
     await flushPromises()
-    expect(failed.wrapper.find('.dv-empty').exists()).toBe(false)
+    // not a blank screen: the picture and a way to try again
+    const retry = failed.wrapper.find('.dv-paged__retry')
+    expect(retry.text()).toBe('重新加载')
+    portal.on('GET', 'second/house/recommend/list.json', { code: 1, rows: page(1) })
+    await retry.trigger('click')
+    await until(() => titles(failed).length === 10, 'page 1 on a retry')
+  })
+
+  it('shows a loading state while the first page is on its way', async () => {
+    let answer: (rows: unknown[]) => void = () => {}
+    portal.on('GET', 'second/house/recommend/list.json', () => new Promise((resolve) => (answer = (rows) => resolve({ code: 1, rows }))))
+    const list = await openList(DvRecommendSub, 'dv_recommend_sub')
+    expect(list.wrapper.find('.van-loading').text()).toBe('正在加载...')
+    answer(page(1))
+    await until(() => titles(list).length === 10)
+    expect(list.wrapper.find('.dv-paged__opening').exists()).toBe(false)
   })
 })
 

@@ -176,4 +176,26 @@ describe('paged lists', () => {
     expect(new Set(keys).size).toBe(4)
     expect(h.rows()).toEqual([1, 2, 2, 3])
   })
+
+  it('says it is loading until the first page answers, and that it failed while nothing is shown', () => {
+    const h = harness(RECOMMENDED)
+    expect(h.list.state.opening).toBe('loading')
+    h.list.replace()
+    h.fail()
+    expect(h.list.state).toMatchObject({ opening: 'failed', items: [] })
+    // "重新加载" asks for page 1 again, loading meanwhile
+    h.list.replace()
+    expect(h.list.state.opening).toBe('loading')
+    h.answer(h.page(1))
+    expect(h.list.state.opening).toBe('shown')
+    // once rows are shown, a failed page 1 or later page keeps them
+    h.list.refresh()
+    h.advance(1000)
+    h.fail()
+    h.list.loadMore()
+    h.advance(1000)
+    h.fail()
+    expect(h.list.state).toMatchObject({ opening: 'shown' })
+    expect(h.rows()).toEqual(h.page(1))
+  })
 })

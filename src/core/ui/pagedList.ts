@@ -19,6 +19,11 @@ export interface PagedState<T> {
   finished: boolean
   /** The first page came back empty: the empty-state picture stands in for the list. */
   empty: boolean
+  /**
+   * While nothing is shown yet: 'loading' until the first page answers, 'failed' when it could
+   * not be had (the list offers "重新加载"); 'shown' from the first answer on.
+   */
+  opening: 'loading' | 'failed' | 'shown'
 }
 
 export interface PagedListOptions<T> {
@@ -40,7 +45,7 @@ export interface PagedListOptions<T> {
 }
 
 export class PagedList<T> {
-  readonly state: PagedState<T> = { items: [], page: 1, refreshing: false, loading: false, finished: false, empty: false }
+  readonly state: PagedState<T> = { items: [], page: 1, refreshing: false, loading: false, finished: false, empty: false, opening: 'loading' }
   private nextKey = 1
   /** Moves on with every request that replaces the list; older replies are then dropped. */
   private generation = 0
@@ -77,6 +82,7 @@ export class PagedList<T> {
     const generation = ++this.generation
     // a load-more still under way belongs to the list being replaced
     this.state.loading = false
+    if (this.state.opening === 'failed') this.state.opening = 'loading'
     if (pulled && this.options.refreshIndicator === 'at-once') this.state.refreshing = false
     this.changed()
     this.options.fetch(
@@ -85,6 +91,7 @@ export class PagedList<T> {
         if (generation !== this.generation) return
         this.state.items = this.wrap(rows)
         this.state.empty = rows.length === 0
+        this.state.opening = 'shown'
         this.state.finished = false
         this.state.loading = false
         this.state.refreshing = false
@@ -93,6 +100,8 @@ export class PagedList<T> {
       (message) => {
         if (generation !== this.generation) return
         this.state.refreshing = false
+        // what is shown stays; with nothing shown yet, the list says it failed
+        if (this.state.opening === 'loading') this.state.opening = 'failed'
         this.changed()
         this.options.notifyFailure?.(message)
       },
