@@ -1,0 +1,67 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mockPortal, settle, until } from '../../test/portal'
+import { mountScreen } from '../../test/screen'
+import { useSubmit, type Submit } from './useSubmit'
+
+const portal = mockPortal()
+
+/** A form screen whose submit mechanism the test drives. */
+async function form() {
+  let submit: Submit | undefined
+  const Form = defineComponent({
+    setup() {
+      submit = useSubmit()
+      return () => h('form')
+    },
+  })
+  const mounted = await mountScreen(Form, { name: 'feedback', folder: 'personal_pages' })
+  const send = () => submit!.send('issues/add.json', { content: '好用', feedBackTypeEnumValue: 1, feedBackTypeEnumName: '产品问题' })
+  return { mounted, submit: submit!, send }
+}
+
+/** Holds each reply until the test lets it go. */
+function heldReplies(answer: unknown) {
+  const waiting: (() => void)[] = []
+  portal.on('POST', 'issues/add.json', () => new Promise((resolve) => waiting.push(() => resolve(answer))))
+  return () => waiting.shift()?.()
+}
+
+describe('the submit mechanism', () => {
+  it('sends one request per tap: a tap while one is under way sends nothing', async () => {
+    const release = heldReplies({ code: 1, msg: '提交成功' })
+    const { submit, send } = await form()
+    const first = send()
+    const second = vi.fn()
+    void send().then(second)
+    expect(submit.busy.value).toBe(true)
+    await until(() => portal.requests.length === 1)
+    release()
+    expect(await first).toMatchObject({ ok: true, reply: { msg: '提交成功' } })
+    expect(submit.busy.value).toBe(false)
+    await settle()
+    expect(portal.requests).toHaveLength(1)
+    expect(second).not.toHaveBeenCalled()
+  })
+
+  it('clears the flag on a failure, so the next tap sends again', async () => {
+    portal.on('POST', 'issues/add.json', { code: 0, message: '请选择反馈类型' })
+    const { submit, send } = await form()
+    expect(await send()).toEqual({ ok: false, message: '请选择反馈类型' })
+    expect(submit.busy.value).toBe(false)
+    await send()
+    expect(portal.requests).toHaveLength(2)
+  })
+
+  it('runs nothing once the screen has closed', async () => {
+    const release = heldReplies({ code: 1, msg: '提交成功' })
+    const { mounted, send } = await form()
+    const after = vi.fn()
+    void send().then(after)
+    await until(() => portal.requests.length === 1)
+    mounted.model.close(mounted.entry)
+    release()
+    await settle()
+    expect(after).not.toHaveBeenCalled()
+  })
+})
