@@ -1,4 +1,4 @@
-// What the app asks of the phone: the dialler and the start-up picture.
+// What the app asks of the phone: the dialler, the start-up picture and how it was opened.
 
 /** Starts the phone's dialler on a number; only dialling characters are passed on. */
 export function dial(number: string): void {
@@ -16,4 +16,10 @@ export function hideSplash(): void {
   if (!splash) return
   splash.classList.add('dv-splash--gone')
   setTimeout(() => splash.remove(), 300)
+}
+
+/** True in an installed app, which shows no browser controls around the page. */
+export function isStandalone(): boolean {
+  const fromHomeScreen = (navigator as Navigator & { standalone?: boolean }).standalone === true
+  return fromHomeScreen || (typeof matchMedia === 'function' && matchMedia('(display-mode: standalone)').matches)
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { clearDialogs, noticeText } from '../test/dialogs'
 import { mockPortal, settle, until } from '../test/portal'
 import { mountScreen, screenComponent } from '../test/screen'
@@ -57,5 +57,22 @@ describe('the embedded pages', () => {
     await settle()
     expect(screen.wrapper.find('iframe').exists()).toBe(false)
     expect(screen.wrapper.text()).toContain('页面地址有误')
+  })
+
+  it.each([
+    ['in a browser tab', false],
+    ['in the installed app', true],
+  ])('the mall %s offers a close control only where the browser offers no way back', async (_, standalone) => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: standalone && query === '(display-mode: standalone)' }))
+    try {
+      const mall = await mountScreen(JifenMall, { name: 'jifenMall', extras: { mallUrl: 'mall.example.cn/credit/appViewController.do' } })
+      const close = mall.wrapper.find('button[aria-label="关闭"]')
+      expect(close.exists()).toBe(standalone)
+      if (!standalone) return
+      await close.trigger('click')
+      expect(mall.closed()).toBe(true)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })
