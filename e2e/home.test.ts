@@ -81,7 +81,7 @@ test('a city picked from the home screen becomes its label, also after a reload'
   await expect(cities.locator('.dv-area-list__heading').first()).toBeVisible()
 
   // a letter brings its heading to 60 px below the top of the page
-  await cities.locator('.dv-letter-index button', { hasText: 'G' }).click()
+  await cities.locator('.van-index-bar__index', { hasText: 'G' }).click()
   const heading = cities.locator('.dv-area-list__heading', { hasText: 'G' })
   await expect.poll(async () => Math.round((await heading.boundingBox())!.y)).toBe(60)
 
@@ -98,7 +98,7 @@ test('a search from the home screen opens the list, is remembered across a reloa
   await page.getByRole('button', { name: '搜索' }).click()
   const search = screenOf(page, 'dv_search')
   await expect(search.locator('.dv-search__history')).toHaveText('暂无历史记录')
-  await search.getByPlaceholder('带清除按钮的输入框').fill('泉秀<花园>')
+  await search.getByPlaceholder('请输入小区名或地址').fill('泉秀<花园>')
   await search.locator('.dv-search__go').click()
   await expect(screenOf(page, 'secondhand_house')).toBeVisible()
 

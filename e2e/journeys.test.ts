@@ -58,3 +58,24 @@ test("the phone's back action and an edge swipe close the top screen, leaving th
   await expect(search).toHaveCount(0)
   await expect(tabBar(page).getByRole('button').first()).toHaveAttribute('aria-current', 'page')
 })
+
+test('signing out tells the portal and leaves nothing of the member on the home', async ({ page, api }) => {
+  await openApp(page)
+  await page.getByRole('dialog').filter({ hasText: '请先登录' }).getByRole('button', { name: '立即登录' }).click()
+  await signInWithPassword(page, '13800000001', 'dv123456')
+  const home = screenOf(page, 'index')
+  await expect(home).toContainText('今日更新 3 条')
+
+  await showCenter(page)
+  await screenOf(page, 'my_page').locator('.dv-center__head').click()
+  await page.getByRole('button', { name: '注销登录' }).click()
+  await expect(screenOf(page, 'my_page').locator('.dv-center__head')).toContainText('登录/注册')
+  await expect.poll(() => api.filter((c) => c.path === 'user/logout.json').map((c) => Object.keys(c.fields).sort())).toEqual([['loginToken', 'sign', 'userId']])
+
+  // the home started over behind the tab bar: it asks again once it is shown
+  await tabBar(page).getByRole('button').first().click()
+  await dismissHomeGate(page)
+  await expect(home).toContainText('今日更新 0 条')
+  await home.getByRole('button', { name: '查看', exact: true }).click()
+  await expect(screenOf(page, 'mortgage_house')).toHaveCount(0)
+})

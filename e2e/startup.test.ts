@@ -54,3 +54,20 @@ test('the version header becomes the manifest version name', async ({ page, api 
   await expect.poll(() => api.length).toBeGreaterThan(0)
   expect(new Set(versions)).toEqual(new Set(['1.01']))
 })
+
+test('the app loads without a console warning, its manifest read without a complaint', async ({ page }) => {
+  const warnings: string[] = []
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text())
+  })
+  await openApp(page)
+  await dismissHomeGate(page)
+  // what the browser's own panel shows for the manifest (a member installing the app reads it so)
+  const cdp = await page.context().newCDPSession(page)
+  const manifest = await cdp.send('Page.getAppManifest')
+  expect(manifest.errors).toEqual([])
+  await expect(page.locator('meta[name="apple-mobile-web-app-capable"]')).toHaveCount(0)
+  await expect(page.locator('meta[name="mobile-web-app-capable"]')).toHaveAttribute('content', 'yes')
+  await page.waitForTimeout(500)
+  expect(warnings).toEqual([])
+})

@@ -10,7 +10,7 @@ function visible(selector: string): HTMLElement[] {
 export async function dialog(): Promise<{ title: string; message: string; buttons: string[] }> {
   // the dialog layer loads Vant's code on first use, which may take a while on a busy machine
   await import('../core/ui/vantNotices')
-  await until(() => visible('.van-dialog').length > 0, 'a dialog')
+  await until(() => visible('.van-dialog').length > 0, 'a dialog', 5000)
   const box = visible('.van-dialog').at(-1)!
   return {
     title: box.querySelector('.van-dialog__header')?.textContent?.trim() ?? '',

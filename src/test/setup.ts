@@ -19,6 +19,6 @@ afterEach(() => {
   while (appLayers.size > 0) appLayers.closeTop()
 })
 
-// Vant's title bar measures itself again up to 300 ms after it mounts: let those timers run
-// while the test DOM is still there, or they throw once the file's environment is gone
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 320)))
+// Vant's title bar measures itself 100, 200 and 300 ms after it mounts; the page must still be
+// there when it does
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
