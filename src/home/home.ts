@@ -78,7 +78,8 @@ export const PROMISES = [
 
 export type ServiceIcon = 'installment' | 'find' | 'guarantee' | 'deal'
 
-export const SERVICE_TILES: { text: string; icon: ServiceIcon; choices?: Choice[]; promises?: true }[] = [
+/** Each offers a choice overlay, but "服务保障", which shows our promises. */
+export const SERVICE_TILES: { text: string; icon: ServiceIcon; choices?: Choice[] }[] = [
   {
     text: '分期买房',
     icon: 'installment',
@@ -98,7 +99,7 @@ export const SERVICE_TILES: { text: string; icon: ServiceIcon; choices?: Choice[
       { text: '精品出租房', action: { open: 'find_lease', extras: { type: 3 } } },
     ],
   },
-  { text: '服务保障', icon: 'guarantee', promises: true },
+  { text: '服务保障', icon: 'guarantee' },
   {
     text: '成交查询',
     icon: 'deal',
