@@ -123,6 +123,7 @@ test('articles open in the embedded view, from the home block and from the colum
   await expect(article.locator('.dv-header')).toContainText('Domvela讲堂')
   await expect(article.frameLocator('iframe').getByRole('heading', { level: 1 })).toHaveText(homeTitles[0]!)
   await page.goBack()
+  await expect(article).toHaveCount(0)
 
   await home(page).getByRole('button', { name: '查看更多>' }).click()
   const column = screenOf(page, 'dv_indexArtical')
