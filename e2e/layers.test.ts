@@ -19,8 +19,9 @@ test('back closes the choice overlay and a dialog on the home tab, and the app s
   await home.getByRole('button', { name: '服务保障' }).click()
   const promises = page.getByRole('dialog').filter({ hasText: '我们的承诺' })
   await expect(promises).toBeVisible()
+  // measured once the dialog has grown to its size
   for (const button of await promises.getByRole('button').all()) {
-    expect((await button.boundingBox())!.height).toBeGreaterThanOrEqual(44)
+    await expect.poll(async () => (await button.boundingBox())!.height).toBeGreaterThanOrEqual(44)
   }
   await page.goBack()
   await expect(promises).toBeHidden()
