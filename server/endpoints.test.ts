@@ -4,10 +4,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { endpoints, type EndpointPath } from '../src/core/endpoints'
 import { testPortal, type TestPortal } from './test/helpers'
 
-// Endpoints the client already calls that the portal is still to serve. An entry the portal now
-// serves fails below, so the list only ever shrinks.
-const AWAITED = new Set<EndpointPath>(['user/logout.json'])
-
 let portal: TestPortal
 beforeAll(async () => {
   portal = await testPortal()
@@ -23,6 +19,6 @@ async function served(path: EndpointPath): Promise<boolean> {
 
 describe('the endpoint catalog', () => {
   it.each(Object.keys(endpoints) as EndpointPath[])('%s is served by its method', async (path) => {
-    expect(await served(path)).toBe(!AWAITED.has(path))
+    expect(await served(path)).toBe(true)
   })
 })
