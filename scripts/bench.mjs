@@ -10,6 +10,7 @@ import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { calculatorChunks, detailOpening, loanTimings } from './benchMortgage.mjs'
 import { ensureBuild, ensureDependencies, findChromium, root } from './lib.mjs'
 
 // the screens drawn before the first tab shows
@@ -70,6 +71,9 @@ const css = sizes.filter((s) => s.file.endsWith('.css')).reduce((sum, s) => sum 
 console.log('Launch route, gzipped:')
 for (const { file, gzip } of sizes) console.log(`  ${kb(gzip).padStart(9)}  ${file}`)
 console.log(`  JS ${kb(js)} + CSS ${kb(css)} = ${kb(js + css)} (aim: under 70 KB)`)
+
+calculatorChunks(clientDir, new Set(sizes.map((s) => s.file)))
+await loanTimings(root)
 
 const COMMITS = 2000
 
@@ -148,12 +152,13 @@ async function loadTimes(chromiumPath, base) {
     )
     await context.close()
   }
-  await browser.close()
   const ms = (key) => `${Math.round(median(runs.map((r) => r[key])))} ms`
   console.log(`\n${LOADS} cold loads, 4× CPU, 150 ms latency, 1.6 Mbps down, 750 Kbps up (medians):`)
   console.log(`  First Contentful Paint    ${ms('fcp')}`)
   console.log(`  Largest Contentful Paint  ${ms('lcp')}`)
   console.log(`  Tab shell with its tabs   ${ms('tabs')}`)
+  await detailOpening(browser, base)
+  await browser.close()
 }
 
 const port = Number(process.env.BENCH_PORT) || (await freePort())
