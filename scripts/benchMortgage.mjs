@@ -36,33 +36,36 @@ export async function loanTimings(root) {
 
 /**
  * The gzipped chunks the calculator's screens bring beyond the launch route, without the chart
- * library (it loads with the monthly detail only).
+ * library (it loads with the monthly detail only): first those only the calculator loads, then
+ * with the UI kit's pieces it shares with other screens.
  */
 export function calculatorChunks(clientDir, launchFiles) {
   const manifest = JSON.parse(readFileSync(join(clientDir, '.vite/manifest.json'), 'utf8'))
-  const chart = new Set()
-  const visit = (key, files, into) => {
-    const chunk = manifest[key]
-    if (!chunk || files.has(chunk.file)) return
-    files.add(chunk.file)
-    if (into) into.add(chunk.file)
-    for (const css of chunk.css ?? []) files.add(css)
-    for (const imported of chunk.imports ?? []) visit(imported, files, into)
+  const reach = (keys) => {
+    const files = new Set()
+    const visit = (key) => {
+      const chunk = manifest[key]
+      if (!chunk || files.has(chunk.file)) return
+      files.add(chunk.file)
+      for (const css of chunk.css ?? []) files.add(css)
+      for (const imported of chunk.imports ?? []) visit(imported)
+    }
+    keys.forEach(visit)
+    return files
   }
-  for (const [key, chunk] of Object.entries(manifest)) {
-    if (key.includes('node_modules/uplot/')) visit(key, new Set(), chart)
-    else if (chunk.name === 'uPlot' || chunk.file.includes('uPlot')) chart.add(chunk.file)
-  }
-  const files = new Set()
-  for (const screen of SCREENS) visit(screen, files)
-  const own = [...files].filter((file) => !launchFiles.has(file) && !chart.has(file))
-  const sizes = own.map((file) => ({ file, gzip: gzipSync(readFileSync(join(clientDir, file)), { level: 9 }).length }))
-  const total = sizes.reduce((sum, s) => sum + s.gzip, 0)
+  const chart = reach(Object.keys(manifest).filter((key) => key.includes('node_modules/uplot/')))
+  const others = reach(Object.keys(manifest).filter((key) => manifest[key].isEntry || manifest[key].isDynamicEntry).filter((key) => !key.startsWith('src/buy_house/') && !key.includes('node_modules/uplot/')))
+  const gzip = (file) => gzipSync(readFileSync(join(clientDir, file)), { level: 9 }).length
+  const sizes = [...reach(SCREENS)]
+    .filter((file) => !launchFiles.has(file) && !chart.has(file))
+    .map((file) => ({ file, gzip: gzip(file), shared: others.has(file) }))
+    .sort((a, b) => b.gzip - a.gzip)
+  const sum = (list) => list.reduce((total, s) => total + s.gzip, 0)
+  const own = sizes.filter((s) => !s.shared)
   console.log('\nMortgage calculator chunks beyond the launch route, gzipped, without the chart:')
-  for (const { file, gzip } of sizes.sort((a, b) => b.gzip - a.gzip)) console.log(`  ${kb(gzip).padStart(9)}  ${file}`)
-  console.log(`  total ${kb(total)} (aim: under 12 KB)`)
-  const chartBytes = [...chart].filter((f) => f.endsWith('.js')).reduce((sum, f) => sum + gzipSync(readFileSync(join(clientDir, f)), { level: 9 }).length, 0)
-  console.log(`  the chart library, loaded with the monthly detail only: ${kb(chartBytes)}`)
+  for (const { file, gzip: bytes, shared } of sizes) console.log(`  ${kb(bytes).padStart(9)}  ${file}${shared ? '  (shared with other screens)' : ''}`)
+  console.log(`  the calculator's own ${kb(sum(own))} (aim: under 12 KB); with the shared UI pieces ${kb(sum(sizes))}`)
+  console.log(`  the chart library, loaded with the monthly detail only: ${kb(sum([...chart].filter((f) => f.endsWith('.js')).map((file) => ({ gzip: gzip(file) }))))}`)
 }
 
 /**
