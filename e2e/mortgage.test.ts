@@ -60,6 +60,8 @@ test("the result panel's two tabs and the monthly detail with its chart; back cl
   const detail = screenOf(page, 'morgate_detail')
   await expect(detail.locator('.dv-month-detail__head')).toContainText('367769元')
   await expect(detail.locator('.dv-month-chart canvas')).toBeVisible()
+  await detail.locator('.u-over').tap({ position: { x: 30, y: 60 } })
+  await expect(detail.locator('.dv-month-chart__readout')).toHaveText(/^第\d+期 本金\d+\.\d\d 利息\d+\.\d\d$/)
   await expect(detail.getByRole('row').nth(1)).toHaveText(/^1\s*1666\.67\s*2037\.50\s*3704\.17\s*598333\.33$/)
   await detail.locator('.dv-screen-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(detail.getByRole('row').last()).toHaveText(/^360\s*1666\.67\s*5\.66\s*1672\.33\s*0\.00$/)

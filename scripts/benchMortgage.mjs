@@ -8,6 +8,7 @@ import { tsImport } from 'tsx/esm/api'
 const SCREENS = ['dv_mortgage', 'loan_rate', 'down_payment', 'morgate_detail'].map((name) => `src/buy_house/${name}.vue`)
 const RUNS = 2000
 const OPENINGS = 5
+const READING = 1500
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b)
@@ -83,11 +84,13 @@ export async function detailOpening(browser, base) {
     await page.getByRole('button', { name: '开始计算' }).click()
     const calculator = page.locator('[data-screen="dv_mortgage"]')
     await calculator.locator('.dv-mortgage__rate-line').getByText('4.9%').waitFor()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await calculator.getByRole('button', { name: '开始计算' }).click()
     const link = calculator.getByRole('button', { name: '查看月供详情' }).first()
     await link.waitFor()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    // the member reads the figures for a moment before asking for the detail
+    await page.waitForTimeout(READING)
     const elapsed = await link.evaluate(
       (button) =>
         new Promise((resolve) => {
@@ -104,6 +107,6 @@ export async function detailOpening(browser, base) {
     runs.push(elapsed)
     await context.close()
   }
-  console.log(`\nMonthly detail of 360 months, opened on a 4× throttled CPU (median of ${OPENINGS}):`)
+  console.log(`\nMonthly detail of 360 months, opened on a 4× throttled CPU ${READING} ms after the result panel (median of ${OPENINGS}):`)
   console.log(`  chart and first rows painted  ${Math.round(median(runs))} ms (aim: at most 300 ms)`)
 }

@@ -26,13 +26,17 @@ export function readDetail(extras: Readonly<Record<string, unknown>>): Detail {
   }
 }
 
-/** The table's rows as texts — 期数, 月供本金, 月供利息, 月供, 剩余本金 — twelve months a group. */
-export function monthTable(detail: Detail): string[][][] {
+/** The table's rows as texts — 期数, 月供本金, 月供利息, 月供, 剩余本金 — twelve months a year. */
+export function monthTable(detail: Detail): { years: number; rowsOfYear(year: number): string[][] } {
   const owed = remainingPrincipal(detail.allLoan * 10000, detail.schedule)
-  const years: string[][][] = []
-  detail.schedule.forEach((month, k) => {
-    if (k % 12 === 0) years.push([])
-    years.at(-1)!.push([String(k + 1), yuanCents(month.mCap), yuanCents(month.mInt), yuanCents(month.mPay), yuanCents(owed[k]!)])
-  })
-  return years
+  return {
+    years: Math.ceil(detail.schedule.length / 12),
+    // written when a year comes into the table, so opening does not format all 360 months
+    rowsOfYear(year) {
+      return detail.schedule.slice(year * 12, year * 12 + 12).map((month, i) => {
+        const k = year * 12 + i
+        return [String(k + 1), yuanCents(month.mCap), yuanCents(month.mInt), yuanCents(month.mPay), yuanCents(owed[k]!)]
+      })
+    },
+  }
 }

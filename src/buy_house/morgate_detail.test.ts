@@ -6,10 +6,12 @@ import { mountScreen, screenComponent } from '../test/screen'
 const drawn: unknown[][] = []
 vi.mock('uplot', () => ({
   default: class {
+    over = document.createElement('div')
     constructor(_options: unknown, data: unknown[]) {
       drawn.push(data)
     }
     setSize() {}
+    setCursor() {}
     destroy() {}
   },
 }))
