@@ -35,6 +35,9 @@ export const endpoints = {
   // rentals
   'lease/house/recommend/list.json': { method: 'GET', params: ['page', 'rows'], reply: ['rows'] },
 
+  // the mortgage calculator's base rates of a city
+  'house/rate/info.json': { method: 'GET', params: ['cityIdentId'], reply: ['houseRate'] },
+
   // user: sign-in, codes, registration, reset, the token
   'user/login.json': { method: 'POST', params: ['mobile', 'password', 'userType'], reply: ['userLoginInfo', 'client'] },
   'user/login-by-code.json': { method: 'POST', params: ['mobile', 'code', 'userType'], reply: ['userLoginInfo', 'client'] },
