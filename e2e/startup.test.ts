@@ -10,7 +10,14 @@ test('the first start shows the tabs, loads reference data and walks 泉州市 o
 
   const walk = () => api.filter((c) => c.path === 'area/childrenArea.json')
   await expect.poll(() => walk().length, { timeout: 10_000 }).toBeGreaterThan(5)
-  await expect.poll(() => walk().every((c) => c.finished !== undefined)).toBe(true)
+  // the walk has ended once every district was answered and no further one is asked for
+  await expect
+    .poll(async () => {
+      const asked = walk().length
+      await page.waitForTimeout(300)
+      return walk().length === asked && walk().every((c) => c.finished !== undefined)
+    }, { timeout: 10_000 })
+    .toBe(true)
 
   expect(api.some((c) => c.path === 'user/valid-login-token.json')).toBe(false)
   expect(api.filter((c) => c.path === 'common/loginInfo.json')).toHaveLength(1)
