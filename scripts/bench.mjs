@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { calculatorChunks, detailOpening, loanTimings } from './benchMortgage.mjs'
-import { ensureBuild, ensureDependencies, findChromium, root } from './lib.mjs'
+import { buildManifest, chunkFiles, ensureBuild, ensureDependencies, findChromium, root } from './lib.mjs'
 
 // the screens drawn before the first tab shows
 const LAUNCH_SCREENS = ['src/core/footer_nav.vue', 'src/home/index.vue']
@@ -21,17 +21,7 @@ ensureDependencies()
 const clientDir = ensureBuild()
 
 function launchRoute() {
-  const manifest = JSON.parse(readFileSync(join(clientDir, '.vite/manifest.json'), 'utf8'))
-  const files = new Set()
-  const visit = (key) => {
-    const chunk = manifest[key]
-    if (!chunk || files.has(chunk.file)) return
-    files.add(chunk.file)
-    for (const css of chunk.css ?? []) files.add(css)
-    for (const imported of chunk.imports ?? []) visit(imported)
-  }
-  visit('index.html')
-  for (const screen of LAUNCH_SCREENS) visit(screen)
+  const files = chunkFiles(buildManifest(clientDir), ['index.html', ...LAUNCH_SCREENS])
   const sizes = [...files].map((file) => ({ file, gzip: gzipSync(readFileSync(join(clientDir, file)), { level: 9 }).length }))
   return sizes.sort((a, b) => b.gzip - a.gzip)
 }

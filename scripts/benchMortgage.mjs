@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { tsImport } from 'tsx/esm/api'
+import { buildManifest, chunkFiles } from './lib.mjs'
 
 const SCREENS = ['dv_mortgage', 'loan_rate', 'down_payment', 'morgate_detail'].map((name) => `src/buy_house/${name}.vue`)
 const RUNS = 2000
@@ -41,19 +42,8 @@ export async function loanTimings(root) {
  * with the UI kit's pieces it shares with other screens.
  */
 export function calculatorChunks(clientDir, launchFiles) {
-  const manifest = JSON.parse(readFileSync(join(clientDir, '.vite/manifest.json'), 'utf8'))
-  const reach = (keys) => {
-    const files = new Set()
-    const visit = (key) => {
-      const chunk = manifest[key]
-      if (!chunk || files.has(chunk.file)) return
-      files.add(chunk.file)
-      for (const css of chunk.css ?? []) files.add(css)
-      for (const imported of chunk.imports ?? []) visit(imported)
-    }
-    keys.forEach(visit)
-    return files
-  }
+  const manifest = buildManifest(clientDir)
+  const reach = (keys) => chunkFiles(manifest, keys)
   const chart = reach(Object.keys(manifest).filter((key) => key.includes('node_modules/uplot/')))
   const others = reach(Object.keys(manifest).filter((key) => manifest[key].isEntry || manifest[key].isDynamicEntry).filter((key) => !key.startsWith('src/buy_house/') && !key.includes('node_modules/uplot/')))
   const gzip = (file) => gzipSync(readFileSync(join(clientDir, file)), { level: 9 }).length

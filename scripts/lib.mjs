@@ -108,3 +108,22 @@ export function findChromium() {
   }
   return undefined
 }
+
+/** The build's manifest: every chunk by its source, with its file, styles and imports. */
+export function buildManifest(clientDir) {
+  return JSON.parse(readFileSync(join(clientDir, '.vite/manifest.json'), 'utf8'))
+}
+
+/** The files the chunks of these sources bring, with their styles and everything they import. */
+export function chunkFiles(manifest, keys) {
+  const files = new Set()
+  const visit = (key) => {
+    const chunk = manifest[key]
+    if (!chunk || files.has(chunk.file)) return
+    files.add(chunk.file)
+    for (const css of chunk.css ?? []) files.add(css)
+    for (const imported of chunk.imports ?? []) visit(imported)
+  }
+  keys.forEach(visit)
+  return files
+}
