@@ -11,6 +11,7 @@ import type { PortalDb } from './db/database'
 import { registerDevRoutes } from './dev'
 import { fail, PortalError } from './envelope'
 import { memberGuard } from './guard'
+import { chatService } from './im/service'
 import { registerPages } from './pages/index'
 import { picsRoute } from './pics'
 import type { PortalApp } from './routes/types'
@@ -85,6 +86,7 @@ export async function buildApp(options: AppOptions): Promise<PortalApp> {
   registerPages(app, context)
   if (settings.dev) await registerDevRoutes(app, context)
   picsRoute(app)
+  await app.register(chatService, { db })
 
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith('/api/')) return reply.code(404).send(fail('接口不存在'))

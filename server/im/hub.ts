@@ -1,0 +1,248 @@
+// The chat service's switchboard: each connection is known by the member it signed in (their
+// id, never their name alone), messages go to every open connection of the member they are
+// for, and each is kept in the member's inbox until a connection confirms it has it.
+import { isReservedName, type ServiceAccount } from './accounts'
+import {
+  characters,
+  CLOSE,
+  errorFrame,
+  LIMITS,
+  parseFrame,
+  type ClientFrame,
+  type ErrorCode,
+  type ServerFrame,
+} from './protocol'
+import type { ChatMember, ChatRepository } from './repository'
+
+/** What the hub needs of a socket. */
+export interface ChatSocket {
+  send(text: string): void
+  close(code: number, reason?: string): void
+}
+
+export interface HubOptions {
+  accounts: readonly ServiceAccount[]
+  /** How long a connection may stay without signing in. */
+  signInWithinMs?: number
+  now?: () => number
+  /** Told of faults that are the service's own, never of what members send. */
+  onFault?: (fault: unknown) => void
+}
+
+type Frame<T extends ClientFrame['type']> = Extract<ClientFrame, { type: T }>
+
+class Refusal extends Error {
+  constructor(readonly code: ErrorCode) {
+    super(code)
+  }
+}
+
+const jidOf = (member: ChatMember) => `dv_${member.id}`
+
+export class ChatHub {
+  private readonly online = new Map<number, Set<ChatConnection>>()
+  private readonly accounts: Map<string, ServiceAccount>
+  readonly now: () => number
+
+  constructor(
+    readonly repo: ChatRepository,
+    readonly options: HubOptions,
+  ) {
+    this.accounts = new Map(options.accounts.map((a) => [a.name, a]))
+    this.now = options.now ?? Date.now
+  }
+
+  connect(socket: ChatSocket): ChatConnection {
+    return new ChatConnection(this, socket)
+  }
+
+  /** How many connections are signed in, for the bench and the tests. */
+  get connections(): number {
+    let n = 0
+    for (const set of this.online.values()) n += set.size
+    return n
+  }
+
+  account(name: string): ServiceAccount | undefined {
+    return this.accounts.get(name)
+  }
+
+  isReserved(name: string): boolean {
+    return isReservedName(name, this.options.accounts)
+  }
+
+  join(connection: ChatConnection, memberId: number): void {
+    let set = this.online.get(memberId)
+    if (!set) this.online.set(memberId, (set = new Set()))
+    set.add(connection)
+  }
+
+  leave(connection: ChatConnection, memberId: number): void {
+    const set = this.online.get(memberId)
+    if (!set) return
+    set.delete(connection)
+    if (set.size === 0) this.online.delete(memberId)
+  }
+
+  deliver(memberId: number, frame: ServerFrame): void {
+    const set = this.online.get(memberId)
+    if (!set) return
+    const text = JSON.stringify(frame)
+    for (const connection of set) connection.sendText(text)
+  }
+
+  /** Keeps a message in the member's inbox and hands it to their open connections. */
+  async post(to: number, from: ChatMember | undefined, fromName: string, text: string): Promise<void> {
+    const now = this.now()
+    const id = await this.repo.keep({ to, fromMember: from?.id ?? null, fromName, text, now })
+    this.deliver(to, { type: 'msg', id: String(id), from: fromName, text, time: now })
+  }
+}
+
+export class ChatConnection {
+  private member: ChatMember | undefined
+  private closed = false
+  private work: Promise<void> = Promise.resolve()
+  private readonly signInTimer: ReturnType<typeof setTimeout>
+
+  constructor(
+    private readonly hub: ChatHub,
+    private readonly socket: ChatSocket,
+  ) {
+    this.signInTimer = setTimeout(() => this.refuse('sign_in_timeout', CLOSE.timeout), hub.options.signInWithinMs ?? 10_000)
+  }
+
+  get signedIn(): ChatMember | undefined {
+    return this.member
+  }
+
+  sendText(text: string): void {
+    if (!this.closed) this.socket.send(text)
+  }
+
+  private send(frame: ServerFrame): void {
+    this.sendText(JSON.stringify(frame))
+  }
+
+  private refuse(code: ErrorCode, closeCode: number): void {
+    if (this.closed) return
+    this.send(errorFrame(code))
+    this.socket.close(closeCode, code)
+    this.ended()
+  }
+
+  /** A binary frame: the service speaks JSON text only. */
+  receiveBinary(): void {
+    this.receive('')
+  }
+
+  /** One text frame; frames of a connection are handled one after another, in order. */
+  receive(text: string): void {
+    this.work = this.work.then(() => this.handle(text)).catch((fault: unknown) => this.hub.options.onFault?.(fault))
+  }
+
+  /** Resolves when every frame received so far has been handled. */
+  settled(): Promise<void> {
+    return this.work
+  }
+
+  ended(): void {
+    if (this.closed) return
+    this.closed = true
+    clearTimeout(this.signInTimer)
+    if (this.member) this.hub.leave(this, this.member.id)
+  }
+
+  private async handle(text: string): Promise<void> {
+    if (this.closed) return
+    const parsed = parseFrame(text)
+    if ('error' in parsed) {
+      if (!this.member) return this.refuse(parsed.error, CLOSE.notSignedIn)
+      return this.send(errorFrame(parsed.error, parsed.id))
+    }
+    const { frame } = parsed
+    if (frame.type === 'ping') return this.send({ type: 'pong' })
+    if (frame.type === 'login') return this.signIn(frame)
+    const member = this.member
+    if (!member) return this.refuse('not_signed_in', CLOSE.notSignedIn)
+    try {
+      await this.request(member, frame)
+    } catch (fault) {
+      if (fault instanceof Refusal) return this.send(errorFrame(fault.code, 'id' in frame ? frame.id : undefined))
+      this.hub.options.onFault?.(fault)
+      this.send(errorFrame('busy', 'id' in frame ? frame.id : undefined))
+    }
+  }
+
+  private async signIn(frame: Frame<'login'>): Promise<void> {
+    if (this.member) return this.send(errorFrame('already_signed_in'))
+    let member: ChatMember | undefined
+    try {
+      member = frame.user.trim() === '' || frame.password === '' ? undefined : await this.hub.repo.memberByCredential(frame.password)
+    } catch (fault) {
+      this.hub.options.onFault?.(fault)
+    }
+    if (this.closed) return
+    // the credential must be that member's, under the name they go by now
+    if (!member || member.name !== frame.user) return this.refuse('bad_credential', CLOSE.refused)
+    if (this.hub.isReserved(member.name)) return this.refuse('reserved_name', CLOSE.refused)
+    this.member = member
+    clearTimeout(this.signInTimer)
+    this.hub.join(this, member.id)
+    this.send({ type: 'opened', user: member.name, limits: { text: LIMITS.text } })
+    const [requests, inbox] = await Promise.all([this.hub.repo.requestsFor(member.id), this.hub.repo.inbox(member.id)])
+    for (const r of requests) this.send({ type: 'presence', kind: 'subscribe', from: r.fromName, request: r.id, text: r.text })
+    for (const m of inbox) this.send({ type: 'msg', id: String(m.id), from: m.fromName, text: m.text, time: m.createdAt })
+  }
+
+  private async request(member: ChatMember, frame: Exclude<ClientFrame, Frame<'login'> | Frame<'ping'>>): Promise<void> {
+    const { hub } = this
+    switch (frame.type) {
+      case 'roster': {
+        const contacts = await hub.repo.contacts(member.id)
+        return this.send({ type: 'roster', id: frame.id, contacts: contacts.map((c) => ({ name: c.name, jid: jidOf(c) })) })
+      }
+      case 'msg': {
+        const length = characters(frame.text)
+        if (length === 0) throw new Refusal('empty_text')
+        if (length > LIMITS.text) throw new Refusal('too_long')
+        const account = hub.account(frame.to)
+        if (account) {
+          this.send({ type: 'ack', id: frame.id })
+          return hub.post(member.id, undefined, account.name, account.answer(frame.text))
+        }
+        const [contact, second] = await hub.repo.contactsNamed(member.id, frame.to)
+        if (!contact) throw new Refusal('unknown_name')
+        if (second) throw new Refusal('ambiguous_name')
+        await hub.post(contact.id, member, member.name, frame.text)
+        return this.send({ type: 'ack', id: frame.id })
+      }
+      case 'delivered': {
+        const id = Number(frame.id)
+        if (Number.isSafeInteger(id) && id > 0) await hub.repo.release(id, member.id)
+        return
+      }
+      case 'subscribe': {
+        if (hub.account(frame.to)) throw new Refusal('unknown_name')
+        const named = await hub.repo.membersNamed(frame.to, 3)
+        const others = named.filter((m) => m.id !== member.id)
+        if (others.length === 0) throw new Refusal(named.length > 0 ? 'self' : 'unknown_name')
+        if (others.length > 1) throw new Refusal('ambiguous_name')
+        const target = others[0]!
+        if (await hub.repo.isContact(member.id, target.id)) return this.send({ type: 'ack', id: frame.id })
+        const text = frame.text ?? ''
+        const request = await hub.repo.putRequest(member.id, target.id, text, hub.now())
+        this.send({ type: 'ack', id: frame.id })
+        return hub.deliver(target.id, { type: 'presence', kind: 'subscribe', from: member.name, request, text })
+      }
+      case 'subscribed':
+      case 'unsubscribed': {
+        const from = await hub.repo.takeRequest(frame.request, member.id)
+        if (!from) throw new Refusal('unknown_request')
+        if (frame.type === 'subscribed') await hub.repo.addContacts(member.id, from.id, hub.now())
+        this.send({ type: 'ack', id: frame.id })
+        return hub.deliver(from.id, { type: 'presence', kind: frame.type, from: member.name, text: frame.text ?? '' })
+      }
+    }
+  }
+}
