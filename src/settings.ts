@@ -29,7 +29,14 @@ export const hotline = setting(env.VITE_HOTLINE, '0595-22886688')
 export const baiduAk = setting(env.VITE_BAIDU_AK, 'dv-dev-map-key')
 export const baiduStaticBase = setting(env.VITE_BAIDU_STATIC_BASE, '/maps/staticimage')
 
-/** Chat service endpoints and application key. */
-export const imRestBase = setting(env.VITE_IM_REST_BASE, '/im/')
-export const imSocketUrl = setting(env.VITE_IM_SOCKET_URL, '/im/socket')
-export const imAppKey = setting(env.VITE_IM_APP_KEY, 'domvela#portal')
+/**
+ * Chat: with an application key (a 16-digit organisation number, "#" and the application's
+ * name), the Easemob service; without one, the portal's own chat service.
+ */
+export const imAppKey = setting(env.VITE_IM_APP_KEY, '')
+
+/** The chat's messaging endpoint; empty lets the Easemob SDK find its own. */
+export const imSocketUrl = setting(env.VITE_IM_SOCKET_URL, imAppKey === '' ? '/im/socket' : '')
+
+/** The chat's REST endpoint (Easemob only); it takes the page's scheme. */
+export const imRestBase = setting(env.VITE_IM_REST_BASE, '')
