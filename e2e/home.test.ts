@@ -171,5 +171,5 @@ test('the recommended lists page to their end, refresh to page 1, and offer the 
 
   await find.getByRole('button', { name: '在线咨询' }).click()
   await expect(screenOf(page, 'webIm')).toBeVisible()
-  await expect(screenOf(page, 'webIm')).toContainText('该功能即将开放')
+  await expect(screenOf(page, 'webIm').locator('.van-nav-bar__title')).toHaveText('service_000')
 })

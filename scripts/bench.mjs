@@ -1,8 +1,9 @@
 /* global window */
-// npm run bench: the launch route's gzipped JavaScript and CSS; the cost of a durable commit
-// and of a portal write; and five cold loads on a throttled phone profile (4× CPU, 150 ms
-// latency, 1.6 Mbps down, 750 Kbps up) against the local portal: medians of First Contentful
-// Paint, Largest Contentful Paint and tabs shown.
+// npm run bench: the launch route's gzipped JavaScript and CSS; the chat service with 1,000
+// members signed in and 100 messages a second; the cost of a durable commit and of a portal
+// write; and five cold loads on a throttled phone profile (4× CPU, 150 ms latency, 1.6 Mbps
+// down, 750 Kbps up) against the local portal: medians of First Contentful Paint, Largest
+// Contentful Paint and tabs shown. BENCH_PORT and BENCH_CHAT_PORT choose the portals' ports.
 import { spawn } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
@@ -64,6 +65,30 @@ console.log(`  JS ${kb(js)} + CSS ${kb(css)} = ${kb(js + css)} (aim: under 70 KB
 
 calculatorChunks(clientDir, new Set(sizes.map((s) => s.file)))
 await loanTimings(root)
+/** The chat load (server/im/load.ts) against a portal of its own on a fresh database. */
+async function chatLoad() {
+  const chatPort = Number(process.env.BENCH_CHAT_PORT) || (await freePort())
+  const dir = mkdtempSync(join(tmpdir(), 'dv-chat-'))
+  const db = join(dir, 'portal.sqlite')
+  const tsx = join(root, 'node_modules/.bin/tsx')
+  const portal = spawn(tsx, ['server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(chatPort), PORTAL_HOST: '127.0.0.1', PORTAL_DB: db, PORTAL_CLIENT_DIR: clientDir },
+    stdio: 'ignore',
+  })
+  try {
+    await waitFor(`http://127.0.0.1:${chatPort}/`)
+    console.log('\nChat service on this machine, 1,000 members, 100 messages a second for 10 s:')
+    const load = spawn(tsx, ['server/im/load.ts', '--url', `ws://127.0.0.1:${chatPort}/im/socket`, '--db', db], { cwd: root, stdio: 'inherit' })
+    const timer = setTimeout(() => load.kill(), 120_000)
+    await new Promise((resolve) => load.on('exit', resolve))
+    clearTimeout(timer)
+  } finally {
+    portal.kill()
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
+await chatLoad()
 
 const COMMITS = 2000
 

@@ -1,6 +1,6 @@
 // A stand-in portal for client tests: answers /api/ requests from per-path handlers and
 // records every request with its fields and headers, in the order sent.
-import { http, HttpResponse } from 'msw'
+import { http, HttpResponse, ws } from 'msw'
 import { setupServer } from 'msw/node'
 import { afterAll, afterEach, beforeAll } from 'vitest'
 
@@ -33,6 +33,8 @@ export function mockPortal(options: { manifest?: unknown } = {}) {
   let manifest: unknown = options.manifest ?? { version_name: '1.01', version_code: 13, launch_screen: 'footer_nav' }
 
   const server = setupServer(
+    // a screen that carries the chat connects to it; the stand-in takes the socket and says nothing
+    ws.link('*/im/socket').addEventListener('connection', () => {}),
     http.get('*/app.webmanifest', () => (manifest === NETWORK_ERROR ? HttpResponse.error() : HttpResponse.json(manifest as object))),
     http.all('*/api/*', async ({ request }) => {
       const url = new URL(request.url)

@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { myStorage, chatStorage } from '../core/storage'
 import { fakeChats } from '../test/chat'
-import { answerDialog, clearDialogs, dialog, noticeShown } from '../test/dialogs'
+import { answerDialog, clearDialogs, dialog, isDialogShown, noticeShown } from '../test/dialogs'
 import { historyKey } from './history'
 import { ChatLayer, forgetAskedRequests, inPageScheme, startChat, type Bubble } from './im'
 
@@ -136,6 +136,18 @@ describe('signing in', () => {
     await flushPromises()
     expect(layer !== undefined).toBe(connects)
     expect(chats.made.map((c) => c.credentials)).toEqual(connects ? [{ user: '陈晓明', pwd: 'c0ffee', appKey: '' }] : [])
+  })
+
+  it('ends the connection, asking nothing, once the member signed out on another screen', async () => {
+    myStorage.setItem('dvuserInfo', { id: 1, realname: '陈晓明', password: 'c0ffee' })
+    const chats = fakeChats()
+    startChat({}, chats.factory)
+    await flushPromises()
+    myStorage.removeItem('dvuserInfo')
+    chats.last.request('林美华', 5)
+    await flushPromises()
+    expect(chats.last.closed).toBe(true)
+    expect(isDialogShown()).toBe(false)
   })
 
   it('ends the connection when the screen closes, even one still being made', async () => {

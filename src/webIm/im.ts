@@ -100,6 +100,8 @@ export class ChatLayer {
     factory: ConnectionFactory = createConnection,
     private readonly settings: ImSettings = IM_SETTINGS,
     private readonly store: TextStoreLike = chatStorage,
+    /** Whether the phone is still signed in as the member this connection is for. */
+    private readonly current: () => boolean = () => true,
   ) {
     this.connection = factory(settings).then(
       (connection) => {
@@ -135,7 +137,7 @@ export class ChatLayer {
       if (!this.closed) this.view.unsent?.(msg)
     }
     void this.connection.then((c) => {
-      if (!c || this.closed) return failed()
+      if (!c || !this.live()) return failed()
       c.sendText(to, msg, localMessageId(), {
         success: () => {
           if (this.closed) return
@@ -150,12 +152,20 @@ export class ChatLayer {
   /** A contact request to a user name, with the request's fixed text. */
   addFriend(name: string, callbacks: Callbacks): void {
     void this.connection.then((c) => {
-      if (!c || this.closed) return callbacks.fail('')
+      if (!c || !this.live()) return callbacks.fail('')
       c.subscribe(name, '加个好友呗', {
         success: () => !this.closed && callbacks.success(),
         fail: (failure) => !this.closed && callbacks.fail(failure),
       })
     })
+  }
+
+  /** False, and the connection ends, once another member or nobody is signed in on the phone. */
+  private live(): boolean {
+    if (this.closed) return false
+    if (this.current()) return true
+    this.close()
+    return false
   }
 
   close(): void {
@@ -165,7 +175,7 @@ export class ChatLayer {
   }
 
   private opened(connection: ImConnection): void {
-    if (this.closed || !this.view.roster) return
+    if (!this.live() || !this.view.roster) return
     connection.getRoster(
       (contacts) => !this.closed && this.view.roster?.(contacts),
       () => {},
@@ -174,14 +184,14 @@ export class ChatLayer {
 
   private received(connection: ImConnection, message: TextMessage): void {
     const partner = this.view.partner?.trim()
-    if (this.closed || !partner || message.from !== partner) return
+    if (!this.live() || !partner || message.from !== partner) return
     this.view.show?.(creatChatElement.creatChatreceiverMsg(message.msg))
     this.history?.append({ type: 2, msg: message.msg })
     connection.kept(message)
   }
 
   private presence(connection: ImConnection, presence: Presence): void {
-    if (this.closed || presence.type !== 'subscribe') return
+    if (!this.live() || presence.type !== 'subscribe') return
     const key = `${presence.request ?? ''}|${presence.from}`
     if (asked.has(key)) return
     asked.add(key)
@@ -200,6 +210,12 @@ export class ChatLayer {
   }
 }
 
+/** How long one text may be, in characters, as the portal's chat service states it. */
+export const TEXT_LIMIT = 2000
+
+/** What the chat screens say to a member who has no name to chat under. */
+export const NAMELESS_TEXT = '请先在“我”→“修改个人信息”中设置用户名，再使用在线咨询'
+
 /** Whether the chat can sign in: a member with a chat name. */
 export type ChatAccess = 'visitor' | 'nameless' | 'member'
 
@@ -215,7 +231,13 @@ export function chatAccess(member: Member | undefined = currentMember()): ChatAc
 export function startChat(view: ChatView, factory?: ConnectionFactory): ChatLayer | undefined {
   const member = currentMember()
   if (chatAccess(member) !== 'member' || !member) return undefined
-  const layer = new ChatLayer(view, factory)
+  const signedIn = { id: text(member.id), name: memberName(member) }
+  // signing out, or in as someone else, does not restart every screen: the connection checks
+  const stillSignedIn = () => {
+    const now = currentMember()
+    return now !== undefined && text(now.id) === signedIn.id && memberName(now) === signedIn.name
+  }
+  const layer = new ChatLayer(view, factory, IM_SETTINGS, chatStorage, stillSignedIn)
   if (getCurrentScope()) onScopeDispose(() => layer.close())
   layer.loginConn(memberName(member), text(member.password))
   return layer

@@ -1,0 +1,51 @@
+// The home screen carries the chat for a signed-in member, so contact requests reach them there.
+import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import { myStorage } from '../core/storage'
+import type { Screen } from '../core/host/model'
+import { connectChat } from '../home/home'
+import type { FakeChat } from '../test/chat'
+
+const chats = vi.hoisted(() => ({ made: [] as FakeChat[] }))
+vi.mock('./portalTransport', async (original) => {
+  const { FakeChat } = await import('../test/chat')
+  return {
+    ...(await original<typeof import('./portalTransport')>()),
+    portalConnection: () => {
+      const chat = new FakeChat()
+      chats.made.push(chat)
+      return chat
+    },
+  }
+})
+
+beforeEach(() => (chats.made.length = 0))
+
+function openHome(): () => void {
+  const scope = effectScope()
+  scope.run(() => connectChat({} as Screen))
+  return () => scope.stop()
+}
+
+describe('the home screen’s chat', () => {
+  it('signs a member in, and ends with the screen', async () => {
+    myStorage.setItem('dvuserInfo', { id: 1, clientId: 10, realname: '陈晓明', password: 'c0ffee' })
+    const close = openHome()
+    await vi.waitFor(() => expect(chats.made).toHaveLength(1))
+    await flushPromises()
+    expect(chats.made[0]!.credentials).toEqual({ user: '陈晓明', pwd: 'c0ffee', appKey: '' })
+    close()
+    await flushPromises()
+    expect(chats.made[0]!.closed).toBe(true)
+  })
+
+  it('makes no connection for a visitor, nor for a screen that ended before the chat loaded', async () => {
+    openHome()
+    myStorage.setItem('dvuserInfo', { id: 1, clientId: 10, realname: '陈晓明', password: 'c0ffee' })
+    openHome()()
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    await flushPromises()
+    expect(chats.made).toEqual([])
+  })
+})
