@@ -71,3 +71,25 @@ export function fakeChats() {
     },
   }
 }
+
+/** What a test keeps of the connections its screens made; `contacts` is the roster they give. */
+export interface FakeChats {
+  made: FakeChat[]
+  contacts?: Contact[]
+}
+
+/**
+ * The portal transport module with every connection a fake one, for `vi.mock`:
+ * `vi.mock('./portalTransport', async (original) => (await import('../test/chat')).withFakeChats(await original(), chats))`
+ */
+export function withFakeChats<T extends object>(module: T, chats: FakeChats): T {
+  return {
+    ...module,
+    portalConnection: () => {
+      const chat = new FakeChat()
+      if (chats.contacts) chat.contacts = chats.contacts
+      chats.made.push(chat)
+      return chat
+    },
+  }
+}

@@ -5,20 +5,10 @@ import { effectScope } from 'vue'
 import { myStorage } from '../core/storage'
 import type { Screen } from '../core/host/model'
 import { connectChat } from '../home/home'
-import type { FakeChat } from '../test/chat'
+import type { FakeChats } from '../test/chat'
 
-const chats = vi.hoisted(() => ({ made: [] as FakeChat[] }))
-vi.mock('./portalTransport', async (original) => {
-  const { FakeChat } = await import('../test/chat')
-  return {
-    ...(await original<typeof import('./portalTransport')>()),
-    portalConnection: () => {
-      const chat = new FakeChat()
-      chats.made.push(chat)
-      return chat
-    },
-  }
-})
+const chats = vi.hoisted((): FakeChats => ({ made: [] }))
+vi.mock('./portalTransport', async (original) => (await import('../test/chat')).withFakeChats(await original(), chats))
 
 beforeEach(() => (chats.made.length = 0))
 

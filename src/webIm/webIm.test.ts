@@ -1,24 +1,14 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { chatStorage, myStorage } from '../core/storage'
-import type { FakeChat } from '../test/chat'
+import type { FakeChats } from '../test/chat'
 import { clearDialogs, noticeShown } from '../test/dialogs'
 import { mockPortal } from '../test/portal'
 import { mountScreen, screenComponent } from '../test/screen'
 import { historyKey } from './history'
 
-const chats = vi.hoisted(() => ({ made: [] as FakeChat[] }))
-vi.mock('./portalTransport', async (original) => {
-  const { FakeChat } = await import('../test/chat')
-  return {
-    ...(await original<typeof import('./portalTransport')>()),
-    portalConnection: () => {
-      const chat = new FakeChat()
-      chats.made.push(chat)
-      return chat
-    },
-  }
-})
+const chats = vi.hoisted((): FakeChats => ({ made: [] }))
+vi.mock('./portalTransport', async (original) => (await import('../test/chat')).withFakeChats(await original(), chats))
 
 const WebIm = await screenComponent('webIm', 'webIm')
 // every screen's request client reads the app manifest

@@ -1,24 +1,13 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { myStorage } from '../core/storage'
-import type { FakeChat } from '../test/chat'
+import type { FakeChats } from '../test/chat'
 import { answerDialog, clearDialogs, dialog, noticeShown } from '../test/dialogs'
 import { mockPortal, until } from '../test/portal'
 import { mountScreen, screenComponent } from '../test/screen'
 
-const chats = vi.hoisted(() => ({ made: [] as FakeChat[], contacts: [] as { name: string; jid: string }[] }))
-vi.mock('./portalTransport', async (original) => {
-  const { FakeChat } = await import('../test/chat')
-  return {
-    ...(await original<typeof import('./portalTransport')>()),
-    portalConnection: () => {
-      const chat = new FakeChat()
-      chat.contacts = chats.contacts
-      chats.made.push(chat)
-      return chat
-    },
-  }
-})
+const chats = vi.hoisted((): FakeChats => ({ made: [], contacts: [] }))
+vi.mock('./portalTransport', async (original) => (await import('../test/chat')).withFakeChats(await original(), chats))
 
 const WebImList = await screenComponent('webIm', 'webImList')
 // every screen's request client reads the app manifest
