@@ -99,6 +99,12 @@ test('the contact list shows the roster and opens a chat; a contact request is a
   await list.getByRole('button', { name: '添加好友' }).click()
   const prompt = page.getByRole('dialog').filter({ hasText: '邀请好友' })
   await expect(prompt).toContainText('请输入你要添加的好友的用户名：')
+  // back closes the prompt as "取消" would, and leaves the list
+  await page.goBack()
+  await expect(prompt).toBeHidden()
+  await expect(noticeOf(page, '你取消了发送！')).toBeVisible()
+  await expect(list).toBeVisible()
+  await list.getByRole('button', { name: '添加好友' }).click()
   await prompt.getByPlaceholder('用户名').fill('黄志强')
   await prompt.getByRole('button', { name: '确定' }).click()
   await expect(noticeOf(page, '邀请发送成功！')).toBeVisible()

@@ -1,13 +1,11 @@
 // The home screen's rules: where each tile and shortcut leads, what the overlays offer, and the
 // requests of one load with the blocks their replies fill.
-import { getCurrentScope, onScopeDispose } from 'vue'
 import { yearText } from '../core/dateText'
 import { wanRounded } from '../core/format'
 import type { Id, ScreenLink } from '../core/host/catalog'
 import { openLink, type Screen } from '../core/host/model'
 import type { PortalClient } from '../core/network'
 import { idOf, num, rowsOf, text, type Row } from '../core/reply'
-import { session } from '../core/session'
 import { articleLinks, type ArticleLink } from './articles'
 
 /** What a control does: open a screen, or switch tabs. */
@@ -184,27 +182,4 @@ export function loadHome(api: PortalClient, clientId: Id | undefined, show: Home
   api.call('second/house/recommend/list.json', { page: 1, rows: recommended }, (reply) => {
     show.recommended(rowsOf(reply.rows, recommended).flatMap((row) => recommendedCard(row) ?? []))
   }, silent)
-}
-
-/**
- * Signs the member in to the chat service while the home screen is open, so that contact
- * requests reach them. Call it while the screen starts: the connection ends with the screen.
- */
-export function connectChat(_screen: Screen): void {
-  // the chat layer is a chunk of its own, fetched only for a member
-  if (!session.isSignedIn()) return
-  let ended = false
-  let close = () => {}
-  if (getCurrentScope()) {
-    onScopeDispose(() => {
-      ended = true
-      close()
-    })
-  }
-  void import('../webIm/im')
-    .then(({ startChat }) => {
-      const chat = ended ? undefined : startChat({})
-      if (chat) close = () => chat.close()
-    })
-    .catch(() => {})
 }

@@ -2,10 +2,12 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
+import { carryChat } from '../core/chat'
+import { session } from '../core/session'
 import { myStorage } from '../core/storage'
-import type { Screen } from '../core/host/model'
-import { connectChat } from '../home/home'
 import type { FakeChats } from '../test/chat'
+// the chat offers itself to the screens that carry it, as at the app's start
+import './screens'
 
 const chats = vi.hoisted((): FakeChats => ({ made: [] }))
 vi.mock('./portalTransport', async (original) => (await import('../test/chat')).withFakeChats(await original(), chats))
@@ -14,7 +16,7 @@ beforeEach(() => (chats.made.length = 0))
 
 function openHome(): () => void {
   const scope = effectScope()
-  scope.run(() => connectChat({} as Screen))
+  scope.run(() => carryChat())
   return () => scope.stop()
 }
 
@@ -28,6 +30,17 @@ describe('the home screen’s chat', () => {
     close()
     await flushPromises()
     expect(chats.made[0]!.closed).toBe(true)
+  })
+
+  it('ends at once when the member signs out, while the screen stays', async () => {
+    myStorage.setItem('dvuserInfo', { id: 1, clientId: 10, realname: '陈晓明', password: 'c0ffee' })
+    const close = openHome()
+    await vi.waitFor(() => expect(chats.made).toHaveLength(1))
+    await flushPromises()
+    session.signOut()
+    await flushPromises()
+    expect(chats.made[0]!.closed).toBe(true)
+    close()
   })
 
   it('makes no connection for a visitor, nor for a screen that ended before the chat loaded', async () => {

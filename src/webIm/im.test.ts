@@ -1,5 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
+import { session } from '../core/session'
 import { myStorage, chatStorage } from '../core/storage'
 import { fakeChats } from '../test/chat'
 import { answerDialog, clearDialogs, dialog, isDialogShown, noticeShown } from '../test/dialogs'
@@ -143,7 +144,7 @@ describe('signing in', () => {
     const chats = fakeChats()
     startChat({}, chats.factory)
     await flushPromises()
-    myStorage.removeItem('dvuserInfo')
+    session.signOut()
     chats.last.request('林美华', 5)
     await flushPromises()
     expect(chats.last.closed).toBe(true)

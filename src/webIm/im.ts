@@ -2,8 +2,8 @@
 // per screen as the signed-in member, contact requests answered through a confirmation, and on
 // the chat screen the open conversation, sent, received and kept on the phone.
 import { getCurrentScope, onScopeDispose } from 'vue'
-import { currentMember, memberName, type Member } from '../core/member'
 import { text } from '../core/reply'
+import { session, type Member } from '../core/session'
 import { chatStorage } from '../core/storage'
 import { confirmDialog, notice } from '../core/ui/dialogs'
 import { imAppKey, imRestBase, imSocketUrl } from '../settings'
@@ -94,14 +94,13 @@ export class ChatLayer {
   private readonly connection: Promise<ImConnection | undefined>
   private history: ChatHistory | undefined
   private closed = false
+  private readonly onClose: (() => void)[] = []
 
   constructor(
     private readonly view: ChatView,
     factory: ConnectionFactory = createConnection,
     private readonly settings: ImSettings = IM_SETTINGS,
     private readonly store: TextStoreLike = chatStorage,
-    /** Whether the phone is still signed in as the member this connection is for. */
-    private readonly current: () => boolean = () => true,
   ) {
     this.connection = factory(settings).then(
       (connection) => {
@@ -137,7 +136,7 @@ export class ChatLayer {
       if (!this.closed) this.view.unsent?.(msg)
     }
     void this.connection.then((c) => {
-      if (!c || !this.live()) return failed()
+      if (!c || this.closed) return failed()
       c.sendText(to, msg, localMessageId(), {
         success: () => {
           if (this.closed) return
@@ -152,7 +151,7 @@ export class ChatLayer {
   /** A contact request to a user name, with the request's fixed text. */
   addFriend(name: string, callbacks: Callbacks): void {
     void this.connection.then((c) => {
-      if (!c || !this.live()) return callbacks.fail('')
+      if (!c || this.closed) return callbacks.fail('')
       c.subscribe(name, '加个好友呗', {
         success: () => !this.closed && callbacks.success(),
         fail: (failure) => !this.closed && callbacks.fail(failure),
@@ -160,22 +159,21 @@ export class ChatLayer {
     })
   }
 
-  /** False, and the connection ends, once another member or nobody is signed in on the phone. */
-  private live(): boolean {
-    if (this.closed) return false
-    if (this.current()) return true
-    this.close()
-    return false
-  }
-
   close(): void {
     if (this.closed) return
     this.closed = true
+    for (const fn of this.onClose.splice(0)) fn()
     void this.connection.then((c) => c?.close())
   }
 
+  /** Runs once the layer closes, or now if it has. */
+  whenClosed(fn: () => void): void {
+    if (this.closed) fn()
+    else this.onClose.push(fn)
+  }
+
   private opened(connection: ImConnection): void {
-    if (!this.live() || !this.view.roster) return
+    if (this.closed || !this.view.roster) return
     connection.getRoster(
       (contacts) => !this.closed && this.view.roster?.(contacts),
       () => {},
@@ -184,14 +182,14 @@ export class ChatLayer {
 
   private received(connection: ImConnection, message: TextMessage): void {
     const partner = this.view.partner?.trim()
-    if (!this.live() || !partner || message.from !== partner) return
+    if (this.closed || !partner || message.from !== partner) return
     this.view.show?.(creatChatElement.creatChatreceiverMsg(message.msg))
     this.history?.append({ type: 2, msg: message.msg })
     connection.kept(message)
   }
 
   private presence(connection: ImConnection, presence: Presence): void {
-    if (!this.live() || presence.type !== 'subscribe') return
+    if (this.closed || presence.type !== 'subscribe') return
     const key = `${presence.request ?? ''}|${presence.from}`
     if (asked.has(key)) return
     asked.add(key)
@@ -219,26 +217,22 @@ export const NAMELESS_TEXT = '请先在“我”→“修改个人信息”中�
 /** Whether the chat can sign in: a member with a chat name. */
 export type ChatAccess = 'visitor' | 'nameless' | 'member'
 
-export function chatAccess(member: Member | undefined = currentMember()): ChatAccess {
+export function chatAccess(member: Member | undefined = session.member()): ChatAccess {
   if (!member) return 'visitor'
-  return memberName(member).trim() === '' ? 'nameless' : 'member'
+  return session.name(member).trim() === '' ? 'nameless' : 'member'
 }
 
 /**
- * Connects a screen as the signed-in member: the connection ends with the screen. A visitor, or
- * a member without a name, gets no connection.
+ * Connects a screen as the signed-in member: the connection ends with the screen, or at once
+ * when the member signs out. A visitor, or a member without a name, gets no connection.
  */
 export function startChat(view: ChatView, factory?: ConnectionFactory): ChatLayer | undefined {
-  const member = currentMember()
+  const member = session.member()
   if (chatAccess(member) !== 'member' || !member) return undefined
-  const signedIn = { id: text(member.id), name: memberName(member) }
-  // signing out, or in as someone else, does not restart every screen: the connection checks
-  const stillSignedIn = () => {
-    const now = currentMember()
-    return now !== undefined && text(now.id) === signedIn.id && memberName(now) === signedIn.name
-  }
-  const layer = new ChatLayer(view, factory, IM_SETTINGS, chatStorage, stillSignedIn)
+  const layer = new ChatLayer(view, factory, IM_SETTINGS, chatStorage)
+  const stopWatching = session.onSignOut(() => layer.close())
+  layer.whenClosed(stopWatching)
   if (getCurrentScope()) onScopeDispose(() => layer.close())
-  layer.loginConn(memberName(member), text(member.password))
+  layer.loginConn(session.name(member), text(member.password))
   return layer
 }

@@ -84,6 +84,17 @@ describe('webImList', () => {
     expect(chats.made[0]!.invited).toEqual([])
   })
 
+  it('the phone’s back closes the prompt as "取消" would, before the list', async () => {
+    myStorage.setItem('dvuserInfo', member)
+    const mounted = await openList()
+    await prompt(mounted.wrapper, '林美华')
+    mounted.model.back()
+    await noticeShown('你取消了发送！')
+    await until(() => visibleInput('用户名') === undefined, 'the prompt to close')
+    expect(mounted.closed()).toBe(false)
+    expect(chats.made[0]!.invited).toEqual([])
+  })
+
   it('connects no visitor: the list stays empty and "添加好友" asks them to sign in', async () => {
     const mounted = await openList()
     expect(chats.made).toEqual([])
