@@ -14,6 +14,17 @@ export function referenceRepository(db: PortalDb) {
           .map((entry) => ({ name: entry.name, value: entry.value, flag: entry.flag })),
       }))
     },
+    /** The portal's own name of an entry of one type, by its value; undefined for a value it does not know. */
+    async entryName(type: string, value: number): Promise<string | undefined> {
+      const row = await db
+        .selectFrom('enum_entry')
+        .innerJoin('enum_type', 'enum_type.id', 'enum_entry.type_id')
+        .select('enum_entry.name as name')
+        .where('enum_type.identifying', '=', type)
+        .where('enum_entry.value', '=', value)
+        .executeTakeFirst()
+      return row?.name
+    },
     async houseTags() {
       return db.selectFrom('house_tag').select(['id', 'keyword']).orderBy('id').execute()
     },

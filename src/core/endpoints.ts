@@ -14,6 +14,20 @@ export interface Endpoint {
   reply: readonly string[]
 }
 
+// The owner forms' parameters, shared by the sale and rent variant of each form.
+const PUBLISH_PARAMS = [
+  'buildingId', 'address', 'buildNumber', 'number', 'bedRoomNumber', 'livingRoomNumber', 'toiletNumber', 'square', 'sellPrice', 'realname', 'mobile',
+] as const
+const HOUSE_CHOICE_PARAMS = [
+  'houseTypeEnumValue', 'houseTypeName', 'decorationTypeEnumValue', 'decorationTypeName', 'houseSupprotEnumValue', 'houseSupprotName',
+] as const
+const WISH_PARAMS = [
+  'realname', 'mobile', 'city', 'cityIdentId', 'area', 'areaIdentId', 'square', 'bedRoomNumber', ...HOUSE_CHOICE_PARAMS, 'price',
+] as const
+const APPRAISAL_PARAMS = [
+  'realname', 'mobile', 'buildingId', 'square', 'bedRoomNumber', 'livingRoomNumber', 'toiletNumber', ...HOUSE_CHOICE_PARAMS, 'expectPrice',
+] as const
+
 export const endpoints = {
   // area
   'area/areaList.json': { method: 'GET', params: ['grade'], reply: ['areaList'] },
@@ -52,6 +66,15 @@ export const endpoints = {
 
   // feedback
   'issues/add.json': { method: 'POST', params: ['content', 'feedBackTypeEnumValue', 'feedBackTypeEnumName'], reply: [] },
+
+  // owner services: the building picker, publishing a home, buy and rent requests, valuations
+  'building/search/old.json': { method: 'GET', params: ['searchKey', 'page', 'rows'], reply: ['rows'] },
+  'second/house/publish/add.json': { method: 'POST', params: PUBLISH_PARAMS, reply: [] },
+  'lease/house/publish/add.json': { method: 'POST', params: PUBLISH_PARAMS, reply: [] },
+  'new/house/buy/reg/add.json': { method: 'POST', params: [...WISH_PARAMS, 'localIdentity', 'nonLocalCondition'], reply: [] },
+  'lease/house/reg/add.json': { method: 'POST', params: WISH_PARAMS, reply: [] },
+  'second/house/appraisal/add.json': { method: 'POST', params: APPRAISAL_PARAMS, reply: [] },
+  'lease/house/appraisal/add.json': { method: 'POST', params: APPRAISAL_PARAMS, reply: [] },
 } as const satisfies Record<string, Endpoint>
 
 export type EndpointPath = keyof typeof endpoints

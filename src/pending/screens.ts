@@ -13,16 +13,11 @@ declare module '../core/host/catalog' {
     dv_subscribe: InFolder<''>
     dv_house_map: InFolder<'', { longitude: number; latitude: number; buildingName: string }>
     rentHouse_detail: InFolder<'rent_house', { houseId: Id; parentid?: string }>
-    rent_houseList: InFolder<'rent_house'>
     newHouse_detail: InFolder<'new_house', { houseId: Id; parentid?: string }>
     webIm: InFolder<'webIm', { chatid: string }>
     webImList: InFolder<'webIm'>
     /** `allPayment`: the total price in 万. */
     dv_mortgage: InFolder<'buy_house', { allPayment: number }>
-    dv_house_buy: InFolder<'selle_house', { kind: 'buy' | 'rent' }>
-    /** `type` 2: a sale price, 3: a rent. */
-    dv_house_appraisal: InFolder<'selle_house', { type: number }>
-    dv_house_issue: InFolder<'selle_house'>
     /** `type` 1 new-house, 2 second-hand, 3 rental deals. */
     house_transaction: InFolder<'transactionQuery', { type: number }>
     mortgage_house: InFolder<'personal_pages'>

@@ -1,7 +1,8 @@
 // The one mechanism of every form that sends: a busy flag and a promise over the screen's own
 // client. One request per tap: a tap while one is under way sends nothing; the flag is cleared
 // on every outcome; and once the screen has closed nothing more runs (its client is silenced,
-// so the promise never settles and the code after `await` simply does not run).
+// so the promise never settles and the code after `await` simply does not run). A form that
+// closes a moment after its success stays busy until then, so a tap meanwhile sends nothing.
 import { ref, type Ref } from 'vue'
 import type { EndpointPath, FieldsOf, ReplyOf } from '../endpoints'
 import { useScreen } from '../host/context'
@@ -15,7 +16,12 @@ export interface Submit {
   send<P extends EndpointPath>(path: P, fields: FieldsOf<P>): Promise<Outcome<P>>
 }
 
-export function useSubmit(): Submit {
+export interface SubmitOptions {
+  /** After a success the form takes no more taps: it is about to close. */
+  holdAfterSuccess?: boolean
+}
+
+export function useSubmit(options: SubmitOptions = {}): Submit {
   const screen = useScreen()
   const busy = ref(false)
   return {
@@ -28,7 +34,7 @@ export function useSubmit(): Submit {
           path,
           fields,
           (reply) => {
-            busy.value = false
+            busy.value = options.holdAfterSuccess === true
             resolve({ ok: true, reply })
           },
           (message) => {

@@ -1,0 +1,58 @@
+// The owner services' requests. They need no sign-in, so each is counted against its mobile and
+// the address it came from: at most OWNER_PER_MOBILE an hour for one mobile (an agent would
+// otherwise be sent to call a stranger over and over) and OWNER_PER_ADDRESS an hour from one
+// address. The count and the writes run in one transaction, so requests sent at once are
+// counted one after the other.
+import type { Insertable, Transaction } from 'kysely'
+import type { PortalDb } from '../db/database'
+import type { Database } from '../db/schema'
+import type { OwnerAppraisalTable, OwnerListingTable, OwnerWishTable } from '../db/tables/ownerRequests'
+import { isLoopback } from '../loopback'
+
+export const OWNER_PER_MOBILE = 10
+export const OWNER_PER_ADDRESS = 30
+export const OWNER_WINDOW_MS = 60 * 60_000
+
+export const MOBILE_LIMITED = `该手机号提交次数过多（每小时最多${OWNER_PER_MOBILE}次），请稍后再试`
+export const ADDRESS_LIMITED = `提交过于频繁（每小时最多${OWNER_PER_ADDRESS}次），请稍后再试`
+
+export interface Sender {
+  mobile: string
+  address: string
+  now: number
+}
+
+async function count(trx: Transaction<Database>, column: 'mobile' | 'client_address', value: string, since: number): Promise<number> {
+  const row = await trx
+    .selectFrom('owner_request_log')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where(column, '=', value)
+    .where('created_at', '>', since)
+    .executeTakeFirstOrThrow()
+  return Number(row.count)
+}
+
+export function ownerRequestRepository(db: PortalDb) {
+  /** Writes the request when its sender is within the limits; the limit's text otherwise. */
+  function take(sender: Sender, write: (trx: Transaction<Database>) => Promise<unknown>): Promise<string | undefined> {
+    return db.transaction().execute(async (trx) => {
+      const since = sender.now - OWNER_WINDOW_MS
+      if ((await count(trx, 'mobile', sender.mobile, since)) >= OWNER_PER_MOBILE) return MOBILE_LIMITED
+      // this machine is not counted: the tests, and a proxy on the same host, whose callers'
+      // own addresses the portal sees only with PORTAL_TRUST_PROXY set
+      if (!isLoopback(sender.address) && (await count(trx, 'client_address', sender.address, since)) >= OWNER_PER_ADDRESS) {
+        return ADDRESS_LIMITED
+      }
+      await trx.insertInto('owner_request_log').values({ mobile: sender.mobile, client_address: sender.address, created_at: sender.now }).execute()
+      await write(trx)
+      return undefined
+    })
+  }
+
+  return {
+    addListing: (sender: Sender, row: Insertable<OwnerListingTable>) => take(sender, (trx) => trx.insertInto('owner_listing').values(row).execute()),
+    addWish: (sender: Sender, row: Insertable<OwnerWishTable>) => take(sender, (trx) => trx.insertInto('owner_wish').values(row).execute()),
+    addAppraisal: (sender: Sender, row: Insertable<OwnerAppraisalTable>) =>
+      take(sender, (trx) => trx.insertInto('owner_appraisal').values(row).execute()),
+  }
+}
