@@ -2,16 +2,16 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mockPortal, settle, until } from '../../test/portal'
 import { mountScreen } from '../../test/screen'
-import { useSubmit, type Submit } from './useSubmit'
+import { useSubmit, type Submit, type SubmitOptions } from './useSubmit'
 
 const portal = mockPortal()
 
 /** A form screen whose submit mechanism the test drives. */
-async function form() {
+async function form(options: SubmitOptions = {}) {
   let submit: Submit | undefined
   const Form = defineComponent({
     setup() {
-      submit = useSubmit()
+      submit = useSubmit(options)
       return () => h('form')
     },
   })
@@ -51,6 +51,21 @@ describe('the submit mechanism', () => {
     expect(submit.busy.value).toBe(false)
     await send()
     expect(portal.requests).toHaveLength(2)
+  })
+
+  it('stays busy after a success for a form that closes a moment later, and after a failure lets the next tap send', async () => {
+    portal.on('POST', 'issues/add.json', { code: 0, message: '请选择反馈类型' })
+    const { submit, send } = await form({ holdAfterSuccess: true })
+    expect(await send()).toMatchObject({ ok: false })
+    expect(submit.busy.value).toBe(false)
+    portal.on('POST', 'issues/add.json', { code: 1, msg: '提交成功' })
+    expect(await send()).toMatchObject({ ok: true })
+    expect(submit.busy.value).toBe(true)
+    const after = vi.fn()
+    void send().then(after)
+    await settle()
+    expect(portal.requests).toHaveLength(2)
+    expect(after).not.toHaveBeenCalled()
   })
 
   it('runs nothing once the screen has closed', async () => {
