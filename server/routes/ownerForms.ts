@@ -8,6 +8,7 @@ import { endpoints, type EndpointPath, type ParamOf } from '../../src/core/endpo
 import { layoutCount } from '../../src/core/ui/layout'
 import { isAmount, type Check } from '../../src/selle_house/rules'
 import type { PortalDb } from '../db/database'
+import type { ChoiceColumns } from '../db/tables/ownerRequests'
 import { buildingRepository } from '../repositories/buildings'
 import { referenceRepository } from '../repositories/reference'
 import type { Sender } from '../repositories/ownerRequests'
@@ -89,15 +90,6 @@ const CHOICES = [
   { type: 'decorationType', value: 'decorationTypeEnumValue', text: '请选择装修类型' },
   { type: 'houseSupport', value: 'houseSupprotEnumValue', text: '请选择房屋配套' },
 ] as const
-
-export interface ChoiceColumns {
-  house_type_enum_value: number
-  house_type_name: string
-  decoration_type_enum_value: number
-  decoration_type_name: string
-  house_support_enum_value: number
-  house_support_name: string
-}
 
 /**
  * The three choices by the portal's own names of their values: the name a phone sends is

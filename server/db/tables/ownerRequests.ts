@@ -2,10 +2,8 @@
 // valuation requests, and the log the hourly limits of these forms count.
 import type { Generated } from 'kysely'
 
-/** What the layout and house-kind columns of the requests share. */
-interface HouseFacts {
-  /** counts; 10 stands for "10 or more" */
-  bed_room_number: number
+/** The three choices of the request forms, each a value and the portal's own name of it. */
+export interface ChoiceColumns {
   house_type_enum_value: number
   /** the portal's own name of the value */
   house_type_name: string
@@ -13,6 +11,12 @@ interface HouseFacts {
   decoration_type_name: string
   house_support_enum_value: number
   house_support_name: string
+}
+
+/** What the wishes and valuations share. */
+interface HouseFacts extends ChoiceColumns {
+  /** counts; 10 stands for "10 or more" */
+  bed_room_number: number
 }
 
 /** A home handed to the agents: `kind` 'second' for sale, 'lease' to let. */
