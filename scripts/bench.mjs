@@ -206,7 +206,7 @@ function ownerChunks() {
 }
 
 /**
- * p99 milliseconds of the building search, signed as the client signs it, one after another on
+ * Median and p99 milliseconds of the building search, signed as the client signs it, one after another on
  * a kept-alive connection (as a phone's browser keeps it), after a warm-up.
  */
 async function buildingSearch(base) {
@@ -235,13 +235,14 @@ async function buildingSearch(base) {
   }
   agent.destroy()
   times.sort((a, b) => a - b)
-  return times[Math.ceil(times.length * 0.99) - 1]
+  return { median: median(times), p99: times[Math.ceil(times.length * 0.99) - 1] }
 }
 
 async function ownerServices(base) {
   console.log('\nOwner services:')
   for (const { name, gzip } of ownerChunks()) console.log(`  ${kb(gzip).padStart(9)}  ${name}, its own chunk gzipped (aim: under 10 KB)`)
-  console.log(`  the building search, p99 of ${SEARCHES}: ${(await buildingSearch(base)).toFixed(1)} ms (aim: at most 5 ms)`)
+  const search = await buildingSearch(base)
+  console.log(`  the building search, ${SEARCHES} in a row: median ${search.median.toFixed(1)} ms, p99 ${search.p99.toFixed(1)} ms (aim: p99 at most 5 ms)`)
 }
 
 const port = Number(process.env.BENCH_PORT) || (await freePort())
