@@ -7,12 +7,12 @@
 import { spawn } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import http from 'node:http'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { calculatorChunks, detailOpening, loanTimings } from './benchMortgage.mjs'
+import { ownerServices } from './benchOwner.mjs'
 import { buildManifest, chunkFiles, ensureBuild, ensureDependencies, findChromium, root } from './lib.mjs'
 
 // the screens drawn before the first tab shows
@@ -177,74 +177,6 @@ async function loadTimes(chromiumPath, base) {
   await browser.close()
 }
 
-// Owner services: each form's own chunk, with the pieces only the owner screens share, and the
-// building picker's search on the seed.
-const OWNER_SCREENS = ['dv_selles', 'dv_house_issue', 'rent_houseList', 'search_building', 'dv_house_buy', 'dv_house_appraisal']
-const SEARCHES = 500
-
-function ownerChunks() {
-  const manifest = JSON.parse(readFileSync(join(clientDir, '.vite/manifest.json'), 'utf8'))
-  const entries = Object.keys(manifest).filter((key) => manifest[key].isDynamicEntry || manifest[key].isEntry)
-  // which entries reach each chunk
-  const reachedBy = new Map()
-  const walk = (entry, key, seen = new Set()) => {
-    if (seen.has(key) || !manifest[key]) return
-    seen.add(key)
-    if (!reachedBy.has(key)) reachedBy.set(key, new Set())
-    reachedBy.get(key).add(entry)
-    for (const imported of manifest[key].imports ?? []) walk(entry, imported, seen)
-  }
-  for (const entry of entries) walk(entry, entry)
-  const owner = (entry) => entry.startsWith('src/selle_house/')
-  const gz = (file) => gzipSync(readFileSync(join(clientDir, file)), { level: 9 }).length
-  return OWNER_SCREENS.map((name) => {
-    const entry = `src/selle_house/${name}.vue`
-    const own = [...reachedBy].filter(([, by]) => by.has(entry) && [...by].every(owner)).map(([key]) => key)
-    const files = own.flatMap((key) => [manifest[key].file, ...(manifest[key].css ?? [])])
-    return { name, gzip: files.reduce((sum, file) => sum + gz(file), 0) }
-  })
-}
-
-/**
- * Median and p99 milliseconds of the building search, signed as the client signs it, one after another on
- * a kept-alive connection (as a phone's browser keeps it), after a warm-up.
- */
-async function buildingSearch(base) {
-  const keywords = ['花园', '泉', '福州', '公馆', '%', '路', '万科', '不存在的楼盘']
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 })
-  const get = (url) =>
-    new Promise((resolve, reject) => {
-      http
-        .get(url, { agent }, (res) => {
-          let body = ''
-          res.setEncoding('utf8')
-          res.on('data', (chunk) => (body += chunk))
-          res.on('end', () => resolve(JSON.parse(body)))
-        })
-        .on('error', reject)
-    })
-  const times = []
-  for (let i = 0; i < SEARCHES + 50; i++) {
-    const fields = { page: String((i % 3) + 1), rows: '10', searchKey: keywords[i % keywords.length] }
-    const text = Object.keys(fields).sort().map((k) => `${k}=${fields[k]}`).join('')
-    const sign = createHash('md5').update(text + signKey, 'utf8').digest('hex')
-    const start = performance.now()
-    const reply = await get(`${base}api/building/search/old.json?${new URLSearchParams({ ...fields, sign })}`)
-    if (reply.code !== 1) throw new Error('the bench search was refused')
-    if (i >= 50) times.push(performance.now() - start)
-  }
-  agent.destroy()
-  times.sort((a, b) => a - b)
-  return { median: median(times), p99: times[Math.ceil(times.length * 0.99) - 1] }
-}
-
-async function ownerServices(base) {
-  console.log('\nOwner services:')
-  for (const { name, gzip } of ownerChunks()) console.log(`  ${kb(gzip).padStart(9)}  ${name}, its own chunk gzipped (aim: under 10 KB)`)
-  const search = await buildingSearch(base)
-  console.log(`  the building search, ${SEARCHES} in a row: median ${search.median.toFixed(1)} ms, p99 ${search.p99.toFixed(1)} ms (aim: p99 at most 5 ms)`)
-}
-
 const port = Number(process.env.BENCH_PORT) || (await freePort())
 const dataDir = mkdtempSync(join(tmpdir(), 'dv-bench-'))
 const server = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
@@ -261,7 +193,7 @@ try {
   console.log(`  synchronous=FULL    ${full.toFixed(0).padStart(6)} µs a commit (the portal's; aim: small beside a request)`)
   await waitFor(base)
   console.log(`  a feedback post on the portal, median of ${WRITES}: ${(await portalWrite(base)).toFixed(1)} ms (aim: under 20 ms)`)
-  await ownerServices(base)
+  await ownerServices(clientDir, base, signKey)
 
   const chromiumPath = findChromium()
   if (chromiumPath) await loadTimes(chromiumPath, base)
