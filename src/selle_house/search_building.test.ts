@@ -9,10 +9,7 @@ const Picker = await screenComponent('selle_house', 'search_building')
 const opened: MountedScreen[] = []
 afterEach(async () => {
   // a picker left open would go on paging into the next test
-  for (const picker of opened.splice(0)) {
-    if (!picker.closed()) picker.model.close(picker.entry)
-    picker.wrapper.unmount()
-  }
+  for (const picker of opened.splice(0)) if (!picker.closed()) picker.model.close(picker.entry)
   await clearDialogs()
 })
 

@@ -1,4 +1,6 @@
-// Every client test starts from an empty store, no app manifest read and no layer open.
+// Every client test starts from an empty store, no app manifest read and no layer open, and
+// leaves no screen mounted: a banner left turning would fire its timers after the page is gone.
+import { enableAutoUnmount } from '@vue/test-utils'
 import { afterAll, afterEach, beforeEach } from 'vitest'
 import { appLayers } from '../core/host/layers'
 import { resetAppManifest } from '../core/network'
@@ -8,6 +10,8 @@ function clear(): void {
   for (const key of myStorage.texts.keys()) myStorage.texts.remove(key)
   for (const key of chatStorage.keys()) chatStorage.remove(key)
 }
+
+enableAutoUnmount(afterEach)
 
 beforeEach(() => {
   clear()
