@@ -1,7 +1,11 @@
 // Generated pictures for the seed's listings, banners and articles: light SVGs of any size,
 // the same for the same name, served with their own width and height so frames keep their shape.
+// A vector picture is smaller than any raster of it; it goes out compressed where the browser
+// takes brotli or gzip. The seed's house-tour video sits in media/.
 import { createHash } from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
+import { readFileSync } from 'node:fs'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
 const NAME = /^([a-z]+)-(\d{1,6})-(\d{1,2})-(\d{2,4})x(\d{2,4})\.svg$/
 
@@ -47,6 +51,38 @@ export function picsRoute(app: FastifyInstance): void {
     const [, kind = '', id, n, w, h] = match
     reply.header('Content-Type', 'image/svg+xml; charset=utf-8')
     reply.header('Cache-Control', 'public, max-age=31536000, immutable')
-    return pictureSvg(kind, Number(id), Number(n), Number(w), Number(h))
+    return compressed(request, reply, pictureSvg(kind, Number(id), Number(n), Number(w), Number(h)))
   })
+
+  app.get<{ Params: { name: string } }>('/media/:name', async (request, reply) => {
+    const video = MEDIA[request.params.name]
+    if (!video) return reply.code(404).send('not found')
+    reply.header('Content-Type', video.type)
+    reply.header('Cache-Control', 'public, max-age=31536000, immutable')
+    return reply.send(video.body())
+  })
+}
+
+/** The text brotli- or gzip-compressed when the browser takes it, else as it is. */
+function compressed(request: FastifyRequest, reply: FastifyReply, body: string): Buffer | string {
+  reply.header('Vary', 'Accept-Encoding')
+  const accepted = String(request.headers['accept-encoding'] ?? '')
+  if (/\bbr\b/.test(accepted)) {
+    reply.header('Content-Encoding', 'br')
+    return brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })
+  }
+  if (/\bgzip\b/.test(accepted)) {
+    reply.header('Content-Encoding', 'gzip')
+    return gzipSync(body)
+  }
+  return body
+}
+
+const file = (name: string) => {
+  let body: Buffer | undefined
+  return () => (body ??= readFileSync(new URL(`./media/${name}`, import.meta.url)))
+}
+
+const MEDIA: Record<string, { type: string; body: () => Buffer }> = {
+  'house-tour.webm': { type: 'video/webm', body: file('house-tour.webm') },
 }

@@ -75,6 +75,25 @@ export const endpoints = {
   'lease/house/reg/add.json': { method: 'POST', params: WISH_PARAMS, reply: [] },
   'second/house/appraisal/add.json': { method: 'POST', params: APPRAISAL_PARAMS, reply: [] },
   'lease/house/appraisal/add.json': { method: 'POST', params: APPRAISAL_PARAMS, reply: [] },
+  // listing details and the actions on a listing
+  'second/house/detail.json': { method: 'GET', params: ['secondHouseId', 'clientId'], reply: ['house', 'saleman', 'collectionId', 'photoList'] },
+  'new/house/detail.json': {
+    method: 'GET',
+    params: ['newHouseId', 'clientId'],
+    reply: ['newHouse', 'saleman', 'collectionId', 'photoList', 'buildingHouseTypePageList', 'buildingPeriodPage', 'saleLicense', 'buildingArr', 'photoAlbumList'],
+  },
+  'lease/house/detail.json': { method: 'GET', params: ['leaseHouseId', 'clientId'], reply: ['house', 'saleman', 'collectionId', 'photoList'] },
+  'second/house/recommend/search.json': { method: 'GET', params: ['filterHouseId', 'bedRoomNumber', 'livingRoomNumber', 'square', 'page', 'rows'], reply: ['rows'] },
+  'second/house/collection/add.json': { method: 'POST', params: ['secondHouseId', 'clientId'], reply: ['collectionId'] },
+  'new/house/collection/add.json': { method: 'POST', params: ['newHouseId', 'clientId'], reply: ['collectionId'] },
+  'lease/house/collection/add.json': { method: 'POST', params: ['leaseHouseId', 'clientId'], reply: ['collectionId'] },
+  'second/house/collection/cancel.json': { method: 'POST', params: ['collectionId'], reply: [] },
+  'new/house/collection/cancel.json': { method: 'POST', params: ['collectionId'], reply: [] },
+  'lease/house/collection/cancel.json': { method: 'POST', params: ['collectionId'], reply: [] },
+  'second/house/bargain/add.json': { method: 'POST', params: ['buildingId', 'secondHouseId', 'clientId', 'bargainPrice'], reply: [] },
+  'second/house/reserve/add.json': { method: 'POST', params: ['secondHouseId', 'clientId', 'reserveDate'], reply: [] },
+  'new/house/reserve/add.json': { method: 'POST', params: ['newHouseId', 'clientId', 'reserveDate'], reply: [] },
+  'lease/house/reserve/add.json': { method: 'POST', params: ['leaseHouseId', 'clientId', 'reserveDate'], reply: [] },
 } as const satisfies Record<string, Endpoint>
 
 export type EndpointPath = keyof typeof endpoints
