@@ -22,11 +22,14 @@ async function boot(): Promise<void> {
     folderOf: (name) => registry.folderOf(name),
     createNetwork,
     onUnknownScreen: () => notice('该页面暂未开放'),
+    addressKeys: (folder, name) => registry.addressKeys(folder, name),
   })
   // nothing of a member who signed out stays on an open screen
   session.onSignOut(() => model.reloadMemberScreens())
   const launch = typeof manifest?.launch_screen === 'string' ? manifest.launch_screen : LAUNCH_SCREEN
   model.open('', registry.has('', launch) ? launch : LAUNCH_SCREEN)
+  // a shared address opens its screen above the tab shell; back leads to the home tab
+  model.openAddress(location.hash)
   createApp(App).provide(hostKey, { model, registry }).mount('#app')
 }
 

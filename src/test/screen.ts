@@ -85,6 +85,7 @@ export async function mountScreen(
     folderOf: (name) => known.folderOf(name) ?? (registered ? undefined : ''),
     createNetwork,
     onUnknownScreen: (folder, name) => unknown.push(folder ? `${folder}/${name}` : name),
+    addressKeys: (folder, name) => known.addressKeys(folder, name),
   })
   onTestFinished(session.onSignOut(() => model.reloadMemberScreens()))
   const root = model.open('', 'footer_nav')!

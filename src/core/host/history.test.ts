@@ -4,18 +4,21 @@ import { HistorySync, type HistoryLike } from './history'
 /** A browser history whose traversals arrive later, as popstate events do. */
 function fakeHistory() {
   const entries: unknown[] = [null]
+  const urls: (string | undefined)[] = ['/#/house_detail?houseId=9']
   let index = 0
   const pending: number[] = []
   const history: HistoryLike = {
     get state() {
       return entries[index]
     },
-    pushState(state) {
+    pushState(state, _unused, url) {
       entries.splice(index + 1, entries.length, state)
+      urls.splice(index + 1, urls.length, url ?? urls[index])
       index++
     },
-    replaceState(state) {
+    replaceState(state, _unused, url) {
       entries[index] = state
+      urls[index] = url ?? urls[index]
     },
     go(delta) {
       pending.push(delta)
@@ -23,6 +26,7 @@ function fakeHistory() {
   }
   return {
     history,
+    urls,
     length: () => entries.length,
     index: () => index,
     /** The member presses back (or the browser finishes a go()). */
@@ -72,5 +76,20 @@ describe('HistorySync', () => {
     browser.arrive(sync)
     expect(browser.index()).toBe(0)
     expect(onTraverse).toHaveBeenCalledTimes(1)
+  })
+
+  it('gives each entry the address of the screen it shows, and the launch entry the app\'s page', () => {
+    const browser = fakeHistory()
+    const sync = new HistorySync(browser.history, vi.fn(), '/')
+    // a cold start at a shared address: the launch screen, the detail above it
+    sync.update(1, '#/house_detail?houseId=9')
+    // a layer over the detail keeps its address; a screen without one shows the page
+    sync.update(2, '#/house_detail?houseId=9')
+    sync.update(3)
+    expect(browser.urls).toEqual(['/', '#/house_detail?houseId=9', '#/house_detail?houseId=9', '/'])
+    browser.travel(-2, sync)
+    // the top screen replaced by another detail at the same depth
+    sync.update(1, '#/house_detail?houseId=10')
+    expect(browser.urls[browser.index()]).toBe('#/house_detail?houseId=10')
   })
 })

@@ -27,6 +27,7 @@ interface Screen extends ScreenRef {
 function host(onUnknownScreen = vi.fn()) {
   const layers = new LayerStack()
   const model = new HostModel({
+    addressKeys: (folder, name) => (`${folder}/${name}` === 'rent_house/rentHouse_detail' ? ['houseId'] : undefined),
     isRegistered: (folder, name) => registered.has(`${folder}/${name}`),
     folderOf: (name) => [...registered].find((key) => key.endsWith(`/${name}`))?.split('/')[0],
     createNetwork,
@@ -291,5 +292,33 @@ describe('member screens and tabs out of view', () => {
     model.reload(tab)
     model.setHidden(tab, false)
     expect(dropped).not.toHaveBeenCalled()
+  })
+
+  it('holds the work of a tab under a screen until that screen closes', () => {
+    const { model, root, start } = host()
+    const tab = model.addChild(root, '', 'index')
+    const detail = model.openAddress('#/rent_house/rentHouse_detail?houseId=4')!
+    const asked = vi.fn()
+    start(tab, (s) => s.whenShown(asked))
+    expect(asked).not.toHaveBeenCalled()
+    model.close(detail)
+    expect(asked).toHaveBeenCalledOnce()
+  })
+})
+
+describe('addresses', () => {
+  it('open a screen that declares one, with the extras of its address only', () => {
+    const { model, start } = host()
+    const entry = model.openAddress('#/rent_house/rentHouse_detail?houseId=4&parentid=dv_house_list')!
+    expect([entry.folder, entry.name, entry.extras]).toEqual(['rent_house', 'rentHouse_detail', { houseId: '4' }])
+    const screen = start(entry) as unknown as { openedByAddress: boolean; address(): string }
+    expect([screen.openedByAddress, screen.address()]).toEqual([true, '#/rent_house/rentHouse_detail?houseId=4'])
+    expect(model.addressOf(model.stack[0])).toBeUndefined()
+  })
+
+  it.each([['#/personal_pages/login?parentId=my_page'], ['#/house_detail?houseId=4'], ['#/nowhere'], ['']])('leave the app on its launch screen for %j', (hash) => {
+    const { model } = host()
+    expect(model.openAddress(hash)).toBeUndefined()
+    expect(model.stack.map((e) => e.name)).toEqual(['footer_nav'])
   })
 })

@@ -3,6 +3,7 @@
 // only renders it.
 import type { Network, PortalClient } from '../network'
 import type { EventMessage, EventName, ExtrasArg, PayloadArg, PayloadOf, ReadExtras, ScreenLink, ScreenName } from './catalog'
+import { readAddress, screenAddress } from './address'
 import { appLayers, nextSeq, type LayerStack } from './layers'
 
 export type Extras = Readonly<Record<string, unknown>>
@@ -42,6 +43,10 @@ export interface Screen<N extends ScreenName | undefined = undefined> extends Sc
   openLayer(close: () => void): () => void
   /** This screen shows member data: it starts over when the member signs out. */
   showsMember(): void
+  /** Its shareable address ("#/folder/name?houseId=…"), if its screen declares one. */
+  address(): string | undefined
+  /** It was opened from its address when the app started (a shared link), not by another screen. */
+  readonly openedByAddress: boolean
   /** Runs now if the screen is in view, else once it comes into view (a tab not shown yet). */
   whenShown(fn: () => void): void
 }
@@ -73,6 +78,8 @@ export interface HostOptions {
   schedule?(task: () => void): void
   /** The layers over the screens; the app's own by default. */
   layers?: LayerStack
+  /** The extras a screen's address is built from; none for a screen without an address. */
+  addressKeys?(folder: string, name: string): readonly string[] | undefined
 }
 
 /** Resolves a folder written relative to another: '..', 'x', '../x'. */
@@ -103,6 +110,8 @@ export class ScreenEntry implements ScreenRef {
   isOpen = true
   /** A tab its container does not show at the moment. */
   hidden = false
+  /** Opened from its address at start. */
+  byAddress = false
   instance: ScreenInstance | undefined
   readonly children: ScreenEntry[] = []
   /** Events that reached the screen before its code was ready to listen. */
@@ -208,6 +217,24 @@ export class HostModel {
     this.changed()
   }
 
+  /** Opens the screen an address names, with the extras the address carries; undefined if it names none. */
+  openAddress(hash: string): ScreenEntry | undefined {
+    const read = readAddress(hash)
+    const keys = read && this.options.addressKeys?.(read.folder, read.name)
+    // only a screen that declares an address opens from one, and only with its address's extras
+    if (!read || !keys) return undefined
+    const extras = Object.fromEntries(keys.flatMap((key) => (key in read.extras ? [[key, read.extras[key]]] : [])))
+    const entry = this.open(read.folder, read.name, read.name, extras)
+    if (entry) entry.byAddress = true
+    return entry
+  }
+
+  /** The address of a stack screen, if its screen declares one. */
+  addressOf(entry: ScreenEntry | undefined): string | undefined {
+    const keys = entry && this.options.addressKeys?.(entry.folder, entry.name)
+    return entry && keys ? screenAddress(entry.folder, entry.name, entry.extras, keys) : undefined
+  }
+
   /** Closes the stack screen that holds the entry (a child closes its container). */
   close(entry: ScreenEntry): void {
     let screen = entry
@@ -215,6 +242,26 @@ export class HostModel {
     if (screen === this.stack[0] || !screen.isOpen) return
     this.drop(screen)
     this.changed()
+    this.runShown()
+  }
+
+  /** In view: neither it nor a container of it hidden, and no screen over it. */
+  private inView(entry: ScreenEntry): boolean {
+    let screen = entry
+    while (screen.container) {
+      if (screen.hidden) return false
+      screen = screen.container
+    }
+    return !screen.hidden && screen === this.top
+  }
+
+  /** Runs the work of screens that have come into view. */
+  private runShown(): void {
+    for (const entry of this.allOpen()) {
+      const instance = entry.instance
+      if (!instance || instance.onShown.length === 0 || !this.inView(entry)) continue
+      for (const fn of instance.onShown.splice(0)) if (instance.alive) guarded('shown', fn)
+    }
   }
 
   /** How many steps the phone's back action can take: the screens above the launch screen and the layers. */
@@ -316,9 +363,7 @@ export class HostModel {
   /** The container shows or hides one of its children (the tab shell its tabs). */
   setHidden(entry: ScreenEntry, hidden: boolean): void {
     entry.hidden = hidden
-    const instance = entry.instance
-    if (hidden || !instance) return
-    for (const fn of instance.onShown.splice(0)) if (instance.alive) guarded('shown', fn)
+    if (!hidden) this.runShown()
   }
 
   /** After a sign-out: every open screen that showed member data starts over. */
@@ -443,10 +488,16 @@ export class HostModel {
       showsMember() {
         instance.showsMember = true
       },
+      address: () => {
+        let screen = entry
+        while (screen.container) screen = screen.container
+        return host.addressOf(screen)
+      },
+      openedByAddress: entry.byAddress,
       whenShown(fn) {
         if (!instance.alive) return
-        if (entry.hidden) instance.onShown.push(fn)
-        else fn()
+        if (host.inView(entry)) fn()
+        else instance.onShown.push(fn)
       },
     }
   }

@@ -1,7 +1,7 @@
 // The screens the app knows, by folder and name. Each is imported lazily, so each screen is
 // its own chunk and the launch route carries only what it shows.
 import type { Component } from 'vue'
-import type { BuiltScreenName, ScreenCatalog } from './catalog'
+import type { BuiltScreenName, ExtrasOf, ScreenCatalog } from './catalog'
 
 export type ScreenLoader = () => Promise<{ default: Component }>
 
@@ -12,6 +12,8 @@ export interface ScreenDefinition {
   load: ScreenLoader
   /** A stand-in for a screen still to be built; the built screen of that name replaces it. */
   standIn?: boolean
+  /** The extras its shareable address is built from; a screen without them has no address. */
+  address?: readonly string[]
 }
 
 /**
@@ -19,9 +21,16 @@ export interface ScreenDefinition {
  * names and folders are those its catalog declares, so the two cannot drift apart.
  */
 export function defineScreens(screens: {
-  [N in BuiltScreenName]?: { folder: ScreenCatalog[N] extends { folder: infer F } ? F : never; load: ScreenLoader }
+  [N in BuiltScreenName]?: {
+    folder: ScreenCatalog[N] extends { folder: infer F } ? F : never
+    load: ScreenLoader
+    /** The extras of its shareable address (`#/folder/name?houseId=…`), opened on a cold start. */
+    address?: readonly (keyof ExtrasOf<N> & string)[]
+  }
 }): ScreenDefinition[] {
-  return Object.entries(screens).flatMap(([name, screen]) => (screen ? [{ name, folder: screen.folder as string, load: screen.load }] : []))
+  return Object.entries(screens).flatMap(([name, screen]) =>
+    screen ? [{ name, folder: screen.folder as string, load: screen.load, ...(screen.address ? { address: screen.address } : {}) }] : [],
+  )
 }
 
 /** Every subsystem's definitions together; a built screen replaces its stand-in of the same name. */
@@ -34,12 +43,14 @@ export function gatherScreens(lists: readonly (readonly ScreenDefinition[])[]): 
 export class ScreenRegistry {
   private readonly definitions = new Map<string, ScreenDefinition>()
   private readonly folders = new Map<string, string>()
+  private readonly addresses = new Map<string, readonly string[]>()
   private readonly loaded = new Map<string, Promise<Component>>()
 
   constructor(definitions: readonly ScreenDefinition[]) {
     for (const definition of definitions) {
       this.definitions.set(this.key(definition.folder, definition.name), definition)
       this.folders.set(definition.name, definition.folder)
+      if (definition.address) this.addresses.set(this.key(definition.folder, definition.name), definition.address)
     }
   }
 
@@ -49,6 +60,11 @@ export class ScreenRegistry {
 
   has(folder: string, name: string): boolean {
     return this.definitions.has(this.key(folder, name))
+  }
+
+  /** The extras the screen's address is built from; undefined for a screen without one. */
+  addressKeys(folder: string, name: string): readonly string[] | undefined {
+    return this.addresses.get(this.key(folder, name))
   }
 
   /** The folder the screen of that name lives in. */
