@@ -29,6 +29,7 @@ export default defineConfig({
     proxy: {
       '/api/': 'http://localhost:8080',
       '/pics/': 'http://localhost:8080',
+      '/media/': 'http://localhost:8080',
       '/article/': 'http://localhost:8080',
       '/credit/': 'http://localhost:8080',
     },

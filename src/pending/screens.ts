@@ -9,11 +9,8 @@ declare module '../core/host/catalog' {
   interface PlannedScreens {
     secondhand_house: InFolder<'', { searchKey?: string; housePrice?: string }>
     new_house: InFolder<''>
-    house_detail: InFolder<'', { houseId: Id; parentid?: string; kind?: number }>
     dv_subscribe: InFolder<''>
     dv_house_map: InFolder<'', { longitude: number; latitude: number; buildingName: string }>
-    rentHouse_detail: InFolder<'rent_house', { houseId: Id; parentid?: string }>
-    newHouse_detail: InFolder<'new_house', { houseId: Id; parentid?: string }>
     webIm: InFolder<'webIm', { chatid: string }>
     webImList: InFolder<'webIm'>
     /** `allPayment`: the total price in 万. */

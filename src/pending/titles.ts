@@ -4,11 +4,8 @@ import type { PlannedScreens } from '../core/host/catalog'
 export const plannedScreens: { [N in keyof PlannedScreens]: { folder: PlannedScreens[N]['folder']; title: string } } = {
   secondhand_house: { folder: '', title: '精品二手房' },
   new_house: { folder: '', title: '免佣一手房' },
-  house_detail: { folder: '', title: '房源详情' },
   dv_subscribe: { folder: '', title: '订阅房源' },
   dv_house_map: { folder: '', title: '地图' },
-  rentHouse_detail: { folder: 'rent_house', title: '出租房详情' },
-  newHouse_detail: { folder: 'new_house', title: '新房详情' },
   webIm: { folder: 'webIm', title: '在线咨询' },
   webImList: { folder: 'webIm', title: '消息' },
   dv_mortgage: { folder: 'buy_house', title: '房贷计算器' },

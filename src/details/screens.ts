@@ -1,0 +1,51 @@
+import type { Id, InFolder } from '../core/host/catalog'
+import { defineScreens } from '../core/host/registry'
+import type { InfoRow } from './detail'
+
+declare module '../core/host/catalog' {
+  interface ScreenCatalog {
+    /** `kind` 3 or `parentid` "dv_house_list" ask for the short information lists. */
+    house_detail: InFolder<'', { houseId: Id; parentid?: string; kind?: number }>
+    newHouse_detail: InFolder<'new_house', { houseId: Id; parentid?: string }>
+    /** `parentid` "dv_house_list" asks for the short information lists. */
+    rentHouse_detail: InFolder<'rent_house', { houseId: Id; parentid?: string }>
+    /** The photo entries of a detail reply, as received. */
+    house_photolist: InFolder<'', { photoList: readonly unknown[] }>
+    moreHouseInfo: InFolder<'', { buildingParam: readonly InfoRow[]; houseDetailInfo: readonly InfoRow[] }>
+    /** `parentId`: the detail screen that asked, which books the viewing. */
+    appoint_house: InFolder<'', { parentId?: string }>
+    buildingHouseType: InFolder<'new_house', { buildingHouseTypePageList: readonly unknown[] }>
+    /** `start`: the layout to show first, by its place in the list. */
+    layout_detail: InFolder<'new_house', { listData: readonly unknown[]; start?: number }>
+    buildingPeriodPage: InFolder<'new_house', { buildingPeriodPage: readonly unknown[] }>
+    saleLicense: InFolder<'new_house', { saleLicense: readonly unknown[] }>
+    newHouse_message: InFolder<'new_house', { buildingArr: readonly unknown[]; buildingName: string }>
+    newHouse_photolist: InFolder<'new_house', { photoAlbumList: readonly unknown[] }>
+    newHouse_photoBig: InFolder<'new_house', { photoList: readonly unknown[]; start?: number }>
+    allHouse_type: InFolder<'new_house'>
+    allHouse_type_sub: InFolder<'new_house'>
+  }
+
+  interface EventCatalog {
+    /** At the detail screen that opened the time picker: the picked time, "2017-03-05 14:30". */
+    getAppointTime: { appointTime: string }
+  }
+}
+
+export const screens = defineScreens({
+  house_detail: { folder: '', load: () => import('./house_detail.vue'), address: ['houseId'] },
+  newHouse_detail: { folder: 'new_house', load: () => import('./new_house/newHouse_detail.vue'), address: ['houseId'] },
+  rentHouse_detail: { folder: 'rent_house', load: () => import('./rent_house/rentHouse_detail.vue'), address: ['houseId'] },
+  house_photolist: { folder: '', load: () => import('./house_photolist.vue') },
+  moreHouseInfo: { folder: '', load: () => import('./moreHouseInfo.vue') },
+  appoint_house: { folder: '', load: () => import('./appoint_house.vue') },
+  buildingHouseType: { folder: 'new_house', load: () => import('./new_house/buildingHouseType.vue') },
+  layout_detail: { folder: 'new_house', load: () => import('./new_house/layout_detail.vue') },
+  buildingPeriodPage: { folder: 'new_house', load: () => import('./new_house/buildingPeriodPage.vue') },
+  saleLicense: { folder: 'new_house', load: () => import('./new_house/saleLicense.vue') },
+  newHouse_message: { folder: 'new_house', load: () => import('./new_house/newHouse_message.vue') },
+  newHouse_photolist: { folder: 'new_house', load: () => import('./new_house/newHouse_photolist.vue') },
+  newHouse_photoBig: { folder: 'new_house', load: () => import('./new_house/newHouse_photoBig.vue') },
+  allHouse_type: { folder: 'new_house', load: () => import('./new_house/allHouse_type.vue') },
+  allHouse_type_sub: { folder: 'new_house', load: () => import('./new_house/allHouse_type_sub.vue') },
+})

@@ -1,0 +1,92 @@
+// One detail screen's life: it asks for its listing once, shows it, and only then wires its
+// controls. A failed detail shows its message and wires nothing; opened from a shared address,
+// it then gives way to the home tab.
+import { computed, ref, shallowRef } from 'vue'
+import type { Id, ScreenName } from '../core/host/catalog'
+import type { Screen } from '../core/host/model'
+import type { ListingKind } from '../core/listing'
+import { SERVER_ERROR_TEXT, type ErrorCallback, type PortalClient } from '../core/network'
+import { idOf, type Row } from '../core/reply'
+import { session, useMember } from '../core/session'
+import { notice } from '../core/ui/dialogs'
+import { keywordTags } from '../core/ui/tags'
+import { useListingActions } from './actions'
+import { buildingParam, DEFAULT_POINT, DETAIL_KINDS, houseDetailInfo, leadingVideo, pointOf, readDetail, staticMapUrl, type Detail } from './detail'
+import { shareAddress } from './share'
+
+type DetailReply = Row
+
+const DETAIL_REQUESTS: Record<ListingKind, (api: PortalClient, id: unknown, clientId: Id, done: (reply: DetailReply) => void, failed: ErrorCallback) => void> = {
+  second: (api, secondHouseId, clientId, done, failed) => api.call('second/house/detail.json', { secondHouseId: idOf(secondHouseId), clientId }, done, failed),
+  new: (api, newHouseId, clientId, done, failed) => api.call('new/house/detail.json', { newHouseId: idOf(newHouseId), clientId }, done, failed),
+  lease: (api, leaseHouseId, clientId, done, failed) => api.call('lease/house/detail.json', { leaseHouseId: idOf(leaseHouseId), clientId }, done, failed),
+}
+
+/** Opened: the request is under way. Shown: everything is live. Failed: nothing is. */
+export type DetailState = 'opened' | 'shown' | 'failed'
+
+export function useListingDetail(screen: Screen<ScreenName | undefined>, kind: ListingKind, onShown?: (detail: Detail, reply: DetailReply) => void) {
+  const form = DETAIL_KINDS[kind]
+  const extras = screen.extras as { houseId?: unknown; parentid?: unknown; kind?: unknown }
+  const houseId = idOf(extras.houseId)
+  // the favourite and every request are the member's as they were when the screen opened
+  const member = useMember()
+  const state = ref<DetailState>('opened')
+  const detail = shallowRef<Detail>()
+  const reply = shallowRef<DetailReply>({})
+  const actions = useListingActions(screen, kind, houseId ?? '', () => (state.value === 'shown' ? detail.value : undefined))
+
+  const record = computed<Row>(() => detail.value?.record ?? {})
+  const short = form.shortLists(extras)
+
+  function failed(message: string): void {
+    state.value = 'failed'
+    notice(message)
+    // a shared address that names no listing leads back to the home tab
+    if (screen.openedByAddress) screen.close()
+  }
+
+  DETAIL_REQUESTS[kind](screen.api, houseId, session.clientId(member) ?? 0, (answer) => {
+    const read = readDetail(answer, form)
+    if (!read) return failed(SERVER_ERROR_TEXT)
+    detail.value = read
+    reply.value = answer
+    state.value = 'shown'
+    actions.start()
+    onShown?.(read, answer)
+  }, failed)
+
+  const shown = () => state.value === 'shown'
+
+  return {
+    kind,
+    form,
+    state,
+    detail,
+    reply,
+    record,
+    actions,
+    title: computed(() => (typeof record.value.title === 'string' ? record.value.title : '')),
+    tiles: computed(() => form.tiles(record.value)),
+    facts: computed(() => (detail.value ? form.facts(record.value) : form.facts({}))),
+    tags: computed(() => keywordTags(record.value.keyword)),
+    video: computed(() => (form.video ? leadingVideo(detail.value?.photos ?? []) : '')),
+    mapUrl: computed(() => staticMapUrl((detail.value && pointOf(record.value)) ?? DEFAULT_POINT)),
+    openPhotos(): void {
+      if (shown()) screen.open('house_photolist', { photoList: detail.value!.photoList })
+    },
+    openMore(): void {
+      if (shown()) screen.open('moreHouseInfo', { buildingParam: buildingParam(record.value, short), houseDetailInfo: houseDetailInfo(record.value, short) })
+    },
+    openMap(): void {
+      const point = shown() ? pointOf(record.value) : undefined
+      if (point) screen.open('dv_house_map', { ...point, buildingName: typeof record.value.buildingName === 'string' ? record.value.buildingName : '' })
+    },
+    share(): void {
+      const address = screen.address()
+      if (shown() && address) shareAddress(address, typeof record.value.title === 'string' ? record.value.title : '')
+    },
+  }
+}
+
+export type ListingDetailView = ReturnType<typeof useListingDetail>
