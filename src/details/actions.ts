@@ -70,7 +70,8 @@ export function acceptedOffer(typed: string, price: number): number | undefined 
   const trimmed = typed.trim()
   if (!/^\d+(\.\d+)?$/.test(trimmed)) return undefined
   const offer = Number(trimmed)
-  return offer >= price * 0.9 && offer <= price ? offer : undefined
+  // in tenths, so that 90 % of 100 is 90 and not 90.00000000000001
+  return offer * 10 >= price * 9 && offer <= price ? offer : undefined
 }
 
 const two = (n: number) => String(n).padStart(2, '0')

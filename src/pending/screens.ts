@@ -1,7 +1,7 @@
 // Screens that later work builds. Until then each opens a stand-in with its title, so a tap
 // leads somewhere and says what is coming. Their links are typed here already; a subsystem that
 // builds one declares it in its own screens.ts, and that declaration and screen win.
-import type { Id, InFolder } from '../core/host/catalog'
+import type { InFolder } from '../core/host/catalog'
 import type { ScreenDefinition } from '../core/host/registry'
 import { plannedScreens } from './titles'
 

@@ -74,6 +74,8 @@ export async function mountScreen(
     registered?: string[]
     /** Mount as a tab its container does not show. */
     hidden?: boolean
+    /** Mount as opened from its address at start (a shared link). */
+    byAddress?: boolean
   },
 ): Promise<MountedScreen> {
   const unknown: string[] = []
@@ -103,6 +105,7 @@ export async function mountScreen(
     : model.open(folder, options.name, options.name, options.extras)!
   model.opened.length = 0
   if (options.hidden) model.setHidden(entry, true)
+  if (options.byAddress) entry.byAddress = true
   const instance = model.mount(entry)
   const registry = new ScreenRegistry([])
   const wrapper = mount(component, {

@@ -82,7 +82,8 @@ export const routes: RouteFamily = (app, { db, requireMember }) => {
       if (!found || totalPrice === undefined) return fail(LISTING_GONE)
       // the range the screen offers: 90 % to 100 % of the price in whole 万
       const price = priceInWan(totalPrice)
-      if (bargainPrice < price * 0.9 || bargainPrice > price) return fail(OFFER_OUT_OF_RANGE)
+      // in tenths, so that 90 % of 100 is 90 and not 90.00000000000001
+      if (bargainPrice * 10 < price * 9 || bargainPrice > price) return fail(OFFER_OUT_OF_RANGE)
       // the estate is the listing's own, whatever the phone sent
       const bargainId = await details.addBargain({ clientId: request.member!.clientId, secondHouseId, buildingId: found.record.buildingId, bargainPrice, totalPrice })
       return ok({ bargainId }, '砍价成功')

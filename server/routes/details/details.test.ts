@@ -133,14 +133,17 @@ describe('member endpoints', () => {
 
 describe('offers', () => {
   it('are taken from 90 % to 100 % of the price in whole 万, with the listing\'s own estate', async () => {
+    // a listing priced at a whole hundred 万 would catch 100 × 0.9 = 90.00000000000001
+    await portal.db.updateTable('second_house').set({ total_price: 1_000_000 }).where('id', '=', 4).execute()
     const { house } = await get('second/house/detail.json', { secondHouseId: 4, clientId: 0 })
     const price = Math.floor(house.totalPrice / 10000 + 0.5)
     const offer = (bargainPrice: number) => post('second/house/bargain/add.json', { buildingId: 999, secondHouseId: 4, clientId: member.clientId, bargainPrice }, member.headers)
-    for (const low of [price * 0.9 - 0.1, price + 0.5]) expect(await offer(low)).toMatchObject({ code: 0, message: OFFER_OUT_OF_RANGE })
-    for (const fair of [price * 0.9, price]) expect(await offer(fair)).toMatchObject({ code: 1 })
+    const least = (price * 9) / 10
+    for (const low of [least - 0.1, price + 0.5]) expect(await offer(low)).toMatchObject({ code: 0, message: OFFER_OUT_OF_RANGE })
+    for (const fair of [least, price]) expect(await offer(fair)).toMatchObject({ code: 1 })
     const kept = await portal.db.selectFrom('house_bargain').selectAll().where('second_house_id', '=', 4).execute()
     expect(kept.map((b) => [b.bargain_price, b.building_id, b.total_price])).toEqual([
-      [price * 0.9, house.buildingId, house.totalPrice],
+      [least, house.buildingId, house.totalPrice],
       [price, house.buildingId, house.totalPrice],
     ])
   })
