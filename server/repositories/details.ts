@@ -26,6 +26,8 @@ export function detailRepository(db: PortalDb) {
         .selectFrom(table)
         .innerJoin('building', 'building.id', `${table}.building_id`)
         .leftJoin('area', 'area.ident_id', `${table}.district_ident_id`)
+        // the agent in one go, unless they have left the portal
+        .leftJoin('saleman', (join) => join.onRef('saleman.id', '=', `${table}.saleman_id`).on('saleman.left_at', 'is', null))
         .selectAll(table)
         .select([
           'building.building_name',
@@ -40,6 +42,11 @@ export function detailRepository(db: PortalDb) {
           'building.primary_school',
           'building.middle_school',
           'area.area_name',
+          'saleman.id as agent_id',
+          'saleman.realname as agent_realname',
+          'saleman.mobile as agent_mobile',
+          'saleman.head_image as agent_head_image',
+          'saleman.store_name as agent_store_name',
         ])
         .where(`${table}.id`, '=', id)
         .executeTakeFirst()
@@ -49,8 +56,12 @@ export function detailRepository(db: PortalDb) {
         kind === 'lease'
           ? { leasePriceMonth: priced.lease_price_month, leaseTypeName: priced.lease_type_name }
           : { totalPrice: priced.total_price, squarePrice: priced.square_price }
+      const agent =
+        row.agent_id === null
+          ? undefined
+          : { id: row.agent_id, realname: row.agent_realname!, mobile: row.agent_mobile!, headImage: row.agent_head_image!, storeName: row.agent_store_name! }
       return {
-        salemanId: row.saleman_id,
+        agent,
         record: {
           id: row.id,
           title: row.title,
@@ -101,16 +112,6 @@ export function detailRepository(db: PortalDb) {
           latitude: row.latitude,
         },
       }
-    },
-
-    /** The agent in charge, unless they have left the portal. */
-    async agent(id: number) {
-      return db
-        .selectFrom('saleman')
-        .select(['id', 'realname', 'mobile', 'head_image as headImage', 'store_name as storeName'])
-        .where('id', '=', id)
-        .where('left_at', 'is', null)
-        .executeTakeFirst()
     },
 
     async photos(kind: HouseKind, id: number) {

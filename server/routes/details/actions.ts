@@ -62,7 +62,7 @@ export const routes: RouteFamily = (app, { db, requireMember }) => {
         if (!reserveDate) return fail(RESERVE_DATE_BAD)
         const found = await details.record(kind, houseId)
         if (!found) return fail(LISTING_GONE)
-        const agent = await details.agent(found.salemanId)
+        const agent = found.agent
         const reserveId = await details.addReserve({ clientId: request.member!.clientId, kind, houseId, salemanId: agent?.id ?? null, reserveDate })
         return ok({ reserveId }, '预约成功')
       },

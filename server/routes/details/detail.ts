@@ -34,8 +34,8 @@ export const routes: RouteFamily = (app, { db }) => {
         if (id === undefined || !found) return { ...fail(LISTING_GONE) }
         const member = await memberOf(request, query.clientId ?? '')
         if (member) reply.header('Cache-Control', 'private, no-store')
-        const [agent, photoList, collectionId] = await Promise.all([
-          details.agent(found.salemanId),
+        const agent = found.agent
+        const [photoList, collectionId] = await Promise.all([
           details.photos(kind, id),
           member ? details.favouriteOf(member.clientId, kind, id) : undefined,
           member ? details.visited(member.clientId, kind, id) : undefined,
