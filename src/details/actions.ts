@@ -10,6 +10,7 @@ import { idOf, text, type Row } from '../core/reply'
 import { session } from '../core/session'
 import { alertDialog, notice } from '../core/ui/dialogs'
 import { priceInWan } from './detail'
+import { pickedText } from './pickedTime'
 
 type Reply = { readonly msg?: unknown; readonly collectionId?: unknown }
 type Done = (reply: Reply) => void
@@ -72,13 +73,6 @@ export function acceptedOffer(typed: string, price: number): number | undefined 
   const offer = Number(trimmed)
   // in tenths, so that 90 % of 100 is 90 and not 90.00000000000001
   return offer * 10 >= price * 9 && offer <= price ? offer : undefined
-}
-
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** A moment as the time picker writes it, in local time: "2017-03-05 14:30". */
-export function pickedText(date: Date): string {
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`
 }
 
 export interface ListingActions {

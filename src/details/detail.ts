@@ -8,6 +8,7 @@ import type { ListingKind, ListingRowData } from '../core/listing'
 import { idOf, isRecord, num, rowsOf, text, type Row } from '../core/reply'
 import { keywordTags } from '../core/ui/tags'
 import { baiduAk, baiduStaticBase } from '../settings'
+import { photosOf, webAddress, type Photo } from './photos'
 
 /** A row of an information list: its label and its value. */
 export interface InfoRow {
@@ -126,29 +127,6 @@ export const DETAIL_KINDS: Record<ListingKind, DetailForm> = {
     tiles: (record) => [{ caption: '租金', value: perMonth(record.leasePriceMonth) }, layoutTile(record), squareTile(record)],
     facts: (record) => captions(sharedFacts(record, false), ['类型', '装修', '楼层', '朝向', '年代', '配备', '小区', '发布']),
   },
-}
-
-/** A picture or video address the app may load: http(s) only, relative ones on the app's own host. */
-export function webAddress(value: unknown): string {
-  const address = text(value).trim()
-  if (address === '') return ''
-  try {
-    const url = new URL(address, location.href)
-    return url.protocol === 'http:' || url.protocol === 'https:' ? address : ''
-  } catch {
-    return ''
-  }
-}
-
-export interface Photo {
-  /** the address to load, or empty when it is not a web address */
-  src: string
-  video: boolean
-}
-
-/** The photo entries of a reply, in order. */
-export function photosOf(list: unknown): Photo[] {
-  return rowsOf(list).map((entry) => ({ src: webAddress(entry.fullUrl), video: num(entry.imageTypeEnumValue) === 0 }))
 }
 
 /** The address of the video the video line plays: the first entry's, when it is a video. */

@@ -7,6 +7,8 @@ import { mountScreen, screenComponent, type MountedScreen } from '../test/screen
 
 const portal = mockPortal()
 const HouseDetail = await screenComponent('', 'house_detail')
+// the body the screen loads while its request is under way
+await Promise.all([import('./ListingDetail.vue'), import('./SimilarHomes.vue')])
 afterEach(clearDialogs)
 
 const HOUSE = {

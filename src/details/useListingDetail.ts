@@ -2,35 +2,28 @@
 // controls. A failed detail shows its message and wires nothing; opened from a shared address,
 // it then gives way to the home tab.
 import { computed, ref, shallowRef } from 'vue'
-import type { Id, ScreenName } from '../core/host/catalog'
+import type { ScreenName } from '../core/host/catalog'
 import type { Screen } from '../core/host/model'
 import type { ListingKind } from '../core/listing'
-import { SERVER_ERROR_TEXT, type ErrorCallback, type PortalClient } from '../core/network'
+import { SERVER_ERROR_TEXT } from '../core/network'
 import { idOf, type Row } from '../core/reply'
-import { session, useMember } from '../core/session'
 import { notice } from '../core/ui/dialogs'
 import { keywordTags } from '../core/ui/tags'
 import { useListingActions } from './actions'
 import { buildingParam, DEFAULT_POINT, DETAIL_KINDS, houseDetailInfo, leadingVideo, pointOf, readDetail, staticMapUrl, type Detail } from './detail'
+import type { DetailAnswer } from './detailRequest'
 import { shareAddress } from './share'
 
 type DetailReply = Row
 
-const DETAIL_REQUESTS: Record<ListingKind, (api: PortalClient, id: unknown, clientId: Id, done: (reply: DetailReply) => void, failed: ErrorCallback) => void> = {
-  second: (api, secondHouseId, clientId, done, failed) => api.call('second/house/detail.json', { secondHouseId: idOf(secondHouseId), clientId }, done, failed),
-  new: (api, newHouseId, clientId, done, failed) => api.call('new/house/detail.json', { newHouseId: idOf(newHouseId), clientId }, done, failed),
-  lease: (api, leaseHouseId, clientId, done, failed) => api.call('lease/house/detail.json', { leaseHouseId: idOf(leaseHouseId), clientId }, done, failed),
-}
-
 /** Opened: the request is under way. Shown: everything is live. Failed: nothing is. */
 export type DetailState = 'opened' | 'shown' | 'failed'
 
-export function useListingDetail(screen: Screen<ScreenName | undefined>, kind: ListingKind, onShown?: (detail: Detail, reply: DetailReply) => void) {
+/** The screen's detail, from the request its screen sent when it started (`requestDetail`). */
+export function useListingDetail(screen: Screen<ScreenName | undefined>, kind: ListingKind, pending: Promise<DetailAnswer>) {
   const form = DETAIL_KINDS[kind]
   const extras = screen.extras as { houseId?: unknown; parentid?: unknown; kind?: unknown }
   const houseId = idOf(extras.houseId)
-  // the favourite and every request are the member's as they were when the screen opened
-  const member = useMember()
   const state = ref<DetailState>('opened')
   const detail = shallowRef<Detail>()
   const reply = shallowRef<DetailReply>({})
@@ -46,15 +39,15 @@ export function useListingDetail(screen: Screen<ScreenName | undefined>, kind: L
     if (screen.openedByAddress) screen.close()
   }
 
-  DETAIL_REQUESTS[kind](screen.api, houseId, session.clientId(member) ?? 0, (answer) => {
-    const read = readDetail(answer, form)
+  void pending.then((answer) => {
+    if (!answer.ok) return failed(answer.message)
+    const read = readDetail(answer.reply, form)
     if (!read) return failed(SERVER_ERROR_TEXT)
     detail.value = read
-    reply.value = answer
+    reply.value = answer.reply
     state.value = 'shown'
     actions.start()
-    onShown?.(read, answer)
-  }, failed)
+  })
 
   const shown = () => state.value === 'shown'
 

@@ -6,6 +6,8 @@ import { mountScreen, screenComponent } from '../../test/screen'
 
 const portal = mockPortal()
 const NewDetail = await screenComponent('new_house', 'newHouse_detail')
+// the body the screen loads while its request is under way
+await Promise.all([import('../ListingDetail.vue'), import('./DevelopmentEntries.vue')])
 afterEach(clearDialogs)
 
 const NEW_HOUSE = { id: 4, title: '江滨海岸 3室1厅', totalPrice: 1984000, squarePrice: 21804.59, bedRoomNumber: 3, livingRoomNumber: 1, square: 90.99, houseEquipName: '电梯', buildingName: '江滨海岸', keyword: '' }

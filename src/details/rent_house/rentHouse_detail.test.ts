@@ -6,6 +6,8 @@ import { mountScreen, screenComponent } from '../../test/screen'
 
 const portal = mockPortal()
 const RentDetail = await screenComponent('rent_house', 'rentHouse_detail')
+// the body the screen loads while its request is under way
+await import('../ListingDetail.vue')
 afterEach(clearDialogs)
 
 const HOUSE = { id: 3, title: '温陵花园 1室1厅', leasePriceMonth: 800, bedRoomNumber: 1, livingRoomNumber: 1, square: 40, squarePrice: 99, buildingName: '温陵花园', keyword: '押一付一,近地铁,拎包入住' }
