@@ -3,7 +3,8 @@
 // members signed in and 100 messages a second; the cost of a durable commit and of a portal
 // write; and five cold loads on a throttled phone profile (4× CPU, 150 ms latency, 1.6 Mbps
 // down, 750 Kbps up) against the local portal: medians of First Contentful Paint, Largest
-// Contentful Paint and tabs shown. BENCH_PORT and BENCH_CHAT_PORT choose the portals' ports.
+// Contentful Paint and tabs shown; then the listing details' figures. BENCH_PORT,
+// BENCH_CHAT_PORT and BENCH_DETAIL_PORT choose the portals' ports.
 import { spawn } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
@@ -11,6 +12,7 @@ import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { listingDetailFigures } from './benchDetails.mjs'
 import { calculatorChunks, detailOpening, loanTimings } from './benchMortgage.mjs'
 import { ownerServices } from './benchOwner.mjs'
 import { buildManifest, chunkFiles, ensureBuild, ensureDependencies, findChromium, root } from './lib.mjs'
@@ -198,6 +200,7 @@ try {
   const chromiumPath = findChromium()
   if (chromiumPath) await loadTimes(chromiumPath, base)
   else console.warn('\nNo chromium on PATH or in CHROME_PATH: load times not measured.')
+  await listingDetailFigures({ clientDir, launchFiles: new Set(sizes.map((s) => s.file)), chromiumPath, base, dataDir, freePort, waitFor })
 } finally {
   server.kill()
   rmSync(dataDir, { recursive: true, force: true })
