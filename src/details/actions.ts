@@ -9,8 +9,7 @@ import type { ErrorCallback, PortalClient } from '../core/network'
 import { idOf, text, type Row } from '../core/reply'
 import { session } from '../core/session'
 import { alertDialog, notice } from '../core/ui/dialogs'
-import { priceInWan } from './detail'
-import { pickedText } from './pickedTime'
+import { pickedText, priceInWan } from './detail'
 
 type Reply = { readonly msg?: unknown; readonly collectionId?: unknown }
 type Done = (reply: Reply) => void

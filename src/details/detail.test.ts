@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { acceptedOffer, LISTING_ACTIONS } from './actions'
-import { buildingParam, DETAIL_KINDS, houseDetailInfo, leadingVideo, readDetail, similarRow, staticMapUrl } from './detail'
-import { photosOf, webAddress } from './photos'
+import { buildingParam, DETAIL_KINDS, houseDetailInfo, leadingVideo, photosOf, readDetail, similarRow, staticMapUrl, webAddress } from './detail'
 
 const facts = (kind: keyof typeof DETAIL_KINDS, record: Record<string, unknown>) =>
   Object.fromEntries(DETAIL_KINDS[kind].facts(record).map((f) => [f.caption, f.value]))

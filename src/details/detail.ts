@@ -8,7 +8,6 @@ import type { ListingKind, ListingRowData } from '../core/listing'
 import { idOf, isRecord, num, rowsOf, text, type Row } from '../core/reply'
 import { keywordTags } from '../core/ui/tags'
 import { baiduAk, baiduStaticBase } from '../settings'
-import { photosOf, webAddress, type Photo } from './photos'
 
 /** A row of an information list: its label and its value. */
 export interface InfoRow {
@@ -274,4 +273,34 @@ export function similarRow(row: Row): ListingRowData | undefined {
     tags: keywordTags(keyword),
     badge: wanPlain(row.totalPrice),
   }
+}
+
+/** A picture or video address the app may load: http(s) only, relative ones on the app's own host. */
+export function webAddress(value: unknown): string {
+  const address = text(value).trim()
+  if (address === '') return ''
+  try {
+    const url = new URL(address, location.href)
+    return url.protocol === 'http:' || url.protocol === 'https:' ? address : ''
+  } catch {
+    return ''
+  }
+}
+
+export interface Photo {
+  /** the address to load, or empty when it is not a web address */
+  src: string
+  video: boolean
+}
+
+/** The photo entries of a reply, in order. */
+export function photosOf(list: unknown): Photo[] {
+  return rowsOf(list).map((entry) => ({ src: webAddress(entry.fullUrl), video: num(entry.imageTypeEnumValue) === 0 }))
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** A moment as the time picker writes it, in local time: "2017-03-05 14:30". */
+export function pickedText(date: Date): string {
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`
 }

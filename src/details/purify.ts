@@ -1,7 +1,7 @@
 // The portal's description is formatted text: it is cleaned before it is shown, so no script,
 // handler, frame or form of it runs, and nothing loads from an address that is not a web one.
 import createDOMPurify from 'dompurify'
-import { webAddress } from './photos'
+import { webAddress } from './detail'
 
 const purifier = createDOMPurify(window)
 

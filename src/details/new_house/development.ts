@@ -2,7 +2,7 @@
 import { toDate } from '../../core/dateText'
 import { idOf, rowsOf, text, type Row } from '../../core/reply'
 import { keywordTags } from '../../core/ui/tags'
-import { webAddress } from '../photos'
+import { webAddress } from '../detail'
 
 export interface Layout {
   id: string
