@@ -9,7 +9,12 @@ const portal = mockPortal()
 const HouseDetail = await screenComponent('', 'house_detail')
 // the body the screen loads while its request is under way
 await Promise.all([import('./ListingDetail.vue'), import('./SimilarHomes.vue')])
-afterEach(clearDialogs)
+// the slider's 4000 ms timer must not outlive the test's page
+const mounted: MountedScreen[] = []
+afterEach(async () => {
+  for (const screen of mounted.splice(0)) screen.wrapper.unmount()
+  await clearDialogs()
+})
 
 const HOUSE = {
   id: 5,
@@ -48,6 +53,7 @@ function signIn() {
 
 async function open(extras: Record<string, unknown> = { houseId: 5 }, options: { open?: string[] } = {}): Promise<MountedScreen> {
   const screen = await mountScreen(HouseDetail, { name: 'house_detail', extras, ...options })
+  mounted.push(screen)
   await settle()
   return screen
 }
@@ -258,6 +264,7 @@ describe('two details open', () => {
     portal.on('POST', 'second/house/reserve/add.json', { code: 1, msg: '预约成功' })
     // the similar home opened above a detail with the id "house_detail"
     const screen = await mountScreen(HouseDetail, { name: 'house_detail', extras: { houseId: 5 }, open: ['house_detail:9'] })
+    mounted.push(screen)
     await shown(screen)
     await screen.receive('getAppointTime', { appointTime: '2017-03-05 14:30' })
     await until(() => posted().length === 1, 'the booking')

@@ -2,19 +2,25 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { myStorage } from '../../core/storage'
 import { answerDialog, clearDialogs, dialog, noticeShown } from '../../test/dialogs'
 import { mockPortal, settle, until } from '../../test/portal'
-import { mountScreen, screenComponent } from '../../test/screen'
+import { mountScreen, screenComponent, type MountedScreen } from '../../test/screen'
 
 const portal = mockPortal()
 const RentDetail = await screenComponent('rent_house', 'rentHouse_detail')
 // the body the screen loads while its request is under way
 await import('../ListingDetail.vue')
-afterEach(clearDialogs)
+// the slider's 4000 ms timer must not outlive the test's page
+const mounted: MountedScreen[] = []
+afterEach(async () => {
+  for (const screen of mounted.splice(0)) screen.wrapper.unmount()
+  await clearDialogs()
+})
 
 const HOUSE = { id: 3, title: '温陵花园 1室1厅', leasePriceMonth: 800, bedRoomNumber: 1, livingRoomNumber: 1, square: 40, squarePrice: 99, buildingName: '温陵花园', keyword: '押一付一,近地铁,拎包入住' }
 
 async function open(extras: Record<string, unknown>) {
   portal.on('GET', 'lease/house/detail.json', { code: 1, house: HOUSE, saleman: { mobile: '13959501001' }, photoList: [{ fullUrl: '/v.webm', imageTypeEnumValue: 0 }] })
   const screen = await mountScreen(RentDetail, { name: 'rentHouse_detail', folder: 'rent_house', extras })
+  mounted.push(screen)
   await until(() => screen.wrapper.text().includes('800元/月'), 'the detail')
   return screen
 }
