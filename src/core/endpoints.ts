@@ -46,6 +46,35 @@ export const endpoints = {
   'second/house/recommend/list.json': { method: 'GET', params: ['page', 'rows'], reply: ['rows'] },
   'second/house/subscription/today/count.json': { method: 'GET', params: ['clientId'], reply: ['count'] },
 
+  // the listing lists and saved searches
+  'second/house/search/List.json': { method: 'GET', params: ['page', 'rows', 'searchKey', 'areaIdentId', 'streetIdentId', 'housePrice', 'bedRoomNumber'], reply: ['rows'] },
+  'new/house/search.json': { method: 'GET', params: ['searchKey', 'page', 'rows', 'areaIdentId', 'streetIdentId', 'housePrice', 'bedRoomNumber'], reply: ['rows'] },
+  'lease/house/search.json': { method: 'GET', params: ['page', 'rows', 'areaIdentId', 'streetIdentId', 'leasePriceMonth', 'bedRoomNumber', 'searchKey'], reply: ['rows'] },
+  'second/house/subscription/subscription-house.json': {
+    method: 'POST',
+    params: [
+      'clientId',
+      'city',
+      'cityIdentId',
+      'area',
+      'areaIdentId',
+      'bedRoomNumber',
+      'houseTypeEnumValue',
+      'houseTypeName',
+      'decorationTypeEnumValue',
+      'decorationTypeName',
+      'beginSquare',
+      'endSquare',
+      'beginTotalPrice',
+      'endTotalPrice',
+      'beginHouseYear',
+      'endHouseYear',
+    ],
+    reply: [],
+  },
+  'second/house/subscription/house-subscription-list.json': { method: 'GET', params: ['clientId', 'page', 'rows'], reply: ['rows'] },
+  'second/house/subscription/delete-subscription-house.json': { method: 'POST', params: ['id'], reply: [] },
+
   // rentals
   'lease/house/recommend/list.json': { method: 'GET', params: ['page', 'rows'], reply: ['rows'] },
 

@@ -1,10 +1,12 @@
-// What every list of homes shares: the layout line, a listing row built from a reply row in the
-// form its list writes it, one page of rows, and the detail screen of each kind of listing.
+// What every list of homes shares: the layout line, a card's line, a listing row built from a
+// reply row in the form its list writes it, one page of rows, and the detail screen of each kind
+// of listing.
+import { yearText } from './dateText'
 import type { FieldsOf, PagedPath } from './endpoints'
 import { perMonth, wanCut, wanRounded } from './format'
 import type { Id, ScreenName } from './host/catalog'
 import type { Screen } from './host/model'
-import type { PortalClient } from './network'
+import { SERVER_ERROR_TEXT, type PortalClient } from './network'
 import { idOf, num, rowsOf, text, type Row } from './reply'
 import type { PagedListOptions } from './ui/pagedList'
 import { keywordTags } from './ui/tags'
@@ -53,6 +55,13 @@ export function layoutLine(row: Row, spaced = false): string {
     .join(spaced ? ' ' : '')
 }
 
+/** A home card's line: the build year "年/", `square` "平/", the decoration, each part only when known. */
+export function cardLine(row: Row): string {
+  const year = yearText(row.buildDate)
+  const square = text(row.square)
+  return [year && `${year}年`, square && `${square}平`, text(row.decorationTypeName)].filter((p) => p !== '').join('/')
+}
+
 /** The listing row of a reply row; a row without an id opens nothing and is dropped. */
 export function listingRow(row: Row, form: RowForm): ListingRowData | undefined {
   const id = idOf(row.id)
@@ -72,7 +81,10 @@ export function listingRows(rows: unknown, form: RowForm, asked = Infinity): Lis
   return rowsOf(rows, asked).flatMap((row) => listingRow(row, form) ?? [])
 }
 
-/** Asks a paged endpoint for one page, the fields built for that page; the reply's rows in the list's form. */
+/**
+ * Asks a paged endpoint for one page, the fields built for that page; the reply's rows in the
+ * list's form. A reply without a list of rows is no page: it fails, and the list stays as it is.
+ */
 export function listingPage<P extends PagedPath>(
   api: PortalClient,
   path: P,
@@ -82,7 +94,16 @@ export function listingPage<P extends PagedPath>(
   return (page, done, failed) => {
     const asked = fields(page)
     const rows = num((asked as Record<string, unknown>).rows)
-    api.call(path, asked, (reply) => done(listingRows((reply as Row).rows, form, rows)), failed)
+    api.call(
+      path,
+      asked,
+      (reply) => {
+        const found = (reply as Row).rows
+        if (Array.isArray(found)) done(listingRows(found, form, rows))
+        else failed(SERVER_ERROR_TEXT)
+      },
+      failed,
+    )
   }
 }
 

@@ -1,8 +1,8 @@
 // The home screen's rules: where each tile and shortcut leads, what the overlays offer, and the
 // requests of one load with the blocks their replies fill.
-import { yearText } from '../core/dateText'
 import { wanRounded } from '../core/format'
 import type { Id, ScreenLink } from '../core/host/catalog'
+import { cardLine } from '../core/listing'
 import { openLink, type Screen } from '../core/host/model'
 import type { PortalClient } from '../core/network'
 import { idOf, num, rowsOf, text, type Row } from '../core/reply'
@@ -131,10 +131,7 @@ export interface RecommendedCard {
 export function recommendedCard(row: Row): RecommendedCard | undefined {
   const id = idOf(row.id)
   if (id === undefined) return undefined
-  const year = yearText(row.buildDate)
-  const square = text(row.square)
-  const parts = [year && `${year}年`, square && `${square}平`, text(row.decorationTypeName)].filter((p) => p !== '')
-  return { id, cover: text(row.coverImage), title: text(row.title), line: parts.join('/'), badge: wanRounded(row.totalPrice) }
+  return { id, cover: text(row.coverImage), title: text(row.title), line: cardLine(row), badge: wanRounded(row.totalPrice) }
 }
 
 function tickerLines(rows: unknown, field: 'text' | 'name', asked: number): TickerLine[] {

@@ -7,17 +7,12 @@ import { plannedScreens } from './titles'
 
 declare module '../core/host/catalog' {
   interface PlannedScreens {
-    secondhand_house: InFolder<'', { searchKey?: string; housePrice?: string }>
-    new_house: InFolder<''>
-    dv_subscribe: InFolder<''>
-    dv_house_map: InFolder<'', { longitude: number; latitude: number; buildingName: string }>
     webIm: InFolder<'webIm', { chatid: string }>
     webImList: InFolder<'webIm'>
     /** `allPayment`: the total price in 万. */
     dv_mortgage: InFolder<'buy_house', { allPayment: number }>
     /** `type` 1 new-house, 2 second-hand, 3 rental deals. */
     house_transaction: InFolder<'transactionQuery', { type: number }>
-    mortgage_house: InFolder<'personal_pages'>
     pmo_reservation: InFolder<'personal_pages'>
     cut_price_record: InFolder<'personal_pages'>
     pmo_collectHouse: InFolder<'personal_pages'>

@@ -2,15 +2,10 @@
 import type { PlannedScreens } from '../core/host/catalog'
 
 export const plannedScreens: { [N in keyof PlannedScreens]: { folder: PlannedScreens[N]['folder']; title: string } } = {
-  secondhand_house: { folder: '', title: '精品二手房' },
-  new_house: { folder: '', title: '免佣一手房' },
-  dv_subscribe: { folder: '', title: '订阅房源' },
-  dv_house_map: { folder: '', title: '地图' },
   webIm: { folder: 'webIm', title: '在线咨询' },
   webImList: { folder: 'webIm', title: '消息' },
   dv_mortgage: { folder: 'buy_house', title: '房贷计算器' },
   house_transaction: { folder: 'transactionQuery', title: '成交查询' },
-  mortgage_house: { folder: 'personal_pages', title: '我的订阅' },
   pmo_reservation: { folder: 'personal_pages', title: '我的预约' },
   cut_price_record: { folder: 'personal_pages', title: '砍价记录' },
   pmo_collectHouse: { folder: 'personal_pages', title: '我的收藏' },

@@ -10,7 +10,10 @@ export function keywordTags(keyword: unknown, max = Infinity): string[] {
     .slice(0, max)
 }
 
-/** The style of the n-th tag (from 0) when a screen alternates `styles` colour pairs. */
-export function tagStyle(index: number, styles: 2 | 4): number {
-  return (index % styles) + 1
+/**
+ * The style of the n-th tag (from 0) when a screen alternates `styles` colour pairs, the first
+ * tag in style `first`; one style gives every tag the first.
+ */
+export function tagStyle(index: number, styles: 1 | 2 | 4, first = 1): number {
+  return ((index + first - 1) % styles) + 1
 }

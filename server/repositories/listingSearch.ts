@@ -1,0 +1,150 @@
+// The filtered, paged lists of the three kinds of listing, and their keyword index. A keyword
+// is looked for in the title, the estate's name and address and the kind of house; a keyword
+// of alternatives joined by "/" finds a listing that holds any of them. The index keeps every
+// two-character piece of each listing's text, so a keyword is found through its pieces, not by
+// reading every listing; a keyword of one character is looked for in the texts themselves.
+import { sql, type RawBuilder } from 'kysely'
+import type { PortalDb } from '../db/database'
+import type { ListingKindCode } from '../db/tables/listingSearch'
+import { offsetOf, type Paging } from './home'
+
+export const LISTING_KINDS = {
+  second: { code: 1, table: 'second_house', price: 'total_price', field: 'totalPrice' },
+  new: { code: 2, table: 'new_house', price: 'total_price', field: 'totalPrice' },
+  lease: { code: 3, table: 'lease_house', price: 'lease_price_month', field: 'leasePriceMonth' },
+} as const satisfies Record<string, { code: ListingKindCode; table: string; price: string; field: string }>
+
+export type SearchKind = keyof typeof LISTING_KINDS
+
+export interface SearchFilters {
+  keyword: string
+  /** the `id` of a district or street in the area table, 0 for all */
+  districtId: number
+  streetId: number
+  /** lowest and highest price (or rent) in yuan, both included */
+  band: readonly [number, number] | undefined
+  /** 0 for all, 1 to 4 for that many bedrooms, 5 for more than four */
+  bedrooms: number
+}
+
+export interface SearchRow {
+  id: number
+  title: string
+  coverImage: string
+  bedRoomNumber: number
+  livingRoomNumber: number
+  square: number
+  keyword: string
+  houseTypeName: string
+  price: number
+}
+
+/** ASCII letters in lower case, as the index keeps them; every other character as it is. */
+const folded = (text: string) => text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase())
+
+/** The alternatives of a keyword, each as its characters; empty alternatives are dropped. */
+export function keywordAlternatives(keyword: string): string[][] {
+  const seen = new Set<string>()
+  const alternatives: string[][] = []
+  for (const part of folded(keyword).split('/')) {
+    const word = part.trim()
+    if (word === '' || seen.has(word)) continue
+    seen.add(word)
+    alternatives.push(Array.from(word))
+  }
+  return alternatives
+}
+
+/** The distinct two-character pieces of a word given as its characters. */
+export function gramsOf(chars: readonly string[]): string[] {
+  const grams = new Set<string>()
+  for (let i = 0; i + 1 < chars.length; i++) grams.add(chars[i]! + chars[i + 1]!)
+  return [...grams]
+}
+
+/** The listings of one alternative, as a query of `house_id`s. */
+function matching(kind: ListingKindCode, chars: string[]): RawBuilder<unknown> {
+  const word = chars.join('')
+  const [first, ...others] = gramsOf(chars)
+  if (first === undefined) {
+    return sql`SELECT house_id FROM listing_search WHERE kind = ${kind} AND instr(text, ${word}) > 0`
+  }
+  const also = others.map((gram) => sql` AND EXISTS (SELECT 1 FROM listing_gram o WHERE o.kind = ${kind} AND o.gram = ${gram} AND o.house_id = g.house_id)`)
+  // pieces found together need not stand in one run: the text itself decides
+  const exact =
+    chars.length > 2
+      ? sql` AND EXISTS (SELECT 1 FROM listing_search s WHERE s.kind = ${kind} AND s.house_id = g.house_id AND instr(s.text, ${word}) > 0)`
+      : sql``
+  return sql`SELECT g.house_id FROM listing_gram g WHERE g.kind = ${kind} AND g.gram = ${first}${sql.join(also, sql``)}${exact}`
+}
+
+export function listingSearchRepository(db: PortalDb) {
+  return {
+    /** One page of a kind's listings under the filters, newest first. */
+    async search(kindName: SearchKind, filters: SearchFilters, paging: Paging): Promise<SearchRow[]> {
+      const kind = LISTING_KINDS[kindName]
+      const where: RawBuilder<unknown>[] = []
+      if (filters.districtId > 0) where.push(sql`h.district_ident_id = (SELECT ident_id FROM area WHERE id = ${filters.districtId})`)
+      if (filters.streetId > 0) where.push(sql`h.street_ident_id = (SELECT ident_id FROM area WHERE id = ${filters.streetId})`)
+      if (filters.band) where.push(sql`h.${sql.ref(kind.price)} BETWEEN ${filters.band[0]} AND ${filters.band[1]}`)
+      if (filters.bedrooms >= 5) where.push(sql`h.bed_room_number >= 5`)
+      else if (filters.bedrooms > 0) where.push(sql`h.bed_room_number = ${filters.bedrooms}`)
+
+      const alternatives = keywordAlternatives(filters.keyword)
+      let from = sql`${sql.table(kind.table)} h`
+      let order = sql`h.id DESC`
+      const only = alternatives.length === 1 && alternatives[0]!.length >= 2 ? alternatives[0]! : undefined
+      if (only) {
+        // walk the first piece's listings newest first, so a page stops as soon as it is full
+        const [first, ...others] = gramsOf(only)
+        from = sql`listing_gram g CROSS JOIN ${sql.table(kind.table)} h ON h.id = g.house_id`
+        order = sql`g.house_id DESC`
+        where.unshift(sql`g.kind = ${kind.code} AND g.gram = ${first}`)
+        for (const gram of others) {
+          where.push(sql`EXISTS (SELECT 1 FROM listing_gram o WHERE o.kind = ${kind.code} AND o.gram = ${gram} AND o.house_id = h.id)`)
+        }
+        if (only.length > 2) {
+          where.push(sql`EXISTS (SELECT 1 FROM listing_search s WHERE s.kind = ${kind.code} AND s.house_id = h.id AND instr(s.text, ${only.join('')}) > 0)`)
+        }
+      } else if (alternatives.length > 0) {
+        where.push(sql`h.id IN (${sql.join(alternatives.map((chars) => matching(kind.code, chars)), sql` UNION `)})`)
+      }
+
+      const condition = where.length > 0 ? sql`WHERE ${sql.join(where, sql` AND `)}` : sql``
+      const { rows } = await sql<SearchRow>`
+        SELECT h.id, h.title, h.cover_image AS "coverImage", h.bed_room_number AS "bedRoomNumber",
+          h.living_room_number AS "livingRoomNumber", h.square, h.keyword, h.house_type_name AS "houseTypeName",
+          h.${sql.ref(kind.price)} AS price
+        FROM ${from} ${condition}
+        ORDER BY ${order} LIMIT ${paging.rows} OFFSET ${offsetOf(paging)}`.execute(db)
+      return rows
+    },
+
+    /**
+     * Brings the keyword index of a kind up to date: for the listings named, or for all of them.
+     * Whatever writes a listing (or renames its estate) calls this for it.
+     */
+    async reindex(kindName: SearchKind, ids?: readonly number[]): Promise<void> {
+      const kind = LISTING_KINDS[kindName]
+      if (ids && ids.length === 0) return
+      const chunks = ids ? Array.from({ length: Math.ceil(ids.length / 500) }, (_, i) => ids.slice(i * 500, i * 500 + 500)) : [undefined]
+      for (const chunk of chunks) {
+        const listed = (column: RawBuilder<unknown>) => (chunk ? sql` AND ${column} IN (${sql.join(chunk)})` : sql``)
+        await sql`DELETE FROM listing_gram WHERE kind = ${kind.code}${listed(sql`house_id`)}`.execute(db)
+        await sql`DELETE FROM listing_search WHERE kind = ${kind.code}${listed(sql`house_id`)}`.execute(db)
+        await sql`
+          INSERT INTO listing_search (kind, house_id, text)
+          SELECT ${kind.code}, h.id, lower(h.title || char(10) || b.building_name || char(10) || b.address || char(10) || h.house_type_name)
+          FROM ${sql.table(kind.table)} h JOIN building b ON b.id = h.building_id
+          WHERE 1${listed(sql`h.id`)}`.execute(db)
+        const longest = await sql<{ n: number | null }>`SELECT max(length(text)) AS n FROM listing_search WHERE kind = ${kind.code}${listed(sql`house_id`)}`.execute(db)
+        await sql`
+          WITH RECURSIVE at(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM at WHERE i < ${longest.rows[0]?.n ?? 0})
+          INSERT OR IGNORE INTO listing_gram (kind, gram, house_id)
+          SELECT s.kind, substr(s.text, at.i, 2), s.house_id FROM listing_search s JOIN at ON at.i < length(s.text)
+          WHERE s.kind = ${kind.code}${listed(sql`s.house_id`)}
+          ORDER BY 1, 2, 3`.execute(db)
+      }
+    },
+  }
+}
