@@ -109,10 +109,13 @@ describe('dv_subscribe', () => {
     signIn()
     portal.on('POST', PATH, { code: 1, msg: '订阅成功' })
     const form = await open()
+    // as the member does it: the wheel on the entry, then "确认"
     const pick = async (title: string, name: string) => {
       await cell(form, title).trigger('click')
       await settle()
-      form.wrapper.findComponent({ name: 'EnumPicker' }).vm.$emit('pick', { 写字楼: { name: '写字楼', value: 4 }, '3室': { name: '3室', value: 3 }, 精装: { name: '精装', value: 4 } }[name])
+      const picker = form.wrapper.findComponent({ name: 'EnumPicker' })
+      const index = picker.props('entries').findIndex((e: { name: string }) => e.name === name)
+      picker.findComponent({ name: 'van-picker' }).vm.$emit('confirm', { selectedIndexes: [index] })
       await settle()
     }
     await pick('房型', '写字楼')

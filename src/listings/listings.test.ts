@@ -165,11 +165,17 @@ describe('the listing lists', () => {
     expect(requests('secondhand_house')).toHaveLength(1)
   })
 
-  it('offers only "不限区域" while no district tree is stored', async () => {
-    answerPages('new_house')
-    const list = await mountScreen(components.new_house, { name: 'new_house' })
-    await list.wrapper.findAll('.dv-filter__tab')[0]!.trigger('click')
+  it('offers only "不限区域" while no district tree is stored, and the districts once the first start has stored them', async () => {
+    answerPages('dv_house_list')
+    const list = await mountScreen(components.dv_house_list, { name: 'dv_house_list', parent: 'footer_nav' })
+    const tab = list.wrapper.findAll('.dv-filter__tab')[0]!
+    await tab.trigger('click')
     expect(list.wrapper.findAll('.dv-filter__row').map((b) => b.text())).toEqual(['不限区域'])
+    await tab.trigger('click')
+    // the tab lives as long as the app: the tree the start-up walk stores later reaches it
+    myStorage.setItem('CurrentChildAreaListKey', TREE)
+    await tab.trigger('click')
+    expect(list.wrapper.findAll('.dv-filter__row').map((b) => b.text())).toEqual(['不限区域', '鲤城区', '台商投资区', '丰泽区'])
   })
 
   it.each<[ListName, string[], string]>([

@@ -39,6 +39,9 @@ const KINDS: [{ name: string; value: number }, number][] = [
   ...MORE_HOUSE_TYPES.map((t): [{ name: string; value: number }, number] => [t, 2]),
 ]
 
+// what a shop, an office, a workshop or a plot is offered with
+const PREMISES_HIGHLIGHTS = ['交通便利', '配套成熟', '临街', '随时看房', '业主诚心出售', '产权清晰']
+
 const STYLE: ListingStyle = {
   picKind: 'house',
   highlights: ['南北通透', '采光好', '近地铁', '随时看房', '户型方正', '业主诚心出售', '交通便利', '配套成熟'],
@@ -85,7 +88,7 @@ export async function seedMoreListings(db: Kysely<Database>, { secondHomes = tru
     const estate = estates[(i * 5) % estates.length]!
     const common = listing(rnd, estate, agents, 20_000 + i, STYLE)
     const kind = weighted(rnd, KINDS)
-    const title = kind.value === 1 ? common.title : `${estate.name} ${kind.name} ${Math.round(Number(common.square))}平 ${rnd.pick(STYLE.highlights)}`
+    const title = kind.value === 1 ? common.title : `${estate.name} ${kind.name} ${Math.round(Number(common.square))}平 ${rnd.pick(PREMISES_HIGHLIGHTS)}`
     const total = Math.round((Number(common.square) * rnd.int(QUANZHOU.unitPrice[0], QUANZHOU.unitPrice[1])) / 1000) * 1000
     homes.push({ ...common, ...quiet(rnd), title, house_type_enum_value: kind.value, house_type_name: kind.name, total_price: total, square_price: round(total / Number(common.square), 2) })
   }
