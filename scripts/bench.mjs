@@ -3,8 +3,9 @@
 // members signed in and 100 messages a second; the cost of a durable commit and of a portal
 // write; and five cold loads on a throttled phone profile (4× CPU, 150 ms latency, 1.6 Mbps
 // down, 750 Kbps up) against the local portal: medians of First Contentful Paint, Largest
-// Contentful Paint and tabs shown; then the listing details' figures. BENCH_PORT,
-// BENCH_CHAT_PORT and BENCH_DETAIL_PORT choose the portals' ports.
+// Contentful Paint and tabs shown; then the listing details' figures; and the listing search
+// on 100,000 homes, the 30th appended page and the listing screens' chunks (benchListings.mjs).
+// BENCH_PORT, BENCH_CHAT_PORT and BENCH_DETAIL_PORT choose the portals' ports.
 import { spawn } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
@@ -13,6 +14,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { listingDetailFigures } from './benchDetails.mjs'
+import { listingFigures } from './benchListings.mjs'
 import { calculatorChunks, detailOpening, loanTimings } from './benchMortgage.mjs'
 import { ownerServices } from './benchOwner.mjs'
 import { buildManifest, chunkFiles, ensureBuild, ensureDependencies, findChromium, root } from './lib.mjs'
@@ -201,6 +203,7 @@ try {
   if (chromiumPath) await loadTimes(chromiumPath, base)
   else console.warn('\nNo chromium on PATH or in CHROME_PATH: load times not measured.')
   await listingDetailFigures({ clientDir, launchFiles: new Set(sizes.map((s) => s.file)), chromiumPath, base, dataDir, freePort, waitFor })
+  await listingFigures({ root, clientDir, dataDir, chromiumPath, freePort, signKey, launch: new Set(sizes.map((s) => s.file)) })
 } finally {
   server.kill()
   rmSync(dataDir, { recursive: true, force: true })

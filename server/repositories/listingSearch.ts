@@ -2,7 +2,8 @@
 // is looked for in the title, the estate's name and address and the kind of house; a keyword
 // of alternatives joined by "/" finds a listing that holds any of them. The index keeps every
 // two-character piece of each listing's text, so a keyword is found through its pieces, not by
-// reading every listing; a keyword of one character is looked for in the texts themselves.
+// reading every listing; a keyword of one character is looked for in the texts themselves. The
+// pieces carry their listing's district, so a keyword within a district is one index range.
 import { sql, type RawBuilder } from 'kysely'
 import type { PortalDb } from '../db/database'
 import type { ListingKindCode } from '../db/tables/listingSearch'
@@ -95,11 +96,16 @@ export function listingSearchRepository(db: PortalDb) {
       let order = sql`h.id DESC`
       const only = alternatives.length === 1 && alternatives[0]!.length >= 2 ? alternatives[0]! : undefined
       if (only) {
-        // walk the first piece's listings newest first, so a page stops as soon as it is full
+        // walk the first piece's listings (of the district, when one is chosen) newest first,
+        // so a page stops as soon as it is full
         const [first, ...others] = gramsOf(only)
         from = sql`listing_gram g CROSS JOIN ${sql.table(kind.table)} h ON h.id = g.house_id`
         order = sql`g.house_id DESC`
-        where.unshift(sql`g.kind = ${kind.code} AND g.gram = ${first}`)
+        where.unshift(
+          filters.districtId > 0
+            ? sql`g.kind = ${kind.code} AND g.gram = ${first} AND g.district_ident_id = (SELECT ident_id FROM area WHERE id = ${filters.districtId})`
+            : sql`g.kind = ${kind.code} AND g.gram = ${first}`,
+        )
         for (const gram of others) {
           where.push(sql`EXISTS (SELECT 1 FROM listing_gram o WHERE o.kind = ${kind.code} AND o.gram = ${gram} AND o.house_id = h.id)`)
         }
@@ -128,22 +134,30 @@ export function listingSearchRepository(db: PortalDb) {
       const kind = LISTING_KINDS[kindName]
       if (ids && ids.length === 0) return
       const chunks = ids ? Array.from({ length: Math.ceil(ids.length / 500) }, (_, i) => ids.slice(i * 500, i * 500 + 500)) : [undefined]
-      for (const chunk of chunks) {
-        const listed = (column: RawBuilder<unknown>) => (chunk ? sql` AND ${column} IN (${sql.join(chunk)})` : sql``)
-        await sql`DELETE FROM listing_gram WHERE kind = ${kind.code}${listed(sql`house_id`)}`.execute(db)
-        await sql`DELETE FROM listing_search WHERE kind = ${kind.code}${listed(sql`house_id`)}`.execute(db)
-        await sql`
-          INSERT INTO listing_search (kind, house_id, text)
-          SELECT ${kind.code}, h.id, lower(h.title || char(10) || b.building_name || char(10) || b.address || char(10) || h.house_type_name)
-          FROM ${sql.table(kind.table)} h JOIN building b ON b.id = h.building_id
-          WHERE 1${listed(sql`h.id`)}`.execute(db)
-        const longest = await sql<{ n: number | null }>`SELECT max(length(text)) AS n FROM listing_search WHERE kind = ${kind.code}${listed(sql`house_id`)}`.execute(db)
-        await sql`
+      // every two-character piece of the texts kept for the listings named
+      const pieces = async (named: RawBuilder<unknown>) => {
+        const longest = await sql<{ n: number | null }>`SELECT max(length(text)) AS n FROM listing_search s WHERE s.kind = ${kind.code}${named}`.execute(db)
+        return sql`
           WITH RECURSIVE at(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM at WHERE i < ${longest.rows[0]?.n ?? 0})
-          INSERT OR IGNORE INTO listing_gram (kind, gram, house_id)
-          SELECT s.kind, substr(s.text, at.i, 2), s.house_id FROM listing_search s JOIN at ON at.i < length(s.text)
-          WHERE s.kind = ${kind.code}${listed(sql`s.house_id`)}
-          ORDER BY 1, 2, 3`.execute(db)
+          SELECT s.kind, substr(s.text, at.i, 2) AS gram, s.district_ident_id, s.house_id FROM listing_search s JOIN at ON at.i < length(s.text)
+          WHERE s.kind = ${kind.code}${named}`
+      }
+      for (const chunk of chunks) {
+        const named = chunk ? sql` AND s.house_id IN (${sql.join(chunk)})` : sql``
+        if (chunk) {
+          await sql`DELETE FROM listing_gram WHERE (kind, gram, district_ident_id, house_id) IN (${await pieces(named)})`.execute(db)
+          await sql`DELETE FROM listing_search AS s WHERE s.kind = ${kind.code}${named}`.execute(db)
+        } else {
+          await sql`DELETE FROM listing_gram WHERE kind = ${kind.code}`.execute(db)
+          await sql`DELETE FROM listing_search WHERE kind = ${kind.code}`.execute(db)
+        }
+        await sql`
+          INSERT INTO listing_search (kind, house_id, district_ident_id, text)
+          SELECT ${kind.code}, h.id, h.district_ident_id,
+            lower(h.title || char(10) || b.building_name || char(10) || b.address || char(10) || h.house_type_name)
+          FROM ${sql.table(kind.table)} h JOIN building b ON b.id = h.building_id
+          WHERE 1${chunk ? sql` AND h.id IN (${sql.join(chunk)})` : sql``}`.execute(db)
+        await sql`INSERT OR IGNORE INTO listing_gram (kind, gram, district_ident_id, house_id) ${await pieces(named)} ORDER BY 1, 2, 3, 4`.execute(db)
       }
     },
   }

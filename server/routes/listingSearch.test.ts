@@ -144,3 +144,15 @@ describe('bad input', () => {
     expect((await portal.get(PATHS.second, { page: 10 ** 12, rows: 10 })).json()).toMatchObject({ code: 1, rows: [] })
   })
 })
+
+describe('the keyword index', () => {
+  it('follows a listing that was written again, once reindexed', async () => {
+    const { listingSearchRepository } = await import('../repositories/listingSearch')
+    const home = stored.lease![0]!
+    await portal.db.updateTable('lease_house').set({ title: '榕树下新装修公寓' }).where('id', '=', home.id).execute()
+    await listingSearchRepository(portal.db).reindex('lease', [home.id])
+    expect(await everyId('lease', { searchKey: '榕树下' })).toEqual([home.id])
+    const old = home.text.split('\n')[0]!
+    expect(await everyId('lease', { searchKey: old })).not.toContain(home.id)
+  })
+})

@@ -19,18 +19,22 @@ export const migration: PortalMigration = {
       .createTable('listing_search')
       .addColumn('kind', 'integer', (c) => c.notNull())
       .addColumn('house_id', 'integer', (c) => c.notNull())
+      .addColumn('district_ident_id', 'integer', (c) => c.notNull())
       .addColumn('text', 'text', (c) => c.notNull())
       .addPrimaryKeyConstraint('listing_search_pk', ['kind', 'house_id'])
       .modifyEnd(sql`without rowid`)
       .execute()
+    // a piece's listings by district, newest last, and across districts for a list of all
     await db.schema
       .createTable('listing_gram')
       .addColumn('kind', 'integer', (c) => c.notNull())
       .addColumn('gram', 'text', (c) => c.notNull())
+      .addColumn('district_ident_id', 'integer', (c) => c.notNull())
       .addColumn('house_id', 'integer', (c) => c.notNull())
-      .addPrimaryKeyConstraint('listing_gram_pk', ['kind', 'gram', 'house_id'])
+      .addPrimaryKeyConstraint('listing_gram_pk', ['kind', 'gram', 'district_ident_id', 'house_id'])
       .modifyEnd(sql`without rowid`)
       .execute()
+    await db.schema.createIndex('listing_gram_by_house').on('listing_gram').columns(['kind', 'gram', 'house_id']).execute()
 
     const houseType = await db.selectFrom('enum_type').select('id').where('identifying', '=', 'houseType').executeTakeFirst()
     if (houseType) {

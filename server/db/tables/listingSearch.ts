@@ -14,13 +14,15 @@ export type ListingKindCode = 1 | 2 | 3
 export interface ListingSearchTable {
   kind: number
   house_id: number
+  district_ident_id: number
   /** title, estate name, address and kind of house, lines apart, ASCII letters in lower case */
   text: string
 }
 
-/** One two-character piece of a listing's text. */
+/** One two-character piece of a listing's text, with the listing's district. */
 export interface ListingGramTable {
   kind: number
   gram: string
+  district_ident_id: number
   house_id: number
 }

@@ -1,0 +1,270 @@
+/* global window, document, requestAnimationFrame */
+// The listing part of `npm run bench`: a portal seeded once with 100,000 second-hand homes in
+// a temporary file; one page of the list (a) by district + price + bedrooms and (b) by a
+// two-character keyword + district, in the repository and beside a plain LIKE '%…%' scan of the
+// same table, and over HTTP under 50 concurrent requests, against one portal process and
+// against several on the same file; the main-thread time of the 30th appended page under 4×
+// CPU; and each listing screen's own gzipped chunk.
+import { spawn, spawnSync } from 'node:child_process'
+import { createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import http from 'node:http'
+import { cpus } from 'node:os'
+import { join } from 'node:path'
+import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads'
+import { gzipSync } from 'node:zlib'
+
+const HOMES = 100_000
+const CONCURRENT = 50
+const REQUESTS = 3000
+const SCREENS = [
+  'src/listings/secondhand_house.vue',
+  'src/listings/new_house.vue',
+  'src/listings/dv_house_list.vue',
+  'src/listings/dv_house_map.vue',
+  'src/listings/dv_subscribe.vue',
+  'src/personal_pages/subscriptions/mortgage_house.vue',
+  'src/personal_pages/subscriptions/mortgage_sub.vue',
+  'src/personal_pages/subscriptions/mortgage_sub_more.vue',
+]
+const PATH = 'second/house/search/List.json'
+
+const signed = (fields, signKey) => {
+  const text = Object.keys(fields).sort().map((k) => `${k}=${fields[k]}`).join('')
+  return new URLSearchParams({ ...fields, sign: createHash('md5').update(text + signKey, 'utf8').digest('hex') })
+}
+
+// a load thread: keep-alive connections, each sending its next request when the last returns
+if (!isMainThread && workerData?.benchListings) {
+  const { ports, queries, connections, requests } = workerData
+  const agent = new http.Agent({ keepAlive: true, maxSockets: connections })
+  let next = 0
+  const get = (i) =>
+    new Promise((resolve, reject) =>
+      http
+        .get({ host: '127.0.0.1', port: ports[i % ports.length], path: queries[i % queries.length], agent }, (res) => {
+          res.resume()
+          res.on('end', resolve)
+        })
+        .on('error', reject),
+    )
+  for (let i = 0; i < connections * 4; i++) await get(i)
+  const times = []
+  await Promise.all(
+    Array.from({ length: connections }, async () => {
+      while (next < requests) {
+        const i = next++
+        const at = performance.now()
+        await get(i)
+        times.push(performance.now() - at)
+      }
+    }),
+  )
+  agent.destroy()
+  parentPort.postMessage(times)
+}
+
+/** Median and p99 of `REQUESTS` requests, 50 in flight at any time, spread over the ports. */
+async function underLoad(ports, queries) {
+  const threads = Math.min(5, Math.max(1, cpus().length >> 2))
+  const parts = await Promise.all(
+    Array.from(
+      { length: threads },
+      (_, t) =>
+        new Promise((resolve, reject) => {
+          const connections = Math.floor(CONCURRENT / threads) + (t < CONCURRENT % threads ? 1 : 0)
+          const worker = new Worker(new URL(import.meta.url), {
+            workerData: { benchListings: true, ports, queries, connections, requests: Math.round((REQUESTS * connections) / CONCURRENT) },
+          })
+          worker.once('message', resolve)
+          worker.once('error', reject)
+        }),
+    ),
+  )
+  const times = parts.flat().sort((a, b) => a - b)
+  return { median: times[Math.floor(times.length / 2)], p99: times[Math.floor(times.length * 0.99)] }
+}
+
+const ms = (n) => `${n.toFixed(2)} ms`
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
+
+function chunkSizes(clientDir, launch) {
+  const manifest = JSON.parse(readFileSync(join(clientDir, '.vite/manifest.json'), 'utf8'))
+  const gz = (file) => gzipSync(readFileSync(join(clientDir, file)), { level: 9 }).length
+  return SCREENS.map((screen) => {
+    const chunk = manifest[screen]
+    const own = [chunk.file, ...(chunk.css ?? [])]
+    // what opening the screen loads beyond the launch route
+    const loads = new Set()
+    const visit = (key) => {
+      const entry = manifest[key]
+      if (!entry || launch.has(entry.file) || loads.has(entry.file)) return
+      loads.add(entry.file)
+      for (const css of entry.css ?? []) if (!launch.has(css)) loads.add(css)
+      for (const imported of entry.imports ?? []) visit(imported)
+    }
+    visit(screen)
+    const sum = (files) => [...files].reduce((total, file) => total + gz(file), 0)
+    return { screen: screen.split('/').pop().replace('.vue', ''), own: sum(own), loads: sum(loads) }
+  })
+}
+
+/**
+ * In the page: marks when the reply of a watched page is read, and when the frame that draws
+ * its rows is over (the app's code and Vue's patch run in the microtasks of the reply's task;
+ * style, layout and paint in the frame after; a task posted from that frame runs after it).
+ */
+function markAppends(pages) {
+  const json = Response.prototype.json
+  window.__drawn = {}
+  Response.prototype.json = function () {
+    const url = new URL(this.url)
+    const page = Number(url.searchParams.get('page'))
+    if (!url.pathname.endsWith('List.json') || !pages.includes(page)) return json.call(this)
+    performance.mark(`dv-append-${page}-start`)
+    return json.call(this).then((body) => {
+      const applied = new MessageChannel()
+      applied.port1.onmessage = () =>
+        requestAnimationFrame(() => {
+          const drawn = new MessageChannel()
+          drawn.port1.onmessage = () => {
+            performance.mark(`dv-append-${page}-drawn`)
+            window.__drawn[page] = true
+          }
+          drawn.port2.postMessage(0)
+        })
+      applied.port2.postMessage(0)
+      return body
+    })
+  }
+}
+
+/** Milliseconds the page's main thread spent in tasks between two marks of a trace. */
+function busyBetween(trace, from, to) {
+  const events = trace.traceEvents ?? trace
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+  const at = (name) => events.find((e) => e.name === name)?.ts
+  const [start, end] = [at(from), at(to)]
+  return events
+    .filter((e) => e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask' && e.pid === main.pid && e.tid === main.tid && e.ts >= start && e.ts <= end)
+    .reduce((sum, e) => sum + e.dur / 1000, 0)
+}
+
+/**
+ * Main-thread time of appending the 2nd and the 30th page to the second-hand list, with 4× CPU:
+ * from reading the reply to the end of the frame that draws its rows.
+ */
+export async function appendTimes(chromiumPath, base) {
+  const { chromium } = await import('playwright-core')
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-background-networking', '--no-first-run'] })
+  try {
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+    const page = await context.newPage()
+    // the reference portal's generated SVG pictures are drawn on the main thread (a photo is
+    // decoded off it): they are held back, so the figure is the list's own work
+    await page.route((url) => url.pathname.startsWith('/pics/'), (route) => route.fulfill({ status: 204 }))
+    await page.addInitScript(markAppends, [2, 30])
+    const cdp = await context.newCDPSession(page)
+    await page.goto(base)
+    await page.getByRole('dialog').getByRole('button', { name: '取消' }).click()
+    await page.locator('.dv-home').getByRole('button', { name: '查看全部在售房源' }).click()
+    const scroller = page.locator('[data-screen="secondhand_house"] .dv-paged')
+    const rows = (n) => page.waitForFunction((n) => document.querySelectorAll('[data-screen="secondhand_house"] .dv-row').length >= n, n, { timeout: 20_000 })
+    const pullUp = () => scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    const measured = async (n) => {
+      await page.waitForTimeout(1000)
+      await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel', 'blink.user_timing'] })
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      await pullUp()
+      await page.waitForFunction((n) => window.__drawn[n], n, { timeout: 30_000, polling: 500 })
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+      const trace = JSON.parse((await browser.stopTracing()).toString('utf8'))
+      await rows(n * 10)
+      return busyBetween(trace, `dv-append-${n}-start`, `dv-append-${n}-drawn`)
+    }
+    await rows(10)
+    const second = await measured(2)
+    for (let n = 3; n < 30; n++) {
+      await pullUp()
+      await rows(n * 10)
+    }
+    return { second, thirtieth: await measured(30) }
+  } finally {
+    await browser.close()
+  }
+}
+
+async function waitFor(url, ms) {
+  const deadline = Date.now() + ms
+  while (Date.now() < deadline) {
+    try {
+      if ((await fetch(url)).ok) return
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200))
+  }
+  throw new Error(`the portal did not start at ${url}`)
+}
+
+/**
+ * Prints the listing figures. `dataDir` is the bench's temporary folder; `ports` gives a free
+ * port each time it is called; `launch` the launch route's files, left out of the chunk sizes.
+ */
+export async function listingFigures({ root, clientDir, dataDir, chromiumPath, freePort, signKey, launch }) {
+  const tsx = join(root, 'node_modules/.bin/tsx')
+  const file = join(dataDir, 'listings-100k.sqlite')
+  console.log(`\nListing search on ${HOMES.toLocaleString('en-US')} second-hand homes:`)
+  const seeded = spawnSync(tsx, ['scripts/benchSearch.ts', 'seed', file, String(HOMES)], { cwd: root, encoding: 'utf8' })
+  if (seeded.status !== 0) throw new Error(`the seed failed: ${seeded.stderr}`)
+  console.log(`  seeded once into a temporary file in ${JSON.parse(seeded.stdout).seconds.toFixed(0)} s`)
+
+  const compared = spawnSync(tsx, ['scripts/benchSearch.ts', 'compare', file], { cwd: root, encoding: 'utf8' })
+  if (compared.status !== 0) throw new Error(`the comparison failed: ${compared.stderr}`)
+  const { filtered, indexed, scanned, districts } = JSON.parse(compared.stdout)
+  console.log('  one page in the repository, one query at a time (medians):')
+  console.log(`    (a) district + price + bedrooms        ${ms(filtered)}`)
+  console.log(`    (b) 2-character keyword + district     ${ms(indexed)}`)
+  console.log(`        the same as a plain LIKE '%…%' scan ${ms(scanned)}: (b) is ${(scanned / indexed).toFixed(0)}× faster (goal: at least 10×)`)
+
+  const base = { page: 1, rows: 10, searchKey: '', areaIdentId: 0, streetIdentId: 0, housePrice: 0, bedRoomNumber: 0 }
+  const query = (fields) => `/api/${PATH}?${signed({ ...base, ...fields }, signKey)}`
+  const a = districts.map((id, i) => query({ areaIdentId: id, housePrice: '1000000-2000000', bedRoomNumber: 1 + (i % 4) }))
+  const b = districts.flatMap((id) => ['刺桐', '花园', '丰泽', '温陵'].map((searchKey) => query({ areaIdentId: id, searchKey })))
+
+  const instances = Math.min(8, Math.max(2, cpus().length >> 1))
+  const ports = []
+  const servers = []
+  for (let i = 0; i < instances; i++) {
+    const port = await freePort()
+    ports.push(port)
+    servers.push(
+      spawn(tsx, ['server/main.ts'], { cwd: root, env: { ...process.env, PORT: String(port), PORTAL_DB: file, PORTAL_CLIENT_DIR: clientDir }, stdio: 'ignore' }),
+    )
+  }
+  try {
+    for (const port of ports) await waitFor(`http://127.0.0.1:${port}/`, 60_000)
+    const line = (label, figures, goal) => `${label} median ${ms(figures.median)}, p99 ${ms(figures.p99)} (goal: p99 ≤ ${goal} ms)`
+    console.log(`  ${PATH} over HTTP, ${CONCURRENT} requests in flight, ${REQUESTS} each:`)
+    console.log(line('    one portal process      (a)', await underLoad(ports.slice(0, 1), a), 5))
+    console.log(line('                            (b)', await underLoad(ports.slice(0, 1), b), 15))
+    console.log(line(`    ${instances} processes, one file  (a)`, await underLoad(ports, a), 5))
+    console.log(line('                            (b)', await underLoad(ports, b), 15))
+
+    if (chromiumPath) {
+      // the median of three runs: the figure is small beside the noise of a shared machine
+      const runs = []
+      for (let i = 0; i < 3; i++) runs.push(await appendTimes(chromiumPath, `http://127.0.0.1:${ports[0]}/`))
+      const middle = (key) => runs.map((r) => r[key]).sort((x, y) => x - y)[1]
+      console.log(
+        `  a page appended to the second-hand list, 4× CPU, main-thread time from its reply to its drawn frame (median of 3):` +
+          `\n    the 30th page ${ms(middle('thirtieth'))} (goal: ≤ 16 ms); the 2nd page, for comparison, ${ms(middle('second'))}`,
+      )
+    } else console.warn('  No chromium: the 30th append not measured.')
+  } finally {
+    for (const server of servers) server.kill()
+  }
+
+  console.log('  Listing screens, gzipped: the screen\'s own chunk / all that opening it loads beyond the launch route')
+  for (const { screen, own, loads } of chunkSizes(clientDir, launch)) console.log(`    ${screen.padEnd(18)} ${kb(own).padStart(8)} / ${kb(loads).padStart(8)}`)
+}
