@@ -208,8 +208,9 @@ async function waitFor(url, ms) {
 }
 
 /**
- * Prints the listing figures. `dataDir` is the bench's temporary folder; `ports` gives a free
- * port each time it is called; `launch` the launch route's files, left out of the chunk sizes.
+ * Prints the listing figures. `dataDir` is the bench's temporary folder; `freePort` gives a free
+ * port each time it is called (the ports after BENCH_PORT are taken when it is set); `launch`
+ * the launch route's files, left out of the chunk sizes.
  */
 export async function listingFigures({ root, clientDir, dataDir, chromiumPath, freePort, signKey, launch }) {
   const tsx = join(root, 'node_modules/.bin/tsx')
@@ -236,7 +237,8 @@ export async function listingFigures({ root, clientDir, dataDir, chromiumPath, f
   const ports = []
   const servers = []
   for (let i = 0; i < instances; i++) {
-    const port = await freePort()
+    // beside the bench's own portal when its port is given, else wherever is free
+    const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) + 1 + i : await freePort()
     ports.push(port)
     servers.push(
       spawn(tsx, ['server/main.ts'], { cwd: root, env: { ...process.env, PORT: String(port), PORTAL_DB: file, PORTAL_CLIENT_DIR: clientDir }, stdio: 'ignore' }),
