@@ -203,7 +203,7 @@ try {
   if (chromiumPath) await loadTimes(chromiumPath, base)
   else console.warn('\nNo chromium on PATH or in CHROME_PATH: load times not measured.')
   await listingDetailFigures({ clientDir, launchFiles: new Set(sizes.map((s) => s.file)), chromiumPath, base, dataDir, freePort, waitFor })
-  await listingFigures({ root, clientDir, dataDir, chromiumPath, freePort, signKey, launch: new Set(sizes.map((s) => s.file)) })
+  await listingFigures({ root, clientDir, dataDir, chromiumPath, freePort, waitFor, signKey, launch: new Set(sizes.map((s) => s.file)) })
 } finally {
   server.kill()
   rmSync(dataDir, { recursive: true, force: true })

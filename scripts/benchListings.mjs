@@ -13,6 +13,7 @@ import { cpus } from 'node:os'
 import { join } from 'node:path'
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads'
 import { gzipSync } from 'node:zlib'
+import { buildManifest, chunkFiles } from './lib.mjs'
 
 const HOMES = 100_000
 const CONCURRENT = 50
@@ -89,23 +90,14 @@ const ms = (n) => `${n.toFixed(2)} ms`
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
 
 function chunkSizes(clientDir, launch) {
-  const manifest = JSON.parse(readFileSync(join(clientDir, '.vite/manifest.json'), 'utf8'))
+  const manifest = buildManifest(clientDir)
   const gz = (file) => gzipSync(readFileSync(join(clientDir, file)), { level: 9 }).length
+  const sum = (files) => [...files].reduce((total, file) => total + gz(file), 0)
   return SCREENS.map((screen) => {
     const chunk = manifest[screen]
-    const own = [chunk.file, ...(chunk.css ?? [])]
     // what opening the screen loads beyond the launch route
-    const loads = new Set()
-    const visit = (key) => {
-      const entry = manifest[key]
-      if (!entry || launch.has(entry.file) || loads.has(entry.file)) return
-      loads.add(entry.file)
-      for (const css of entry.css ?? []) if (!launch.has(css)) loads.add(css)
-      for (const imported of entry.imports ?? []) visit(imported)
-    }
-    visit(screen)
-    const sum = (files) => [...files].reduce((total, file) => total + gz(file), 0)
-    return { screen: screen.split('/').pop().replace('.vue', ''), own: sum(own), loads: sum(loads) }
+    const loads = [...chunkFiles(manifest, [screen])].filter((file) => !launch.has(file))
+    return { screen: screen.split('/').pop().replace('.vue', ''), own: sum([chunk.file, ...(chunk.css ?? [])]), loads: sum(loads) }
   })
 }
 
@@ -194,25 +186,12 @@ export async function appendTimes(chromiumPath, base) {
   }
 }
 
-async function waitFor(url, ms) {
-  const deadline = Date.now() + ms
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200))
-  }
-  throw new Error(`the portal did not start at ${url}`)
-}
-
 /**
  * Prints the listing figures. `dataDir` is the bench's temporary folder; `freePort` gives a free
- * port each time it is called (the ports after BENCH_PORT are taken when it is set); `launch`
- * the launch route's files, left out of the chunk sizes.
+ * port each time it is called (the ports after BENCH_PORT are taken when it is set); `waitFor`
+ * waits for a portal to answer; `launch` the launch route's files, left out of the chunk sizes.
  */
-export async function listingFigures({ root, clientDir, dataDir, chromiumPath, freePort, signKey, launch }) {
+export async function listingFigures({ root, clientDir, dataDir, chromiumPath, freePort, waitFor, signKey, launch }) {
   const tsx = join(root, 'node_modules/.bin/tsx')
   const file = join(dataDir, 'listings-100k.sqlite')
   console.log(`\nListing search on ${HOMES.toLocaleString('en-US')} second-hand homes:`)

@@ -28,7 +28,7 @@ describe('PagedListView', () => {
     const list = paging()
     const view = mount(PagedListView, {
       props: { paging: list },
-      slots: { default: ({ row }: { row: number }) => h(Row, { n: row, onOpen: () => row }) },
+      slots: { default: ({ row }: { row: unknown }) => h(Row, { n: row as number, onOpen: () => row }) },
     })
     list.list.replace()
     await flushPromises()
