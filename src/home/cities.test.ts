@@ -3,7 +3,7 @@ import { myStorage } from '../core/storage'
 import { cities, districtsOf } from '../test/areas'
 import { mockPortal, settle, until } from '../test/portal'
 import { mountScreen, screenComponent, type MountedScreen } from '../test/screen'
-import { groupAreas, initialOf } from './cities'
+import { areaCollation, dictionaryCollation, groupAreas, platformCollation, type AreaCollation } from './cities'
 
 const portal = mockPortal()
 const DvCities = await screenComponent('', 'dv_cities')
@@ -21,9 +21,17 @@ function servePortal(childAnswer: unknown = undefined) {
 const listed = (screen: MountedScreen) =>
   screen.wrapper.findAll('.dv-area-list__heading, .dv-area-row').map((el) => (el.element.tagName === 'H3' ? `[${el.text()}]` : el.text()))
 
-describe('grouping by pinyin initial', () => {
-  it('groups under letters in order, by reading within a letter, and files what no reading covers under "#" last', () => {
-    const grouped = groupAreas([area('厦门市'), area('泉州市'), area('长泰区'), area('1号园区'), area('泉港区'), area(''), area('Alpha城'), area('丰泽区')])
+// a platform whose collation knows no pinyin: characters in code-point order
+const codePoints: Intl.Collator = { compare: (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0), resolvedOptions: () => ({}) } as Intl.Collator
+
+const collations: [string, () => Promise<AreaCollation>][] = [
+  ['the platform collation', async () => platformCollation()!],
+  ['the pinyin dictionary', dictionaryCollation],
+]
+
+describe.each(collations)('grouping by pinyin initial with %s', (_, collation) => {
+  it('groups under letters in order, by reading within a letter, and files what no reading covers under "#" last', async () => {
+    const grouped = groupAreas([area('厦门市'), area('泉州市'), area('长泰区'), area('1号园区'), area('泉港区'), area(''), area('Alpha城'), area('丰泽区')], await collation())
     expect(grouped.map((e) => (e.kind === 'heading' ? `[${e.letter}]` : e.name))).toEqual([
       '[A]', 'Alpha城',
       '[C]', '长泰区',
@@ -39,8 +47,28 @@ describe('grouping by pinyin initial', () => {
     ['鲤城区', 'L'],
     ['  德化县', 'D'],
     ['·新区', '#'],
-  ])('files %s under %s', (name, letter) => {
-    expect(initialOf(name)).toBe(letter)
+    ['长乐区', 'C'],
+    ['阿坝州', 'A'],
+    ['北京市', 'B'],
+    ['哈尔滨市', 'H'],
+    ['济南市', 'J'],
+    ['南平市', 'N'],
+    ['武夷山市', 'W'],
+    ['漳州市', 'Z'],
+  ])('files %s under %s', async (name, letter) => {
+    expect((await collation()).initialOf(name)).toBe(letter)
+  })
+})
+
+describe('choosing the collation', () => {
+  it('uses the platform collation where it orders by pinyin, and the dictionary where it does not', async () => {
+    expect(platformCollation()).toBeDefined()
+    expect(platformCollation(() => codePoints)).toBeUndefined()
+    expect(platformCollation(() => { throw new RangeError('no such locale') })).toBeUndefined()
+    // the dictionary files 厦门市 under X all the same
+    const fallback = await areaCollation(() => codePoints)
+    expect(fallback.initialOf('厦门市')).toBe('X')
+    expect(fallback.compare('泉港区', '泉州市')).toBeLessThan(0)
   })
 })
 
