@@ -3,20 +3,36 @@ import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
 import { inlineEntryStyles } from './scripts/vite/inlineEntryStyles.ts'
-import { preloadLaunchScreens } from './scripts/vite/preloadLaunchScreens.ts'
+import { launchChunk } from './scripts/vite/launchChunk.ts'
 import { vantIconFont } from './scripts/vite/vantIconFont.ts'
 
 const cacheDir = fileURLToPath(new URL('./node_modules/.cache/dv-vite', import.meta.url))
 
 export default defineConfig({
+  define: {
+    // every component here, Vant's too, is written with setup(): the options API's code can go
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   plugins: [
     vantIconFont(cacheDir),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     // the tab shell and the home tab, drawn before the first tab shows
-    preloadLaunchScreens(['src/core/footer_nav.vue', 'src/home/index.vue']),
+    launchChunk('src/main.ts', ['src/core/footer_nav.vue', 'src/home/index.vue']),
     inlineEntryStyles(),
+    // the service worker (src/sw.ts) precaches the app shell: the page and what it loads itself
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: { globPatterns: ['index.html', 'app.webmanifest', 'icons/*.png', 'assets/app-*.js'] },
+    }),
   ],
   build: {
     target: 'es2020',
@@ -24,6 +40,8 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     reportCompressedSize: false,
     manifest: true,
+    // the entry is the app shell the service worker keeps
+    rolldownOptions: { output: { entryFileNames: 'assets/app-[hash].js' } },
   },
   server: {
     proxy: {

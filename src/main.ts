@@ -4,8 +4,10 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { HostModel } from './core/host/model'
 import { hostKey } from './core/host/context'
+import { launch } from './core/launch'
 import { ScreenRegistry } from './core/host/registry'
 import { createNetwork, readAppManifest } from './core/network'
+import { newVersionTakesOver, startServiceWorker } from './core/serviceWorker'
 import { session } from './core/session'
 import { hydrateStores } from './core/storage'
 import { notice } from './core/ui/dialogs'
@@ -15,7 +17,10 @@ import './core/ui/theme.css'
 const LAUNCH_SCREEN = 'footer_nav'
 
 async function boot(): Promise<void> {
-  const [manifest] = await Promise.all([readAppManifest(), hydrateStores()])
+  launch.begin()
+  const [manifest, , restarting] = await Promise.all([readAppManifest(), hydrateStores(), newVersionTakesOver()])
+  if (restarting) return
+  startServiceWorker()
   const registry = new ScreenRegistry(screens)
   const model = new HostModel({
     isRegistered: (folder, name) => registry.has(folder, name),
@@ -26,8 +31,8 @@ async function boot(): Promise<void> {
   })
   // nothing of a member who signed out stays on an open screen
   session.onSignOut(() => model.reloadMemberScreens())
-  const launch = typeof manifest?.launch_screen === 'string' ? manifest.launch_screen : LAUNCH_SCREEN
-  model.open('', registry.has('', launch) ? launch : LAUNCH_SCREEN)
+  const named = typeof manifest?.launch_screen === 'string' ? manifest.launch_screen : LAUNCH_SCREEN
+  model.open('', registry.has('', named) ? named : LAUNCH_SCREEN)
   // a shared address opens its screen above the tab shell; back leads to the home tab
   model.openAddress(location.hash)
   createApp(App).provide(hostKey, { model, registry }).mount('#app')

@@ -7,7 +7,6 @@ import { findChromium } from '../lib.mjs'
 const out = new URL('../../public/', import.meta.url)
 const jobs = [
   ['icon_blank.svg', 'icon_blank.png', 240, 240],
-  ['banner_placeholder.svg', 'banner_placeholder.jpg', 750, 422],
   ['avatar.svg', 'avatar.png', 128, 128],
   ['app-icon.svg', 'icons/app-192.png', 192, 192],
   ['app-icon.svg', 'icons/app-512.png', 512, 512],

@@ -1,5 +1,6 @@
 // areaUtils: the city list, the current city and its district tree, all kept in the store so
 // that every screen browses the same city.
+import { launch } from './launch'
 import { appNetwork, type PortalClient } from './network'
 import { isRecord, rowsOf, text, type Row } from './reply'
 import { myStorage, type StoreKey } from './storage'
@@ -56,8 +57,9 @@ function walkDistricts(districts: Area[], callback?: AreaCallback): void {
   step(0)
 }
 
+/** A walk started while the app starts (the default city's) waits until the first content shows. */
 function walkArea(identId: unknown, callback?: AreaCallback): void {
-  childrenOf(appNetwork(), identId, (districts) => walkDistricts(districts, callback))
+  launch.afterContent(() => childrenOf(appNetwork(), identId, (districts) => walkDistricts(districts, callback)))
 }
 
 export const areaUtils = {

@@ -12,6 +12,11 @@ export interface Endpoint {
   params: readonly string[]
   /** The payload fields the client reads beside `code`, `msg` and `message`. */
   reply: readonly string[]
+  /**
+   * The same for every visitor: the phone keeps the last reply, so a start without a network
+   * still shows it (the service worker serves it stale-while-revalidate). Never a member's.
+   */
+  offline?: true
 }
 
 // The owner forms' parameters, shared by the sale and rent variant of each form.
@@ -37,13 +42,13 @@ export const endpoints = {
   'common/loginInfo.json': { method: 'GET', params: [], reply: ['loginInfo'] },
 
   // the home's blocks
-  'ad/index-ad.json': { method: 'GET', params: [], reply: ['adList'] },
-  'ad/index-article.json': { method: 'GET', params: ['page', 'rows'], reply: ['rows'] },
-  'textAd/list.json': { method: 'GET', params: ['page', 'rows'], reply: ['rows'] },
-  'cooperation/unit/list.json': { method: 'GET', params: ['page', 'rows'], reply: ['rows'] },
+  'ad/index-ad.json': { method: 'GET', params: [], reply: ['adList'], offline: true },
+  'ad/index-article.json': { method: 'GET', params: ['page', 'rows'], reply: ['rows'], offline: true },
+  'textAd/list.json': { method: 'GET', params: ['page', 'rows'], reply: ['rows'], offline: true },
+  'cooperation/unit/list.json': { method: 'GET', params: ['page', 'rows'], reply: ['rows'], offline: true },
 
   // second-hand
-  'second/house/recommend/list.json': { method: 'GET', params: ['page', 'rows'], reply: ['rows'] },
+  'second/house/recommend/list.json': { method: 'GET', params: ['page', 'rows'], reply: ['rows'], offline: true },
   'second/house/subscription/today/count.json': { method: 'GET', params: ['clientId'], reply: ['count'] },
 
   // the listing lists and saved searches

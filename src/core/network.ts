@@ -3,6 +3,7 @@
 import md5 from 'blueimp-md5'
 import { apiBase, signKey } from '../settings'
 import { endpoints, type EndpointPath, type FieldsOf, type FieldValue, type ReplyOf } from './endpoints'
+import { OFFLINE_PATHS, STORED_HEADER, type SentRequest } from './offline'
 import { session } from './session'
 
 export type ParamValue = FieldValue
@@ -99,6 +100,37 @@ export function resetAppManifest(): void {
   manifestVersion = undefined
 }
 
+// Whether the portal answers: a request that got no reply at all says no, a reply the portal has
+// just sent says yes. A reply the phone kept (a start without a network) says nothing.
+let reachable = true
+const reachabilityListeners = new Set<(reachable: boolean) => void>()
+
+function portalAnswered(answered: boolean): void {
+  if (answered === reachable) return
+  reachable = answered
+  for (const listener of [...reachabilityListeners]) listener(answered)
+}
+
+export const portalReach = {
+  get reachable(): boolean {
+    return reachable
+  },
+  /** Called whenever the portal stops or starts answering; returns the way to stop listening. */
+  listen(listener: (reachable: boolean) => void): () => void {
+    reachabilityListeners.add(listener)
+    return () => reachabilityListeners.delete(listener)
+  },
+}
+
+// The last request of each endpoint whose reply the phone keeps, for the service worker to keep
+// the replies of a start it did not yet control.
+const offlinePaths = new Set(OFFLINE_PATHS)
+const kept = new Map<string, SentRequest>()
+
+export function keptRequests(): SentRequest[] {
+  return [...kept.values()]
+}
+
 function loginTokenHeader(): Record<string, string> {
   const token = session.token()
   return token === undefined ? {} : { 'H-Login-Token': token }
@@ -157,8 +189,10 @@ export function createNetwork(): Network {
     const body = new URLSearchParams(fields)
     let target = apiBase + url
     const init: RequestInit = { method, headers }
-    if (method === 'GET') target += (target.includes('?') ? '&' : '?') + body.toString()
-    else {
+    if (method === 'GET') {
+      target += (target.includes('?') ? '&' : '?') + body.toString()
+      if (offlinePaths.has(url)) kept.set(url, { url: new URL(target, document.baseURI).href, headers: { ...headers } })
+    } else {
       headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8'
       init.body = body.toString()
     }
@@ -175,6 +209,7 @@ export function createNetwork(): Network {
 
     fetch(target, init)
       .then(async (res) => {
+        if (!res.headers.has(STORED_HEADER)) portalAnswered(true)
         if (!res.ok) return undefined
         try {
           return (await res.json()) as unknown
@@ -182,7 +217,10 @@ export function createNetwork(): Network {
           return undefined
         }
       })
-      .catch(() => undefined)
+      .catch(() => {
+        portalAnswered(false)
+        return undefined
+      })
       .then((body: unknown) => {
         if (body === undefined) return deliver(() => error?.(NO_REPLY_TEXT))
         if (!isReply(body)) return deliver(() => error?.(SERVER_ERROR_TEXT))

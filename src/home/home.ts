@@ -140,7 +140,10 @@ function tickerLines(rows: unknown, field: 'text' | 'name', asked: number): Tick
     .filter((line) => line.text !== '')
 }
 
-/** Where the replies of one load go; a block whose request fails is never called. */
+/**
+ * Where the replies of one load go; a block whose request fails is never called, but for the
+ * banners, which then show the placeholder as an empty list does.
+ */
 export interface HomeBlocks {
   count(count: number): void
   banners(urls: string[]): void
@@ -148,35 +151,46 @@ export interface HomeBlocks {
   notices(lines: TickerLine[]): void
   partners(lines: TickerLine[]): void
   recommended(cards: RecommendedCard[]): void
+  /** A block's request has been answered, or has failed. */
+  settled?(block: HomeBlock): void
 }
+
+export type HomeBlock = Exclude<keyof HomeBlocks, 'settled'>
 
 /** The banners are not paged; a slider of more than this is no slider. */
 export const MAX_BANNERS = 10
 /** The rows each block asks for, and so the most it shows. */
 export const HOME_ROWS = { articles: 10, notices: 20, partners: 20, recommended: 6 } as const
 
-const silent = () => {}
-
 /**
  * The requests of one load, in this order: the member's count of today's homes (members only),
- * banners, articles, notices, partners, recommended homes. Failures leave their block as it was.
+ * banners, articles, notices, partners, recommended homes. Failures leave their block as it was,
+ * but for the banners, which show the placeholder.
  * Each block keeps at most the rows it asked for, whatever the portal sends.
  */
 export function loadHome(api: PortalClient, clientId: Id | undefined, show: HomeBlocks): void {
+  const settled = (block: HomeBlock) => () => show.settled?.(block)
+  const then = <R>(block: HomeBlock, fill: (reply: R) => void) => (reply: R) => {
+    fill(reply)
+    show.settled?.(block)
+  }
   if (clientId !== undefined) {
-    api.call('second/house/subscription/today/count.json', { clientId }, (reply) => {
+    api.call('second/house/subscription/today/count.json', { clientId }, then('count', (reply) => {
       const count = num(reply.count)
       if (count !== undefined) show.count(Math.max(0, Math.trunc(count)))
-    }, silent)
+    }), settled('count'))
   }
-  api.call('ad/index-ad.json', {}, (reply) => {
+  api.call('ad/index-ad.json', {}, then('banners', (reply) => {
     show.banners(rowsOf(reply.adList, MAX_BANNERS).map((r) => text(r.imgFullUrl)).filter((u) => u !== ''))
-  }, silent)
+  }), () => {
+    show.banners([])
+    show.settled?.('banners')
+  })
   const { articles, notices, partners, recommended } = HOME_ROWS
-  api.call('ad/index-article.json', { page: 1, rows: articles }, (reply) => show.articles(articleLinks(reply.rows, articles)), silent)
-  api.call('textAd/list.json', { page: 1, rows: notices }, (reply) => show.notices(tickerLines(reply.rows, 'text', notices)), silent)
-  api.call('cooperation/unit/list.json', { page: 1, rows: partners }, (reply) => show.partners(tickerLines(reply.rows, 'name', partners)), silent)
-  api.call('second/house/recommend/list.json', { page: 1, rows: recommended }, (reply) => {
+  api.call('ad/index-article.json', { page: 1, rows: articles }, then('articles', (reply) => show.articles(articleLinks(reply.rows, articles))), settled('articles'))
+  api.call('textAd/list.json', { page: 1, rows: notices }, then('notices', (reply) => show.notices(tickerLines(reply.rows, 'text', notices))), settled('notices'))
+  api.call('cooperation/unit/list.json', { page: 1, rows: partners }, then('partners', (reply) => show.partners(tickerLines(reply.rows, 'name', partners))), settled('partners'))
+  api.call('second/house/recommend/list.json', { page: 1, rows: recommended }, then('recommended', (reply) => {
     show.recommended(rowsOf(reply.rows, recommended).flatMap((row) => recommendedCard(row) ?? []))
-  }, silent)
+  }), settled('recommended'))
 }

@@ -5,6 +5,7 @@ import { myStorage } from '../core/storage'
 import { answerDialog, clearDialogs, dialog, isDialogShown } from '../test/dialogs'
 import { mockPortal, settle, until } from '../test/portal'
 import { mountScreen, screenComponent, type MountedScreen } from '../test/screen'
+import placeholder from './banner_placeholder.svg'
 
 const portal = mockPortal()
 const Index = await screenComponent('', 'index')
@@ -89,7 +90,11 @@ describe('the home screen loads', () => {
     await until(() => home.wrapper.text().includes('109万'))
     const card = home.wrapper.find('.dv-home-card')
     expect(card.text()).toBe('东海湾花园 3室2厅2008年/118平/精装109万')
-    expect(home.wrapper.findAll('.dv-home-banner .van-swipe-item img').map((i) => i.attributes('src'))).toEqual(['/b1.svg', '/b2.svg'])
+    // the first banner is fetched first; the next one once it has loaded
+    const banners = () => home.wrapper.findAll('.dv-home-banner .van-swipe-item img')
+    expect(banners().map((i) => [i.attributes('src'), i.attributes('fetchpriority')])).toEqual([['/b1.svg', 'high']])
+    await banners()[0]!.trigger('load')
+    expect(banners().map((i) => i.attributes('src'))).toEqual(['/b1.svg', '/b2.svg'])
     expect(home.wrapper.text()).toContain('公告一')
     expect(home.wrapper.text()).toContain('建设银行')
     await card.trigger('click')
@@ -107,7 +112,7 @@ describe('the home screen loads', () => {
     const home = await openHome()
     await until(() => portal.requests.length === 6)
     await settle()
-    expect(home.wrapper.findAll('.dv-home-banner .van-swipe-item img').map((i) => i.attributes('src'))).toEqual(['/banner_placeholder.jpg'])
+    expect(home.wrapper.findAll('.dv-home-banner .van-swipe-item img').map((i) => i.attributes('src'))).toEqual([placeholder])
     expect(home.wrapper.findAll('.dv-home-card')).toHaveLength(0)
     expect(home.wrapper.findAll('.dv-articles__row')).toHaveLength(0)
     expect(home.wrapper.findAll('.dv-ticker__line')).toHaveLength(0)

@@ -44,7 +44,12 @@ declare module '../core/host/catalog' {
 }
 
 export const screens = defineScreens({
-  index: { folder: '', load: () => import('./index.vue') },
+  index: {
+    folder: '',
+    load: () => import('./index.vue'),
+    // what the home's title bar, tiles and cards open, and its sign-in prompt
+    prefetch: ['dv_search', 'dv_cities', 'login', 'secondhand_house', 'new_house', 'house_detail', 'dv_recommend'],
+  },
   dv_cities: { folder: '', load: () => import('./dv_cities.vue') },
   dv_child_cities: { folder: '', load: () => import('./dv_child_cities.vue') },
   dv_search: { folder: '', load: () => import('./dv_search.vue') },

@@ -1,7 +1,8 @@
 // The screens the app knows, by folder and name. Each is imported lazily, so each screen is
 // its own chunk and the launch route carries only what it shows.
 import type { Component } from 'vue'
-import type { BuiltScreenName, ExtrasOf, ScreenCatalog } from './catalog'
+import { atIdle, launch } from '../launch'
+import type { BuiltScreenName, ExtrasOf, ScreenCatalog, ScreenName } from './catalog'
 
 export type ScreenLoader = () => Promise<{ default: Component }>
 
@@ -14,6 +15,11 @@ export interface ScreenDefinition {
   standIn?: boolean
   /** The extras its shareable address is built from; a screen without them has no address. */
   address?: readonly string[]
+  /**
+   * The screens a member opens from this one most often. Once it has shown (and the start's
+   * content is up), their chunks load at idle time, one after another, so they open at once.
+   */
+  prefetch?: readonly ScreenName[]
 }
 
 /**
@@ -26,11 +32,28 @@ export function defineScreens(screens: {
     load: ScreenLoader
     /** The extras of its shareable address (`#/folder/name?houseId=…`), opened on a cold start. */
     address?: readonly (keyof ExtrasOf<N> & string)[]
+    prefetch?: readonly ScreenName[]
   }
 }): ScreenDefinition[] {
   return Object.entries(screens).flatMap(([name, screen]) =>
-    screen ? [{ name, folder: screen.folder as string, load: screen.load, ...(screen.address ? { address: screen.address } : {}) }] : [],
+    screen
+      ? [
+          {
+            name,
+            folder: screen.folder as string,
+            load: screen.load,
+            ...(screen.address ? { address: screen.address } : {}),
+            ...(screen.prefetch ? { prefetch: screen.prefetch } : {}),
+          },
+        ]
+      : [],
   )
+}
+
+/** A phone that asks to save data gets no chunk before it is needed. */
+function savesData(): boolean {
+  const connection = (globalThis.navigator as (Navigator & { connection?: { saveData?: boolean } }) | undefined)?.connection
+  return connection?.saveData === true
 }
 
 /** Every subsystem's definitions together; a built screen replaces its stand-in of the same name. */
@@ -45,6 +68,7 @@ export class ScreenRegistry {
   private readonly folders = new Map<string, string>()
   private readonly addresses = new Map<string, readonly string[]>()
   private readonly loaded = new Map<string, Promise<Component>>()
+  private readonly prefetched = new Set<string>()
 
   constructor(definitions: readonly ScreenDefinition[]) {
     for (const definition of definitions) {
@@ -70,6 +94,34 @@ export class ScreenRegistry {
   /** The folder the screen of that name lives in. */
   folderOf(name: string): string | undefined {
     return this.folders.get(name)
+  }
+
+  /** The screens the one of this name opens most often, by folder and name. */
+  prefetchOf(name: string): { folder: string; name: string }[] {
+    const definition = [...this.definitions.values()].find((d) => d.name === name)
+    return (definition?.prefetch ?? []).flatMap((next) => {
+      const folder = this.folders.get(next)
+      return folder === undefined ? [] : [{ folder, name: next }]
+    })
+  }
+
+  /**
+   * Loads the chunks of the screens the one of this name opens most often: after the start's
+   * content, at idle time, one at a time. Each screen's list is loaded once.
+   */
+  prefetchFor(name: string): void {
+    if (this.prefetched.has(name) || savesData()) return
+    this.prefetched.add(name)
+    const queue = this.prefetchOf(name).filter(({ folder, name: next }) => !this.loaded.has(this.key(folder, next)))
+    const step = () => {
+      const next = queue.shift()
+      if (!next) return
+      this.load(next.folder, next.name).then(
+        () => atIdle(step),
+        () => atIdle(step),
+      )
+    }
+    launch.afterContent(() => atIdle(step))
   }
 
   /** The screen's component; a failed load is forgotten, so the next opening tries again. */

@@ -1,0 +1,31 @@
+// What the phone keeps for a start without a network, shared by the app and its service worker:
+// the public replies of the endpoints marked `offline`, and the header by which a reply the
+// phone kept tells itself apart from one the portal has just sent. Plain data, no Vue.
+import { endpoints, type Endpoint } from './endpoints'
+
+/** Set by the service worker on the copies it keeps; a reply without it came from the portal. */
+export const STORED_HEADER = 'x-dv-stored'
+
+/** The paths (below the API base) whose last reply the phone keeps. */
+export const OFFLINE_PATHS: readonly string[] = Object.entries(endpoints as Record<string, Endpoint>)
+  .filter(([, endpoint]) => endpoint.offline === true && endpoint.method === 'GET')
+  .map(([path]) => path)
+
+/** The service worker's caches: the app shell's are Workbox's own. */
+export const CACHES = {
+  replies: 'dv-replies',
+  pictures: 'dv-pictures',
+  chunks: 'dv-chunks',
+} as const
+
+/** A request as the app sent it, for the service worker to send again. */
+export interface SentRequest {
+  url: string
+  headers: Record<string, string>
+}
+
+/**
+ * What the app tells its service worker: a member signed out; a new version may take over now
+ * (the app is starting); keep the replies of these requests (the first start it controls).
+ */
+export type WorkerMessage = { type: 'signed-out' } | { type: 'take-over' } | { type: 'keep'; requests: SentRequest[] }
