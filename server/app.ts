@@ -13,7 +13,7 @@ import { fail, PortalError } from './envelope'
 import { memberGuard } from './guard'
 import { chatService } from './im/service'
 import { registerPages } from './pages/index'
-import { picsRoute } from './pics'
+import { pictureStore, picsRoute, type PictureStore } from './pics'
 import type { PortalApp } from './routes/types'
 import type { PortalSettings } from './settings'
 import { smsSenderFor, type SmsSender } from './sms'
@@ -23,6 +23,8 @@ export interface AppOptions {
   settings: PortalSettings
   /** Where SMS codes go; by default the sender the settings choose (none outside dev mode without a provider). */
   sms?: SmsSender
+  /** Where the pictures are drawn and kept; by default in the settings' folder. */
+  pictures?: PictureStore
   /** true: warnings and faults to stdout; or a level and a stream, for tests that read the log. */
   logger?: boolean | { level: string; stream: { write(line: string): void } }
 }
@@ -85,7 +87,7 @@ export async function buildApp(options: AppOptions): Promise<PortalApp> {
   await registerApi(app, context)
   registerPages(app, context)
   if (settings.dev) await registerDevRoutes(app, context)
-  picsRoute(app)
+  picsRoute(app, options.pictures ?? pictureStore(settings.picturesDir))
   await app.register(chatService, { db })
 
   app.setNotFoundHandler((request, reply) => {

@@ -1,20 +1,58 @@
-import { brotliDecompressSync } from 'node:zlib'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testPortal, type TestPortal } from './test/helpers'
 
 let portal: TestPortal
-beforeAll(async () => {
-  portal = await testPortal()
-})
-afterAll(() => portal.close())
+let dir: string
 
-describe('listing pictures and the house-tour video', () => {
-  it('go out cached for a year, pictures compressed where the browser takes it', async () => {
-    const picture = await portal.app.inject({ url: '/pics/house-1-1-800x600.svg', headers: { 'accept-encoding': 'gzip, br' } })
-    expect(picture.headers).toMatchObject({ 'content-encoding': 'br', vary: 'Accept-Encoding', 'cache-control': 'public, max-age=31536000, immutable' })
-    expect(brotliDecompressSync(picture.rawPayload).toString()).toMatch(/^<svg [^>]*width="800" height="600"/)
-    const plain = await portal.app.inject({ url: '/pics/house-1-1-800x600.svg' })
-    expect(plain.headers['content-encoding']).toBeUndefined()
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'dv-pics-'))
+  portal = await testPortal({ picturesDir: dir })
+})
+afterAll(async () => {
+  await portal.close()
+  rmSync(dir, { recursive: true, force: true })
+})
+
+const picture = (name: string, accept?: string) => portal.app.inject({ method: 'GET', url: `/pics/${name}`, headers: accept ? { accept } : {} })
+
+describe('the generated pictures', () => {
+  it.each([
+    ['a browser that takes AVIF', 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8', 'image/avif', 'heif'],
+    ['one that takes WebP', 'image/webp,*/*', 'image/webp', 'webp'],
+    ['one that says nothing', undefined, 'image/jpeg', 'jpeg'],
+  ])('are sent to %s as %s, at the size their address names, cached for a year', async (_, accept, type, format) => {
+    const res = await picture('house-7-1-160x90.jpg', accept)
+    expect(res.statusCode).toBe(200)
+    expect(res.headers).toMatchObject({ 'content-type': type, 'cache-control': 'public, max-age=31536000, immutable', vary: 'Accept' })
+    const meta = await sharp(res.rawPayload).metadata()
+    expect([meta.format, meta.width, meta.height]).toEqual([format, 160, 90])
+  })
+
+  it('are photographs of real weight, drawn once and then read from disk', async () => {
+    const first = await picture('banner-1-0-1080x608.jpg')
+    // a photo, not a flat drawing: a 1080 px JPEG of tens of kilobytes
+    expect(first.rawPayload.length).toBeGreaterThan(40_000)
+    expect(existsSync(join(dir, 'banner-1-0-1080x608.jpg'))).toBe(true)
+    const again = await picture('banner-1-0-1080x608.jpg')
+    expect(again.rawPayload.equals(first.rawPayload)).toBe(true)
+  })
+
+  it('serve an address of the vector days as a photo too', async () => {
+    const res = await picture('agent-2-0-64x64.svg')
+    expect(res.headers['content-type']).toBe('image/jpeg')
+  })
+
+  it.each(['house-1-0-90x60.png', 'house-1-0-4000x3000.jpg', '..%2Fportal.sqlite', 'House-1-0-90x60.jpg'])('answer %s with 404', async (name) => {
+    expect((await picture(name)).statusCode).toBe(404)
+  })
+})
+
+describe('the house-tour video', () => {
+  it('goes out cached for a year; another name is not found', async () => {
     const video = await portal.app.inject({ url: '/media/house-tour.webm' })
     expect([video.statusCode, video.headers['content-type'], video.headers['cache-control']]).toEqual([200, 'video/webm', 'public, max-age=31536000, immutable'])
     expect(video.rawPayload.subarray(0, 4)).toEqual(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]))

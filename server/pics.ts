@@ -1,57 +1,307 @@
-// Generated pictures for the seed's listings, banners and articles: light SVGs of any size,
-// the same for the same name, served with their own width and height so frames keep their shape.
-// A vector picture is smaller than any raster of it; it goes out compressed where the browser
-// takes brotli or gzip. The seed's house-tour video sits in media/.
+// Pictures for the seed's listings, banners, agents and mall goods: raster photographs drawn at
+// the size their address names (street scenes, rooms, portraits, goods, with a film grain so
+// they weigh what photos weigh), rendered once with sharp and kept on disk. Each is served as
+// AVIF or WebP to a browser that accepts them, else as JPEG, cached for a year: the address
+// never changes what it shows. The seed's house-tour video sits in media/.
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { mkdir, readFile, rename, writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import sharp from 'sharp'
 
-const NAME = /^([a-z]+)-(\d{1,6})-(\d{1,2})-(\d{2,4})x(\d{2,4})\.svg$/
+// pictures are drawn beside the requests the portal serves: a few threads at most
+sharp.concurrency(2)
 
-const PALETTES = [
-  ['#cfe8dc', '#7fbf9f', '#3d8b67'],
-  ['#dbe7f3', '#8fb1d6', '#4a6f9c'],
-  ['#f3e6d6', '#d9b48a', '#9c6f43'],
-  ['#ece3f2', '#b79bd0', '#6f4f93'],
-  ['#f2dede', '#d69a9a', '#9c4a4a'],
-  ['#e6eee0', '#a9c18f', '#5f7f43'],
-]
+/** kind-id-n-WxH; `.svg` is the address of the vector days, still stored in older databases. */
+const NAME = /^([a-z]+)-(\d{1,6})-(\d{1,2})-(\d{2,4})x(\d{2,4})\.(jpg|svg)$/
+const MIN_SIDE = 16
+const MAX_SIDE = 2048
+
+export interface PictureSpec {
+  kind: string
+  id: number
+  n: number
+  width: number
+  height: number
+}
 
 /** The address of a generated picture. */
 export function picUrl(kind: string, id: number, n: number, width: number, height: number): string {
-  return `/pics/${kind}-${id}-${n}-${width}x${height}.svg`
+  return `/pics/${kind}-${id}-${n}-${width}x${height}.jpg`
 }
 
-export function pictureSvg(kind: string, id: number, n: number, width: number, height: number): string {
-  const digest = createHash('md5').update(`${kind}:${id}:${n}`).digest()
-  const [light, mid, dark] = PALETTES[digest[0]! % PALETTES.length]!
-  const horizon = Math.round(height * (0.55 + (digest[1]! % 20) / 100))
-  const unit = Math.min(width, height)
-  const blocks: string[] = []
-  let x = -unit * 0.1
-  for (let i = 0; x < width; i++) {
-    const w = unit * (0.12 + (digest[(i + 2) % 16]! % 10) / 50)
-    const h = unit * (0.25 + (digest[(i + 5) % 16]! % 30) / 60)
-    blocks.push(`<rect x="${x.toFixed(1)}" y="${(horizon - h).toFixed(1)}" width="${w.toFixed(1)}" height="${h.toFixed(1)}" fill="${i % 2 ? mid : dark}" opacity="${i % 2 ? 0.7 : 0.55}"/>`)
-    x += w + unit * 0.03
+/** The picture an address names, or undefined for an address that names none. */
+export function pictureOf(name: string): PictureSpec | undefined {
+  const match = NAME.exec(name)
+  if (!match) return undefined
+  const [, kind = '', id, n, w, h] = match
+  const spec = { kind, id: Number(id), n: Number(n), width: Number(w), height: Number(h) }
+  const fits = (side: number) => side >= MIN_SIDE && side <= MAX_SIDE
+  return fits(spec.width) && fits(spec.height) ? spec : undefined
+}
+
+export type PictureFormat = 'avif' | 'webp' | 'jpeg'
+
+const TYPES: Record<PictureFormat, string> = { avif: 'image/avif', webp: 'image/webp', jpeg: 'image/jpeg' }
+
+/** The lightest format the browser says it takes. */
+export function formatFor(accept: string | undefined): PictureFormat {
+  const types = (accept ?? '').toLowerCase()
+  if (types.includes('image/avif')) return 'avif'
+  if (types.includes('image/webp')) return 'webp'
+  return 'jpeg'
+}
+
+// ---- drawing ----
+
+/** A small seeded generator: the same picture for the same address on every machine. */
+function randomFor(spec: PictureSpec): () => number {
+  const seed = createHash('md5').update(`${spec.kind}:${spec.id}:${spec.n}`).digest()
+  let [a, b, c, d] = [0, 4, 8, 12].map((i) => seed.readUInt32LE(i)) as [number, number, number, number]
+  return () => {
+    const t = (a + b + d) >>> 0
+    d = (d + 1) >>> 0
+    a = b ^ (b >>> 9)
+    b = (c + (c << 3)) >>> 0
+    c = ((c << 21) | (c >>> 11)) >>> 0
+    c = (c + t) >>> 0
+    return t / 4294967296
   }
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
-    `<rect width="${width}" height="${height}" fill="${light}"/>` +
-    `<circle cx="${Math.round(width * 0.8)}" cy="${Math.round(height * 0.22)}" r="${Math.round(unit * 0.08)}" fill="#fff" opacity=".8"/>` +
-    blocks.join('') +
-    `<rect y="${horizon}" width="${width}" height="${height - horizon}" fill="${mid}" opacity=".45"/>` +
-    `</svg>`
 }
 
-export function picsRoute(app: FastifyInstance): void {
+type Random = () => number
+const pick = <T>(r: Random, items: readonly T[]): T => items[Math.floor(r() * items.length)]!
+const f = (value: number) => value.toFixed(1)
+
+const SKIES = [
+  ['#7fb2e5', '#d6e8f5'],
+  ['#5b8fd1', '#bfd9f0'],
+  ['#f0a36b', '#f7dcc0'],
+  ['#8a9fb8', '#dfe5ea'],
+  ['#6aa5d8', '#e8f1f7'],
+] as const
+const WALLS = ['#e8e1d5', '#d9d2c7', '#c9b9a6', '#eeeae3', '#b8c2cc', '#d6c3a8', '#a9a39a']
+const LEAVES = ['#3f6b3a', '#4f7d43', '#5a8a4c', '#35592f']
+
+/** A street of homes under the sky: the covers, banners and outside photos. */
+function street(r: Random, w: number, h: number): string {
+  const [sky, haze] = pick(r, SKIES)
+  const horizon = h * (0.5 + r() * 0.2)
+  const ground = horizon + h * 0.08
+  const parts = [
+    `<defs><linearGradient id="s" x2="0" y2="1"><stop offset="0" stop-color="${sky}"/><stop offset="1" stop-color="${haze}"/></linearGradient>`,
+    `<radialGradient id="sun" cx="${f(0.2 + r() * 0.6)}" cy="${f(0.15 + r() * 0.2)}" r=".5"><stop offset="0" stop-color="#fff8e0" stop-opacity=".9"/><stop offset="1" stop-color="#fff8e0" stop-opacity="0"/></radialGradient>`,
+    `<linearGradient id="g" x2="0" y2="1"><stop offset="0" stop-color="#7d8a6a"/><stop offset="1" stop-color="#4d5a43"/></linearGradient>`,
+    `<linearGradient id="shade"><stop offset="0" stop-opacity="0"/><stop offset="1" stop-opacity=".25"/></linearGradient></defs>`,
+    `<rect width="${w}" height="${h}" fill="url(#s)"/><rect width="${w}" height="${h}" fill="url(#sun)"/>`,
+  ]
+  for (let i = 0; i < 6; i++) {
+    parts.push(`<ellipse cx="${f(r() * w)}" cy="${f(r() * horizon * 0.6)}" rx="${f(w * (0.08 + r() * 0.15))}" ry="${f(h * (0.02 + r() * 0.04))}" fill="#fff" opacity="${f(0.35 + r() * 0.4)}"/>`)
+  }
+  for (let x = -20; x < w; ) {
+    const bw = w * (0.04 + r() * 0.07)
+    const bh = h * (0.1 + r() * 0.25)
+    parts.push(`<rect x="${f(x)}" y="${f(horizon - bh)}" width="${f(bw)}" height="${f(bh)}" fill="#9aa8b8" opacity=".55"/>`)
+    x += bw + r() * 6
+  }
+  for (let x = -w * 0.05; x < w; ) {
+    const bw = w * (0.18 + r() * 0.22)
+    const bh = h * (0.35 + r() * 0.45)
+    const top = ground - bh
+    parts.push(`<rect x="${f(x)}" y="${f(top)}" width="${f(bw)}" height="${f(bh)}" fill="${pick(r, WALLS)}"/>`)
+    const cols = 3 + Math.floor(r() * 5)
+    const rows = 5 + Math.floor(r() * 10)
+    const cw = bw / (cols * 1.6 + 0.6)
+    const rh = bh / (rows * 1.5 + 0.5)
+    for (let i = 0; i < cols; i++) {
+      for (let j = 0; j < rows; j++) {
+        const light = r()
+        const fill = light > 0.85 ? '#f3e3b0' : light > 0.4 ? '#5d7288' : '#3e4f61'
+        parts.push(`<rect x="${f(x + cw * (0.6 + i * 1.6))}" y="${f(top + rh * (0.5 + j * 1.5))}" width="${f(cw)}" height="${f(rh)}" fill="${fill}"/>`)
+        if (r() > 0.6) parts.push(`<rect x="${f(x + cw * (0.5 + i * 1.6))}" y="${f(top + rh * (1.45 + j * 1.5))}" width="${f(cw * 1.2)}" height="${f(rh * 0.18)}" fill="#fff" opacity=".6"/>`)
+      }
+    }
+    parts.push(`<rect x="${f(x)}" y="${f(top)}" width="${f(bw)}" height="${f(bh)}" fill="url(#shade)"/>`)
+    x += bw + w * (0.02 + r() * 0.06)
+  }
+  parts.push(`<rect y="${f(ground)}" width="${w}" height="${f(h - ground)}" fill="url(#g)"/>`)
+  parts.push(`<rect y="${f(horizon + h * 0.2)}" width="${w}" height="${f(h * 0.08)}" fill="#8d8d88"/>`)
+  for (let i = 0; i < 14; i++) {
+    const cx = r() * w
+    const cy = horizon + h * (0.06 + r() * 0.12)
+    const size = h * (0.04 + r() * 0.07)
+    parts.push(
+      `<rect x="${f(cx - size * 0.08)}" y="${f(cy)}" width="${f(size * 0.16)}" height="${f(size * 1.2)}" fill="#4a3b2c"/>` +
+        `<circle cx="${f(cx)}" cy="${f(cy)}" r="${f(size)}" fill="${pick(r, LEAVES)}"/>` +
+        `<circle cx="${f(cx - size * 0.4)}" cy="${f(cy + size * 0.2)}" r="${f(size * 0.7)}" fill="#456f3c" opacity=".8"/>`,
+    )
+  }
+  return parts.join('')
+}
+
+const FLOORS = ['#b08a63', '#c7a27a', '#9c7a5a', '#d9cfc2', '#8f8a84']
+const SOFAS = ['#6b7f99', '#a0705a', '#7f8c6d', '#c9c2b5', '#5a5f6b']
+
+/** A room with a window: the photos of a listing beyond its cover. */
+function room(r: Random, w: number, h: number): string {
+  const floorTop = h * (0.62 + r() * 0.1)
+  const wall = pick(r, ['#efe9df', '#e6e1d8', '#f2efe9', '#dfe4e6', '#ece3d6'])
+  const winX = w * (0.1 + r() * 0.45)
+  const winW = w * (0.28 + r() * 0.15)
+  const winY = h * 0.12
+  const winH = floorTop - h * 0.22
+  const [sky, haze] = pick(r, SKIES)
+  const sofaW = w * (0.35 + r() * 0.2)
+  const sofaX = w * (0.05 + r() * (0.9 - 0.35)) - sofaW * 0.2
+  const sofaY = floorTop - h * 0.12
+  return [
+    `<defs><linearGradient id="w" x2="0" y2="1"><stop offset="0" stop-color="${sky}"/><stop offset="1" stop-color="${haze}"/></linearGradient>`,
+    `<linearGradient id="fl" x2="0" y2="1"><stop offset="0" stop-color="${pick(r, FLOORS)}"/><stop offset="1" stop-color="#5e4a38"/></linearGradient>`,
+    `<radialGradient id="lt" cx="${f((winX + winW / 2) / w)}" cy=".4" r=".8"><stop offset="0" stop-color="#fff" stop-opacity=".35"/><stop offset="1" stop-color="#000" stop-opacity=".2"/></radialGradient></defs>`,
+    `<rect width="${w}" height="${h}" fill="${wall}"/>`,
+    `<rect x="${f(winX)}" y="${f(winY)}" width="${f(winW)}" height="${f(winH)}" fill="url(#w)" stroke="#fff" stroke-width="${f(w * 0.012)}"/>`,
+    `<rect x="${f(winX + winW / 2 - w * 0.004)}" y="${f(winY)}" width="${f(w * 0.008)}" height="${f(winH)}" fill="#fff"/>`,
+    `<rect x="${f(winX - w * 0.05)}" y="${f(winY - h * 0.03)}" width="${f(w * 0.05)}" height="${f(winH + h * 0.06)}" fill="${pick(r, ['#d8c9b0', '#b9c4c9', '#e0d4c4'])}"/>`,
+    `<rect y="${f(floorTop)}" width="${w}" height="${f(h - floorTop)}" fill="url(#fl)"/>`,
+    ...Array.from({ length: 9 }, (_, i) => `<rect x="${f((i * w) / 8)}" y="${f(floorTop)}" width="1.5" height="${f(h - floorTop)}" fill="#000" opacity=".12"/>`),
+    `<rect x="${f(sofaX)}" y="${f(sofaY)}" width="${f(sofaW)}" height="${f(h * 0.14)}" rx="${f(h * 0.02)}" fill="${pick(r, SOFAS)}"/>`,
+    `<rect x="${f(sofaX)}" y="${f(sofaY - h * 0.1)}" width="${f(sofaW)}" height="${f(h * 0.12)}" rx="${f(h * 0.02)}" fill="${pick(r, SOFAS)}" opacity=".85"/>`,
+    `<ellipse cx="${f(sofaX + sofaW / 2)}" cy="${f(h * 0.93)}" rx="${f(sofaW * 0.35)}" ry="${f(h * 0.04)}" fill="#3b3028" opacity=".35"/>`,
+    `<rect x="${f(w * (0.75 + r() * 0.15))}" y="${f(floorTop - h * 0.3)}" width="${f(w * 0.03)}" height="${f(h * 0.3)}" fill="#6d5a45"/>`,
+    `<circle cx="${f(w * 0.85)}" cy="${f(floorTop - h * 0.33)}" r="${f(h * 0.08)}" fill="${pick(r, LEAVES)}"/>`,
+    `<rect width="${w}" height="${h}" fill="url(#lt)"/>`,
+  ].join('')
+}
+
+/** Head and shoulders before a plain ground: the agents. */
+function portrait(r: Random, w: number, h: number): string {
+  const s = Math.min(w, h)
+  const shirt = pick(r, ['#2f4a6b', '#3d3d45', '#6b2f3a', '#2f5b4a', '#e8e8e8'])
+  return [
+    `<defs><radialGradient id="b" cx=".5" cy=".35" r=".8"><stop offset="0" stop-color="#eef1f4"/><stop offset="1" stop-color="#aab4bf"/></radialGradient></defs>`,
+    `<rect width="${w}" height="${h}" fill="url(#b)"/>`,
+    `<ellipse cx="${f(w / 2)}" cy="${f(h * 1.02)}" rx="${f(s * 0.42)}" ry="${f(s * 0.36)}" fill="${shirt}"/>`,
+    `<rect x="${f(w / 2 - s * 0.07)}" y="${f(h * 0.5)}" width="${f(s * 0.14)}" height="${f(s * 0.16)}" fill="#d9a98a"/>`,
+    `<ellipse cx="${f(w / 2)}" cy="${f(h * 0.4)}" rx="${f(s * 0.17)}" ry="${f(s * 0.21)}" fill="${pick(r, ['#e8bd9c', '#d9a98a', '#c79474'])}"/>`,
+    `<path d="M${f(w / 2 - s * 0.18)} ${f(h * 0.38)} Q${f(w / 2)} ${f(h * 0.08)} ${f(w / 2 + s * 0.18)} ${f(h * 0.38)} Q${f(w / 2)} ${f(h * 0.24)} ${f(w / 2 - s * 0.18)} ${f(h * 0.38)}Z" fill="#2b2420"/>`,
+  ].join('')
+}
+
+/** One article on a plain ground: the points mall's goods. */
+function goods(r: Random, w: number, h: number): string {
+  const s = Math.min(w, h)
+  const body = pick(r, ['#d9534f', '#5b8fd1', '#f0ad4e', '#5cb85c', '#8e5bd9', '#444'])
+  return [
+    `<defs><linearGradient id="b" x2="0" y2="1"><stop offset="0" stop-color="#fafafa"/><stop offset="1" stop-color="#dcdcdc"/></linearGradient>`,
+    `<linearGradient id="p"><stop offset="0" stop-color="#fff" stop-opacity=".35"/><stop offset=".5" stop-color="#fff" stop-opacity="0"/><stop offset="1" stop-opacity=".2"/></linearGradient></defs>`,
+    `<rect width="${w}" height="${h}" fill="url(#b)"/>`,
+    `<ellipse cx="${f(w / 2)}" cy="${f(h * 0.82)}" rx="${f(s * 0.3)}" ry="${f(s * 0.05)}" fill="#000" opacity=".18"/>`,
+    r() > 0.5
+      ? `<rect x="${f(w / 2 - s * 0.22)}" y="${f(h * 0.25)}" width="${f(s * 0.44)}" height="${f(s * 0.55)}" rx="${f(s * 0.04)}" fill="${body}"/>`
+      : `<circle cx="${f(w / 2)}" cy="${f(h * 0.5)}" r="${f(s * 0.28)}" fill="${body}"/>`,
+    `<rect width="${w}" height="${h}" fill="url(#p)" opacity=".8"/>`,
+  ].join('')
+}
+
+function sceneOf(spec: PictureSpec, r: Random): string {
+  const { kind, n, width: w, height: h } = spec
+  if (kind === 'agent') return portrait(r, w, h)
+  if (kind === 'goods') return goods(r, w, h)
+  // a listing's cover and its first photo are taken outside, the others inside
+  return n >= 2 && kind !== 'banner' ? room(r, w, h) : street(r, w, h)
+}
+
+/** Film grain: luminance noise, lighter or darker per pixel, as a grey-and-alpha layer. */
+function grain(w: number, h: number, r: Random, amount = 0.55): Buffer {
+  const layer = Buffer.alloc(w * h * 2)
+  for (let i = 0; i < w * h; i++) {
+    const v = (r() + r() + r() - 1.5) * amount
+    layer[i * 2] = v > 0 ? 255 : 0
+    layer[i * 2 + 1] = Math.min(255, Math.round(Math.abs(v) * 255))
+  }
+  return layer
+}
+
+async function drawn(spec: PictureSpec): Promise<Buffer> {
+  const r = randomFor(spec)
+  const { width: w, height: h } = spec
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${sceneOf(spec, r)}</svg>`
+  // a soft focus first, so the shapes lose the edges no lens draws
+  const soft = await sharp(Buffer.from(svg)).blur(Math.max(0.3, Math.min(w, h) / 800)).png().toBuffer()
+  return sharp(soft)
+    .composite([{ input: grain(w, h, r), raw: { width: w, height: h, channels: 2 }, blend: 'soft-light' }])
+    .removeAlpha()
+    .png()
+    .toBuffer()
+}
+
+function encode(image: Buffer, format: PictureFormat): Promise<Buffer> {
+  const pipeline = sharp(image)
+  if (format === 'avif') return pipeline.avif({ quality: 50, effort: 2 }).toBuffer()
+  if (format === 'webp') return pipeline.webp({ quality: 72 }).toBuffer()
+  return pipeline.jpeg({ quality: 78, mozjpeg: true }).toBuffer()
+}
+
+// ---- the store on disk ----
+
+const EXTENSIONS: Record<PictureFormat, string> = { avif: 'avif', webp: 'webp', jpeg: 'jpg' }
+
+/** Pictures drawn once and kept in a folder; two requests for one picture draw it once. */
+export function pictureStore(dir: string) {
+  const drawing = new Map<string, Promise<Buffer>>()
+  const fileOf = (spec: PictureSpec, format: PictureFormat) =>
+    join(dir, `${spec.kind}-${spec.id}-${spec.n}-${spec.width}x${spec.height}.${EXTENSIONS[format]}`)
+
+  async function render(spec: PictureSpec, format: PictureFormat, file: string): Promise<Buffer> {
+    const body = await encode(await drawn(spec), format)
+    await mkdir(dir, { recursive: true })
+    // written whole under another name first: a reader never sees half a picture
+    const partial = `${file}.${process.pid}.part`
+    await writeFile(partial, body)
+    await rename(partial, file)
+    return body
+  }
+
+  return {
+    async get(spec: PictureSpec, format: PictureFormat): Promise<Buffer> {
+      const file = fileOf(spec, format)
+      try {
+        return await readFile(file)
+      } catch {
+        let pending = drawing.get(file)
+        if (!pending) {
+          pending = render(spec, format, file).finally(() => drawing.delete(file))
+          drawing.set(file, pending)
+        }
+        return pending
+      }
+    },
+  }
+}
+
+export type PictureStore = ReturnType<typeof pictureStore>
+
+/** Draws ahead, one after another, the pictures of these addresses not yet on disk. */
+export async function drawAhead(store: PictureStore, addresses: readonly string[], formats: readonly PictureFormat[]): Promise<void> {
+  for (const address of addresses) {
+    const spec = pictureOf(address.split('/').pop() ?? '')
+    if (!spec) continue
+    for (const format of formats) await store.get(spec, format).catch(() => undefined)
+  }
+}
+
+export function picsRoute(app: FastifyInstance, store: PictureStore): void {
   app.get<{ Params: { name: string } }>('/pics/:name', async (request, reply) => {
-    const match = NAME.exec(request.params.name)
-    if (!match) return reply.code(404).send('not found')
-    const [, kind = '', id, n, w, h] = match
-    reply.header('Content-Type', 'image/svg+xml; charset=utf-8')
-    reply.header('Cache-Control', 'public, max-age=31536000, immutable')
-    return compressed(request, reply, pictureSvg(kind, Number(id), Number(n), Number(w), Number(h)))
+    const spec = pictureOf(request.params.name)
+    if (!spec) return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在')
+    const format = formatFor(request.headers.accept)
+    const body = await store.get(spec, format)
+    return reply
+      .header('Content-Type', TYPES[format])
+      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .header('Vary', 'Accept')
+      .send(body)
   })
 
   app.get<{ Params: { name: string } }>('/media/:name', async (request, reply) => {
@@ -61,21 +311,6 @@ export function picsRoute(app: FastifyInstance): void {
     reply.header('Cache-Control', 'public, max-age=31536000, immutable')
     return reply.send(video.body())
   })
-}
-
-/** The text brotli- or gzip-compressed when the browser takes it, else as it is. */
-function compressed(request: FastifyRequest, reply: FastifyReply, body: string): Buffer | string {
-  reply.header('Vary', 'Accept-Encoding')
-  const accepted = String(request.headers['accept-encoding'] ?? '')
-  if (/\bbr\b/.test(accepted)) {
-    reply.header('Content-Encoding', 'br')
-    return brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })
-  }
-  if (/\bgzip\b/.test(accepted)) {
-    reply.header('Content-Encoding', 'gzip')
-    return gzipSync(body)
-  }
-  return body
 }
 
 const file = (name: string) => {

@@ -32,6 +32,8 @@ export interface PortalSettings {
   demoPassword: string
   /** The built client served at /. */
   clientDir: string
+  /** Where the generated pictures are kept once drawn. */
+  picturesDir: string
   /** Whose X-Forwarded-For to believe: no one, any proxy, or the proxies at these addresses. */
   trustProxy: boolean | string
   /** How many second-hand homes a new database is seeded with; unset, the usual few hundred. */
@@ -92,6 +94,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): PortalSettin
     dev: env.PORTAL_DEV === '1' || env.PORTAL_DEV === 'true',
     demoPassword: env.PORTAL_DEMO_PASSWORD || 'dv123456',
     clientDir: env.PORTAL_CLIENT_DIR || 'dist',
+    picturesDir: env.PORTAL_PICS || 'data/pics',
     trustProxy: trustProxyOf(env.PORTAL_TRUST_PROXY),
     seedSecondHouses: positiveInteger('PORTAL_SEED_SECOND_HOUSES', env.PORTAL_SEED_SECOND_HOUSES),
     sms: smsOf(env),

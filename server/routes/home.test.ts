@@ -31,7 +31,7 @@ describe('the home blocks', () => {
   it('hands out banners of varied shapes, notices and partners', async () => {
     const { adList } = await json('ad/index-ad.json')
     expect(adList.length).toBeGreaterThan(2)
-    const ratios = new Set(adList.map((b: { imgFullUrl: string }) => /-(\d+)x(\d+)\.svg$/.exec(b.imgFullUrl)!.slice(1).join(':')))
+    const ratios = new Set(adList.map((b: { imgFullUrl: string }) => /-(\d+)x(\d+)\.jpg$/.exec(b.imgFullUrl)!.slice(1).join(':')))
     expect(ratios.size).toBe(adList.length)
     const notices = await json('textAd/list.json', { page: 1, rows: 20 })
     expect(notices.rows[0]).toEqual({ id: expect.any(Number), text: expect.any(String) })
@@ -118,7 +118,7 @@ describe('lists over 10,000 stored rows', () => {
       const slice = many.slice(i, i + 1000)
       await crowded.db.insertInto('text_ad').values(slice.map((n) => ({ text: `通知${n}`, sort: 100 + n }))).execute()
       await crowded.db.insertInto('cooperation_unit').values(slice.map((n) => ({ name: `合作单位${n}`, sort: 100 + n }))).execute()
-      await crowded.db.insertInto('ad').values(slice.map((n) => ({ position: 'index', title: `广告${n}`, img_full_url: `/pics/banner-${n}-0-750x300.svg`, sort: 100 + n }))).execute()
+      await crowded.db.insertInto('ad').values(slice.map((n) => ({ position: 'index', title: `广告${n}`, img_full_url: `/pics/banner-${n}-0-1080x432.jpg`, sort: 100 + n }))).execute()
     }
   })
   afterAll(() => crowded.close())

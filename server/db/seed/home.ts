@@ -5,12 +5,13 @@ import { picUrl } from '../../pics'
 import type { Database } from '../schema'
 
 // width × height of each banner picture: the slider must cover a 16:9 frame with any of them
+// 1080 px wide, in the shapes the portal's editors upload
 const BANNERS: [title: string, width: number, height: number][] = [
   ['泉州好房季 · 二手房免佣看房', 1080, 608],
-  ['刺桐新城 · 精装三房现房发售', 750, 300],
-  ['房主委托 · 专业经纪人一对一服务', 640, 480],
-  ['安心租房 · 真实房源先看后付', 1200, 500],
-  ['房贷计算 · 一分钟算清月供', 750, 560],
+  ['刺桐新城 · 精装三房现房发售', 1080, 432],
+  ['房主委托 · 专业经纪人一对一服务', 1080, 810],
+  ['安心租房 · 真实房源先看后付', 1080, 450],
+  ['房贷计算 · 一分钟算清月供', 1080, 806],
 ]
 
 export const NOTICES = [

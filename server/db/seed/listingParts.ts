@@ -37,14 +37,21 @@ export const ROADS = ['丰泽街', '刺桐路', '泉秀路', '温陵路', '中�
 export const PROPERTY_COMPANIES = ['清源物业服务有限公司', '海峡物业管理有限公司', '温陵物业', '闽南物业服务集团', null]
 
 // picture sizes of listing photos, so the 100 × 75 and 16:9 frames meet every shape
-export const PHOTO_SIZES: [number, number][] = [
-  [800, 600],
-  [1024, 576],
-  [600, 800],
-  [900, 600],
-  [1200, 500],
-  [750, 750],
+/** The photos' shapes, width to height: landscape, wide, upright, classic, panorama, square. */
+export const PHOTO_SHAPES: [number, number][] = [
+  [4, 3],
+  [16, 9],
+  [3, 4],
+  [3, 2],
+  [12, 5],
+  [1, 1],
 ]
+
+/** List covers are drawn 400 px wide, the photos of a detail 1080 px, as a phone's camera app exports them. */
+const COVER_WIDTH = 400
+const PHOTO_WIDTH = 1080
+
+const sized = ([w, h]: [number, number], width: number): [number, number] => [width, Math.round((width * h) / w)]
 
 const entriesOf = (key: string) => {
   const type = enumTypes.find((t) => t.identifying === key)
@@ -159,7 +166,7 @@ export function listing(rnd: Random, building: SeededBuilding, agents: number, n
   const orientation = rnd.pick(ORIENTATIONS)
   const floorTotal = weighted(rnd, [[6, 2], [11, 2], [18, 3], [26, 2], [33, 2]])
   const buildYear = rnd.int(style.built[0], style.built[1])
-  const [coverW, coverH] = rnd.pick(PHOTO_SIZES)
+  const [coverW, coverH] = sized(rnd.pick(PHOTO_SHAPES), COVER_WIDTH)
   return {
     title: `${building.name} ${bed}室${living}厅 ${rnd.pick(style.highlights)}`,
     cover_image: picUrl(style.picKind, n, 0, coverW, coverH),
@@ -224,7 +231,7 @@ export async function insertListings<T extends ListingTable>(db: Kysely<Database
 export async function insertPhotos(db: Kysely<Database>, rnd: Random, houseKind: 'second' | 'lease' | 'new', ids: number[], picKind: string): Promise<void> {
   const rows = ids.flatMap((houseId, i) =>
     Array.from({ length: rnd.int(3, 6) }, (_, sort) => {
-      const [w, h] = rnd.pick(PHOTO_SIZES)
+      const [w, h] = sized(rnd.pick(PHOTO_SHAPES), PHOTO_WIDTH)
       return { house_kind: houseKind, house_id: houseId, sort, full_url: picUrl(picKind, i + 1, sort + 1, w, h), image_type_enum_value: sort === 0 ? 1 : rnd.pick([1, 2, 3, 999]) }
     }),
   )
