@@ -34,6 +34,8 @@ export interface PortalSettings {
   clientDir: string
   /** Where the generated pictures are kept once drawn. */
   picturesDir: string
+  /** How many processes serve the port; 1, the default, serves from this one. */
+  workers: number
   /** Whose X-Forwarded-For to believe: no one, any proxy, or the proxies at these addresses. */
   trustProxy: boolean | string
   /** How many second-hand homes a new database is seeded with; unset, the usual few hundred. */
@@ -95,6 +97,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): PortalSettin
     demoPassword: env.PORTAL_DEMO_PASSWORD || 'dv123456',
     clientDir: env.PORTAL_CLIENT_DIR || 'dist',
     picturesDir: env.PORTAL_PICS || 'data/pics',
+    workers: positiveInteger('PORTAL_WORKERS', env.PORTAL_WORKERS) ?? 1,
     trustProxy: trustProxyOf(env.PORTAL_TRUST_PROXY),
     seedSecondHouses: positiveInteger('PORTAL_SEED_SECOND_HOUSES', env.PORTAL_SEED_SECOND_HOUSES),
     sms: smsOf(env),

@@ -1,6 +1,7 @@
 // Second-hand homes and rentals: the recommended lists and the members' saved searches.
 import { sql, type ExpressionBuilder, type Selectable } from 'kysely'
 import type { PortalDb } from '../db/database'
+import { preparedQuery } from '../db/prepared'
 import type { Database } from '../db/schema'
 import type { HouseSubscriptionTable } from '../db/tables/subscriptions'
 import { offsetOf, type Paging } from './home'
@@ -79,19 +80,31 @@ function matches(sub: Selectable<HouseSubscriptionTable>, now: Date) {
 }
 
 export function listingRepository(db: PortalDb) {
+  // the home's hottest read: built once per kind
+  const recommendedPage = Object.fromEntries(
+    (Object.keys(PRICED) as RecommendedKind[]).map((kind) => {
+      const { table, column } = PRICED[kind]
+      return [
+        kind,
+        preparedQuery(db, (page: { rows: number; offset: number }) =>
+          db
+            .selectFrom(table)
+            .select([...SUMMARY, sql.ref<number>(column).as('price')])
+            .where('recommend', '=', 1)
+            .orderBy('recommend_sort')
+            .orderBy('id')
+            .limit(page.rows)
+            .offset(page.offset),
+        ),
+      ]
+    }),
+  ) as Record<RecommendedKind, (page: { rows: number; offset: number }) => Promise<(SummaryRow & { price: number })[]>>
+
   return {
     /** A page of the recommended homes of a kind, in the portal's own order. */
     async recommended<K extends RecommendedKind>(kind: K, paging: Paging, now = new Date()): Promise<(Summary & Record<(typeof PRICED)[K]['field'], number>)[]> {
-      const { table, column, field } = PRICED[kind]
-      const rows = await db
-        .selectFrom(table)
-        .select([...SUMMARY, sql.ref<number>(column).as('price')])
-        .where('recommend', '=', 1)
-        .orderBy('recommend_sort')
-        .orderBy('id')
-        .limit(paging.rows)
-        .offset(offsetOf(paging))
-        .execute()
+      const { field } = PRICED[kind]
+      const rows = await recommendedPage[kind]({ rows: paging.rows, offset: offsetOf(paging) })
       return rows.map((r) => ({ ...summary(r, now), [field]: r.price }) as Summary & Record<(typeof PRICED)[K]['field'], number>)
     },
 
