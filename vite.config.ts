@@ -31,7 +31,12 @@ export default defineConfig({
       filename: 'sw.ts',
       injectRegister: false,
       manifest: false,
-      injectManifest: { globPatterns: ['index.html', 'app.webmanifest', 'icons/*.png', 'assets/app-*.js'] },
+      injectManifest: {
+        globPatterns: ['index.html', 'app.webmanifest', 'icons/*.png', 'assets/app-*.js'],
+        // a classic script, built as quietly as the app itself
+        rollupFormat: 'iife',
+        buildPlugins: { vite: [{ name: 'dv:quiet-worker-build', config: () => ({ logLevel: 'warn' }) }] },
+      },
     }),
   ],
   build: {

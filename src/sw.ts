@@ -48,16 +48,18 @@ const okOnly: WorkboxPlugin = {
 }
 
 // pictures never change under their address; a phone keeps the latest few hundred
-registerRoute(
-  ({ request }) => request.destination === 'image',
-  new CacheFirst({ cacheName: CACHES.pictures, plugins: [okOnly, new ExpirationPlugin({ maxEntries: 300, maxAgeSeconds: 30 * DAY })] }),
-)
+// (the portal sends each in the format the browser accepts, which stays the same on one phone)
+const pictures = new CacheFirst({
+  cacheName: CACHES.pictures,
+  matchOptions: { ignoreVary: true },
+  plugins: [okOnly, new ExpirationPlugin({ maxEntries: 300, maxAgeSeconds: 30 * DAY })],
+})
+registerRoute(({ request }) => request.destination === 'image', pictures)
 
 // the screens' chunks, hashed by content: kept as first loaded, so a screen seen once opens offline
-registerRoute(
-  ({ url, request }) => url.origin === self.location.origin && url.pathname.startsWith('/assets/') && request.method === 'GET',
-  new CacheFirst({ cacheName: CACHES.chunks, plugins: [okOnly, new ExpirationPlugin({ maxEntries: 400, maxAgeSeconds: 90 * DAY })] }),
-)
+const isChunk = (url: URL) => url.origin === self.location.origin && url.pathname.startsWith('/assets/')
+const chunks = new CacheFirst({ cacheName: CACHES.chunks, plugins: [okOnly, new ExpirationPlugin({ maxEntries: 400, maxAgeSeconds: 90 * DAY })] })
+registerRoute(({ url, request }) => isChunk(url) && request.method === 'GET', chunks)
 
 // A new version waits. It takes over when the app starts and no other window of it is open
 // (the starting app asks), or when every window of the old one has gone.
@@ -70,12 +72,17 @@ async function forgetMemberReplies(): Promise<void> {
   }
 }
 
-async function keep(requests: { url: string; headers: Record<string, string> }[], event: ExtendableEvent): Promise<void> {
-  await Promise.all(
-    requests.map((request) =>
-      replies.handle({ event, request: new Request(request.url, { headers: request.headers }) }).catch(() => undefined),
-    ),
-  )
+/** Keeps what a start loaded before this worker controlled it: its home, chunks and pictures. */
+async function keep(message: Extract<WorkerMessage, { type: 'keep' }>, event: ExtendableEvent): Promise<void> {
+  const kept = [
+    ...message.requests.map((sent) => replies.handle({ event, request: new Request(sent.url, { headers: sent.headers }) })),
+    ...message.loaded.map((address) => {
+      const url = new URL(address)
+      if (isChunk(url)) return chunks.handle({ event, request: new Request(url) })
+      return pictures.handle({ event, request: new Request(url, { headers: { accept: 'image/webp,image/*,*/*;q=0.8' } }) })
+    }),
+  ]
+  await Promise.all(kept.map((done) => done.catch(() => undefined)))
 }
 
 self.addEventListener('message', (event) => {
@@ -89,5 +96,5 @@ self.addEventListener('message', (event) => {
         if (alone) await self.skipWaiting()
       }),
     )
-  } else if (message?.type === 'keep') event.waitUntil(keep(message.requests, event))
+  } else if (message?.type === 'keep') event.waitUntil(keep(message, event))
 })

@@ -184,7 +184,8 @@ export function createNetwork(): Network {
       'H-Sys-Type': 'android',
       'H-App-Type': 'client',
       'H-Version': version,
-      ...loginTokenHeader(),
+      // a reply the phone may keep is asked for as any visitor asks for it
+      ...(offlinePaths.has(url) ? {} : loginTokenHeader()),
     }
     const body = new URLSearchParams(fields)
     let target = apiBase + url

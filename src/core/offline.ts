@@ -26,6 +26,10 @@ export interface SentRequest {
 
 /**
  * What the app tells its service worker: a member signed out; a new version may take over now
- * (the app is starting); keep the replies of these requests (the first start it controls).
+ * (the app is starting); keep the replies of these requests and these chunks and pictures (what
+ * the start it did not yet control has loaded).
  */
-export type WorkerMessage = { type: 'signed-out' } | { type: 'take-over' } | { type: 'keep'; requests: SentRequest[] }
+export type WorkerMessage =
+  | { type: 'signed-out' }
+  | { type: 'take-over' }
+  | { type: 'keep'; requests: SentRequest[]; loaded: string[] }

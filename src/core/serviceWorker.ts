@@ -41,6 +41,18 @@ export async function newVersionTakesOver(): Promise<boolean> {
   return true
 }
 
+/** The chunks and pictures this start has loaded from the app's own address. */
+function loadedFiles(): string[] {
+  return performance
+    .getEntriesByType('resource')
+    .map((entry) => entry as PerformanceResourceTiming)
+    .filter((entry) => {
+      const url = new URL(entry.name)
+      return url.origin === location.origin && (url.pathname.startsWith('/assets/') || entry.initiatorType === 'img')
+    })
+    .map((entry) => entry.name)
+}
+
 export function startServiceWorker(): void {
   const container = workers()
   if (!container) return
@@ -49,7 +61,7 @@ export function startServiceWorker(): void {
     const firstInstall = !container.controller
     if (firstInstall) {
       // the start it did not yet control: its home is kept too, for the next start
-      container.addEventListener('controllerchange', () => tell(container.controller, { type: 'keep', requests: keptRequests() }), { once: true })
+      container.addEventListener('controllerchange', () => tell(container.controller, { type: 'keep', requests: keptRequests(), loaded: loadedFiles() }), { once: true })
     }
     container.register(WORKER).catch(() => undefined)
   })
