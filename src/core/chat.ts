@@ -2,6 +2,7 @@
 // them there (the home screen carries one). The chat subsystem provides it; a screen asks for
 // it here, so it imports no chat code, and the chat's code loads only for a member.
 import { getCurrentScope, onScopeDispose } from 'vue'
+import { launch } from './launch'
 import { session } from './session'
 
 export interface CarriedChat {
@@ -28,10 +29,15 @@ export function carryChat(): void {
       close()
     })
   }
-  void provider()
-    .then((connect) => {
-      const chat = ended ? undefined : connect()
-      if (chat) close = () => chat.close()
-    })
-    .catch(() => {})
+  const load = provider
+  // the chat's code waits until the start's content has shown
+  launch.afterContent(() => {
+    if (ended) return
+    void load()
+      .then((connect) => {
+        const chat = ended ? undefined : connect()
+        if (chat) close = () => chat.close()
+      })
+      .catch(() => {})
+  })
 }
