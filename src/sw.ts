@@ -72,15 +72,15 @@ async function forgetMemberReplies(): Promise<void> {
   }
 }
 
-/** Keeps what a start loaded before this worker controlled it: its home, chunks and pictures. */
+/**
+ * Keeps what a start loaded before this worker controlled it: its home's replies and its chunks
+ * (from the browser's cache, where they are). Its pictures stay in the browser's cache, under the
+ * format it asked for: asked again from here they would come in another.
+ */
 async function keep(message: Extract<WorkerMessage, { type: 'keep' }>, event: ExtendableEvent): Promise<void> {
   const kept = [
     ...message.requests.map((sent) => replies.handle({ event, request: new Request(sent.url, { headers: sent.headers }) })),
-    ...message.loaded.map((address) => {
-      const url = new URL(address)
-      if (isChunk(url)) return chunks.handle({ event, request: new Request(url) })
-      return pictures.handle({ event, request: new Request(url, { headers: { accept: 'image/webp,image/*,*/*;q=0.8' } }) })
-    }),
+    ...message.loaded.filter((address) => isChunk(new URL(address))).map((address) => chunks.handle({ event, request: new Request(address) })),
   ]
   await Promise.all(kept.map((done) => done.catch(() => undefined)))
 }

@@ -26,8 +26,8 @@ export interface SentRequest {
 
 /**
  * What the app tells its service worker: a member signed out; a new version may take over now
- * (the app is starting); keep the replies of these requests and these chunks and pictures (what
- * the start it did not yet control has loaded).
+ * (the app is starting); keep the replies of these requests and these chunks (what the start it
+ * did not yet control has loaded).
  */
 export type WorkerMessage =
   | { type: 'signed-out' }

@@ -3,11 +3,8 @@
 // before anything is shown, never while the app is in use. A sign-out clears what was fetched
 // for the member.
 import { launch } from './launch'
-import { keptRequests } from './network'
 import type { WorkerMessage } from './offline'
 import { session } from './session'
-
-const WORKER = `${import.meta.env.BASE_URL}sw.js`
 
 function workers(): ServiceWorkerContainer | undefined {
   return import.meta.env.PROD && typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined
@@ -41,28 +38,10 @@ export async function newVersionTakesOver(): Promise<boolean> {
   return true
 }
 
-/** The chunks and pictures this start has loaded from the app's own address. */
-function loadedFiles(): string[] {
-  return performance
-    .getEntriesByType('resource')
-    .map((entry) => entry as PerformanceResourceTiming)
-    .filter((entry) => {
-      const url = new URL(entry.name)
-      return url.origin === location.origin && (url.pathname.startsWith('/assets/') || entry.initiatorType === 'img')
-    })
-    .map((entry) => entry.name)
-}
-
 export function startServiceWorker(): void {
   const container = workers()
   if (!container) return
   session.onSignOut(() => tell(container.controller, { type: 'signed-out' }))
-  launch.afterContent(() => {
-    const firstInstall = !container.controller
-    if (firstInstall) {
-      // the start it did not yet control: its home is kept too, for the next start
-      container.addEventListener('controllerchange', () => tell(container.controller, { type: 'keep', requests: keptRequests(), loaded: loadedFiles() }), { once: true })
-    }
-    container.register(WORKER).catch(() => undefined)
-  })
+  // registering waits, in a chunk of its own, until the start's content has shown
+  launch.afterContent(() => void import('./serviceWorkerRegister').then(({ register }) => register(container)).catch(() => undefined))
 }

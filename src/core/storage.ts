@@ -92,15 +92,19 @@ export class TextStore {
       const db = this.database()
       if (!db) return
       const vault = await openVault(db)
-      for (const [key, value] of await db.entries()) {
-        if (typeof key !== 'string' || key === KEY_ENTRY || this.memory.has(key)) continue
-        if (!isSealed(value)) continue
-        try {
-          this.memory.set(key, await vault.open(value))
-        } catch {
-          // an entry sealed under a lost key or damaged on disk reads as no value
-        }
-      }
+      // opened side by side: a start waits for the slowest entry, not for all of them in turn
+      const opened = await Promise.all(
+        (await db.entries()).map(async ([key, value]) => {
+          if (typeof key !== 'string' || key === KEY_ENTRY || !isSealed(value)) return undefined
+          try {
+            return [key, await vault.open(value)] as const
+          } catch {
+            // an entry sealed under a lost key or damaged on disk reads as no value
+            return undefined
+          }
+        }),
+      )
+      for (const entry of opened) if (entry && !this.memory.has(entry[0])) this.memory.set(entry[0], entry[1])
       this.db = db
       this.vault = vault
     } catch {

@@ -5,7 +5,7 @@ import { myStorage } from '../core/storage'
 import { answerDialog, clearDialogs, dialog, isDialogShown } from '../test/dialogs'
 import { mockPortal, settle, until } from '../test/portal'
 import { mountScreen, screenComponent, type MountedScreen } from '../test/screen'
-import placeholder from './banner_placeholder.svg'
+import placeholder from './banner_placeholder.svg?no-inline'
 
 const portal = mockPortal()
 const Index = await screenComponent('', 'index')
