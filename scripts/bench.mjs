@@ -466,7 +466,7 @@ try {
   await listingDetailFigures({
     clientDir,
     launchFiles: chunkFiles(buildManifest(clientDir), ['index.html', ...LAUNCH_SCREENS]),
-    chromiumPath: findChromium(),
+    chromiumPath,
     base: portal.base,
     dataDir,
     freePort: async () => ports.shift() ?? freePort(),

@@ -53,6 +53,11 @@ const PHOTO_WIDTH = 1080
 
 const sized = ([w, h]: [number, number], width: number): [number, number] => [width, Math.round((width * h) / w)]
 
+/** The size of a list cover (a listing's or a layout's), of one of the photos' shapes. */
+export const coverSize = (rnd: Random): [number, number] => sized(rnd.pick(PHOTO_SHAPES), COVER_WIDTH)
+/** The size of a photo a detail shows, of one of the photos' shapes. */
+export const photoSize = (rnd: Random): [number, number] => sized(rnd.pick(PHOTO_SHAPES), PHOTO_WIDTH)
+
 const entriesOf = (key: string) => {
   const type = enumTypes.find((t) => t.identifying === key)
   if (!type) throw new Error(`no enumeration ${key}`)
@@ -166,7 +171,7 @@ export function listing(rnd: Random, building: SeededBuilding, agents: number, n
   const orientation = rnd.pick(ORIENTATIONS)
   const floorTotal = weighted(rnd, [[6, 2], [11, 2], [18, 3], [26, 2], [33, 2]])
   const buildYear = rnd.int(style.built[0], style.built[1])
-  const [coverW, coverH] = sized(rnd.pick(PHOTO_SHAPES), COVER_WIDTH)
+  const [coverW, coverH] = coverSize(rnd)
   return {
     title: `${building.name} ${bed}室${living}厅 ${rnd.pick(style.highlights)}`,
     cover_image: picUrl(style.picKind, n, 0, coverW, coverH),
@@ -231,7 +236,7 @@ export async function insertListings<T extends ListingTable>(db: Kysely<Database
 export async function insertPhotos(db: Kysely<Database>, rnd: Random, houseKind: 'second' | 'lease' | 'new', ids: number[], picKind: string): Promise<void> {
   const rows = ids.flatMap((houseId, i) =>
     Array.from({ length: rnd.int(3, 6) }, (_, sort) => {
-      const [w, h] = sized(rnd.pick(PHOTO_SHAPES), PHOTO_WIDTH)
+      const [w, h] = photoSize(rnd)
       return { house_kind: houseKind, house_id: houseId, sort, full_url: picUrl(picKind, i + 1, sort + 1, w, h), image_type_enum_value: sort === 0 ? 1 : rnd.pick([1, 2, 3, 999]) }
     }),
   )

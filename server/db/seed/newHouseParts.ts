@@ -5,7 +5,7 @@ import { picUrl } from '../../pics'
 import { Random } from '../random'
 import type { Database } from '../schema'
 import type { NewHouseLayoutTable } from '../tables/details'
-import { ORIENTATIONS, PHOTO_SIZES, round } from './listingParts'
+import { coverSize, ORIENTATIONS, photoSize, round } from './listingParts'
 
 const LAYOUT_TAGS = ['南北通透', '三面采光', '双阳台', '主卧套房', '大横厅', '飘窗', '赠送面积', '方正实用']
 const ALBUMS = ['效果图', '实景图', '样板间', '周边配套']
@@ -39,7 +39,7 @@ export async function seedNewHouseParts(db: Kysely<Database>): Promise<void> {
     for (let i = 0; i < rnd.int(3, 5); i++) {
       const bed = Math.min(5, i + 2)
       const square = round(60 + bed * 22 + rnd.next() * 12, 2)
-      const [w, h] = rnd.pick(PHOTO_SIZES)
+      const [w, h] = coverSize(rnd)
       layouts.push({
         building_id: id,
         title: `${String.fromCharCode(65 + i)}户型`,
@@ -78,7 +78,7 @@ export async function seedNewHouseParts(db: Kysely<Database>): Promise<void> {
         .insertInto('new_house_album_photo')
         .values(
           Array.from({ length: rnd.int(2, 4) }, (_, n) => {
-            const [w, h] = rnd.pick(PHOTO_SIZES)
+            const [w, h] = photoSize(rnd)
             return { album_id: album.id, full_url: picUrl('album', id * 10 + sort, n + 1, w, h), sort: n }
           }),
         )
