@@ -6,11 +6,12 @@ import { HostModel } from './core/host/model'
 import { hostKey } from './core/host/context'
 import { launch } from './core/launch'
 import { ScreenRegistry } from './core/host/registry'
-import { createNetwork, readAppManifest } from './core/network'
+import { askEarly, createNetwork, readAppManifest } from './core/network'
 import { newVersionTakesOver, startServiceWorker } from './core/serviceWorker'
 import { session } from './core/session'
 import { hydrateStores } from './core/storage'
 import { notice } from './core/ui/dialogs'
+import { askHomeEarly } from './home/home'
 import { screens } from './screens'
 import './core/ui/theme.css'
 
@@ -18,7 +19,12 @@ const LAUNCH_SCREEN = 'footer_nav'
 
 async function boot(): Promise<void> {
   launch.begin()
-  const [manifest, , restarting] = await Promise.all([readAppManifest(), hydrateStores(), newVersionTakesOver()])
+  const manifestRead = readAppManifest()
+  // the home's replies are on the way while the stores open and the screens mount
+  void manifestRead.then((read) => {
+    if (read?.launch_screen === undefined || read.launch_screen === LAUNCH_SCREEN) askHomeEarly(askEarly)
+  }, () => undefined)
+  const [manifest, , restarting] = await Promise.all([manifestRead, hydrateStores(), newVersionTakesOver()])
   if (restarting) return
   startServiceWorker()
   const registry = new ScreenRegistry(screens)

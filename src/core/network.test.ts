@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { signKey } from '../settings'
 import { mockPortal, NETWORK_ERROR, statusReply, until } from '../test/portal'
 import {
+  askEarly,
   createNetwork,
   NO_REPLY_TEXT,
   readAppManifest,
@@ -99,6 +100,42 @@ describe('requests', () => {
     const api = createNetwork()
     await readAppManifest()
     expect(api.version).toBe('1.08')
+  })
+})
+
+describe('replies asked for while the app starts', () => {
+  it('are taken by the first request of the same address, which then asks nothing more', async () => {
+    portal.on('GET', 'ad/index-article.json', { code: 1, rows: [{ id: 1 }] })
+    askEarly('ad/index-article.json', { page: 1, rows: 10 })
+    await until(() => portal.requests.length === 1)
+    const api = createNetwork()
+    const replies: unknown[] = []
+    api.call('ad/index-article.json', { page: 1, rows: 10 }, (reply) => replies.push(reply.rows))
+    await until(() => replies.length === 1)
+    expect(replies).toEqual([[{ id: 1 }]])
+    // the same address again, and another page, are asked for as usual
+    api.call('ad/index-article.json', { page: 1, rows: 10 }, (reply) => replies.push(reply.rows))
+    api.call('ad/index-article.json', { page: 2, rows: 10 }, (reply) => replies.push(reply.rows))
+    await until(() => replies.length === 3)
+    expect(portal.requests.map((r) => r.fields.page)).toEqual(['1', '1', '2'])
+  })
+
+  it('are never asked for a reply of a member, and an early reply not taken soon is dropped', async () => {
+    askEarly('second/house/subscription/today/count.json', { clientId: 3 })
+    expect(portal.requests).toEqual([])
+    vi.useFakeTimers({ toFake: ['performance'] })
+    try {
+      portal.on('GET', 'textAd/list.json', { code: 1, rows: [] })
+      askEarly('textAd/list.json', { page: 1, rows: 20 })
+      vi.advanceTimersByTime(11_000)
+      const success = vi.fn()
+      createNetwork().call('textAd/list.json', { page: 1, rows: 20 }, success)
+      vi.useRealTimers()
+      await until(() => success.mock.calls.length > 0)
+      expect(portal.requests).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

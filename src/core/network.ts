@@ -131,6 +131,33 @@ export function keptRequests(): SentRequest[] {
   return [...kept.values()]
 }
 
+// Replies any visitor gets, asked for while the app still starts (before its first screen has
+// mounted): the first request of the same address and version takes the reply instead of asking
+// again. One not taken soon is dropped, so nobody later reads an old one.
+const EARLY_FOR_MS = 10_000
+const early = new Map<string, { reply: Promise<Response>; at: number }>()
+
+function takeEarly(version: string, target: string): Promise<Response> | undefined {
+  const key = `${version} ${target}`
+  const found = early.get(key)
+  early.delete(key)
+  return found && performance.now() - found.at < EARLY_FOR_MS ? found.reply : undefined
+}
+
+/** Asks now for a reply a screen about to mount will ask for; only for replies the phone may keep. */
+export function askEarly<P extends EndpointPath>(path: P, fields: FieldsOf<P>): void {
+  if (endpoints[path].method !== 'GET' || !offlinePaths.has(path)) return
+  const version = manifestVersion ?? DEFAULT_VERSION
+  const body = new URLSearchParams(requestFields(paramsOf(path, fields)))
+  let target = apiBase + path
+  target += (target.includes('?') ? '&' : '?') + body.toString()
+  const headers = { 'H-Sys-Type': 'android', 'H-App-Type': 'client', 'H-Version': version }
+  const reply = fetch(target, { method: 'GET', headers })
+  // a failure is the taker's to see
+  reply.catch(() => undefined)
+  early.set(`${version} ${target}`, { reply, at: performance.now() })
+}
+
 function loginTokenHeader(): Record<string, string> {
   const token = session.token()
   return token === undefined ? {} : { 'H-Login-Token': token }
@@ -197,6 +224,8 @@ export function createNetwork(): Network {
       headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8'
       init.body = body.toString()
     }
+    const asked = method === 'GET' && offlinePaths.has(url) ? takeEarly(version, target) : undefined
+    const replied = asked ?? fetch(target, init)
 
     const deliver = (run: () => void) => {
       if (!alive) return
@@ -208,7 +237,7 @@ export function createNetwork(): Network {
       }
     }
 
-    fetch(target, init)
+    replied
       .then(async (res) => {
         if (!res.headers.has(STORED_HEADER)) portalAnswered(true)
         if (!res.ok) return undefined

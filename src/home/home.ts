@@ -4,7 +4,7 @@ import { wanRounded } from '../core/format'
 import type { Id, ScreenLink } from '../core/host/catalog'
 import { cardLine } from '../core/listing'
 import { openLink, type Screen } from '../core/host/model'
-import type { PortalClient } from '../core/network'
+import type { askEarly, PortalClient } from '../core/network'
 import { idOf, num, rowsOf, text, type Row } from '../core/reply'
 import { articleLinks, type ArticleLink } from './articles'
 
@@ -168,6 +168,20 @@ export const HOME_ROWS = { articles: 10, notices: 20, partners: 20, recommended:
  * but for the banners, which show the placeholder.
  * Each block keeps at most the rows it asked for, whatever the portal sends.
  */
+/**
+ * The home's requests that any visitor makes, asked for while the app still starts, so their
+ * replies are on the way before the screen mounts; `loadHome` then takes them (the same
+ * addresses; one that differs is simply asked again).
+ */
+export function askHomeEarly(ask: typeof askEarly): void {
+  const { articles, notices, partners, recommended } = HOME_ROWS
+  ask('ad/index-ad.json', {})
+  ask('ad/index-article.json', { page: 1, rows: articles })
+  ask('textAd/list.json', { page: 1, rows: notices })
+  ask('cooperation/unit/list.json', { page: 1, rows: partners })
+  ask('second/house/recommend/list.json', { page: 1, rows: recommended })
+}
+
 export function loadHome(api: PortalClient, clientId: Id | undefined, show: HomeBlocks): void {
   const settled = (block: HomeBlock) => () => show.settled?.(block)
   const then = <R>(block: HomeBlock, fill: (reply: R) => void) => (reply: R) => {
