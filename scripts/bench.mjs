@@ -6,8 +6,9 @@
 // repeat start from the service worker, and tap to paint for the personal tab, search and the
 // city list; the listing details' figures; the listing search on 100,000 homes, the 30th
 // appended page and the listing screens' chunks (benchListings.mjs). Then what a durable commit
-// and a portal write cost, and how many recommended pages the portal serves a second at 50 requests side by side, with 1, 2 and 4 processes, beside a
-// bare node:http server on the same machine. The figures with a goal are printed beside it. The
+// and a portal write cost, and how many recommended pages the portal serves a second at 50
+// requests side by side, with 1, 2 and 4 processes, beside a bare node:http server on the same
+// machine. The figures with a goal are printed beside it. The
 // subsystems' own figures come between: the chat service with 1,000 members signed in and 100
 // messages a second, the loan schedules and the calculator's chunks and monthly detail, and the
 // owner forms' chunks and building search. BENCH_PORT chooses the first of ten ports in a row.
