@@ -29,6 +29,7 @@ const SCREENS = [
   'src/personal_pages/subscriptions/mortgage_sub_more.vue',
 ]
 const PATH = 'second/house/search/List.json'
+const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==', 'base64')
 
 const signed = (fields, signKey) => {
   const text = Object.keys(fields).sort().map((k) => `${k}=${fields[k]}`).join('')
@@ -102,49 +103,65 @@ function chunkSizes(clientDir, launch) {
 }
 
 /**
- * In the page: marks when the reply of a watched page is read, and when the frame that draws
- * its rows is over (the app's code and Vue's patch run in the microtasks of the reply's task;
- * style, layout and paint in the frame after; a task posted from that frame runs after it).
+ * In the page: marks when the reply of a watched page arrives (its body is asked for), and the
+ * frame that draws its rows. The app's code and Vue's patch run in the microtasks that read the
+ * body, so a frame callback asked for there runs in the next frame, before its style, layout
+ * and paint; a task posted from that callback tells the bench the frame is over.
  */
 function markAppends(pages) {
   const json = Response.prototype.json
+  // awaited by the bench without polling, so no poll of its own runs among the measured work
   window.__drawn = {}
+  window.__whenDrawn = Object.fromEntries(pages.map((page) => [page, new Promise((resolve) => (window.__drawn[page] = resolve))]))
   Response.prototype.json = function () {
     const url = new URL(this.url)
     const page = Number(url.searchParams.get('page'))
     if (!url.pathname.endsWith('List.json') || !pages.includes(page)) return json.call(this)
     performance.mark(`dv-append-${page}-start`)
     return json.call(this).then((body) => {
-      const applied = new MessageChannel()
-      applied.port1.onmessage = () =>
-        requestAnimationFrame(() => {
-          const drawn = new MessageChannel()
-          drawn.port1.onmessage = () => {
-            performance.mark(`dv-append-${page}-drawn`)
-            window.__drawn[page] = true
-          }
-          drawn.port2.postMessage(0)
-        })
-      applied.port2.postMessage(0)
+      requestAnimationFrame(() => {
+        performance.mark(`dv-append-${page}-frame`)
+        const drawn = new MessageChannel()
+        drawn.port1.onmessage = () => window.__drawn[page]()
+        drawn.port2.postMessage(0)
+      })
       return body
     })
   }
 }
 
-/** Milliseconds the page's main thread spent in tasks between two marks of a trace. */
-function busyBetween(trace, from, to) {
+/**
+ * Milliseconds the page's main thread was busy from a mark to the end of the frame holding a
+ * later mark: its top-level slices (tasks, and the microtask checkpoints that run after a task's
+ * own slice), less the timers set before the first mark (another screen's carousel), which the
+ * append did not cause. Pictures arriving after that frame are the network's and left out.
+ */
+function busyBetween(trace, from, frame) {
   const events = trace.traceEvents ?? trace
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
   const at = (name) => events.find((e) => e.name === name)?.ts
-  const [start, end] = [at(from), at(to)]
-  return events
-    .filter((e) => e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask' && e.pid === main.pid && e.tid === main.tid && e.ts >= start && e.ts <= end)
-    .reduce((sum, e) => sum + e.dur / 1000, 0)
+  const [start, end] = [at(from), at(frame)]
+  const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid)
+  const earlierTimers = new Set(onMain.filter((e) => e.name === 'TimerInstall' && e.ts < start).map((e) => e.args.data.timerId))
+  const timerFires = onMain.filter((e) => e.name === 'TimerFire' && earlierTimers.has(e.args.data.timerId))
+  const slices = onMain.filter((e) => e.ph === 'X' && e.dur > 0).sort((a, b) => a.ts - b.ts || b.dur - a.dur)
+  let busy = 0
+  let reach = -Infinity
+  for (const slice of slices) {
+    if (slice.ts < reach) continue
+    reach = slice.ts + slice.dur
+    if (slice.ts < start || slice.ts > end) continue
+    if (timerFires.some((fire) => fire.ts >= slice.ts && fire.ts < reach)) continue
+    busy += slice.dur / 1000
+  }
+  return busy
 }
 
 /**
  * Main-thread time of appending the 2nd and the 30th page to the second-hand list, with 4× CPU:
- * from reading the reply to the end of the frame that draws its rows.
+ * the busy time from the reply's arrival to the end of the frame that draws its rows (the body
+ * read, the app's code, Vue's patch, the list's own checks, style, layout and paint). The wait
+ * for the network, the pause before asking and idle time between tasks are not in it.
  */
 export async function appendTimes(chromiumPath, base) {
   const { chromium } = await import('playwright-core')
@@ -153,8 +170,9 @@ export async function appendTimes(chromiumPath, base) {
     const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
     const page = await context.newPage()
     // the reference portal's generated SVG pictures are drawn on the main thread (a photo is
-    // decoded off it): they are held back, so the figure is the list's own work
-    await page.route((url) => url.pathname.startsWith('/pics/'), (route) => route.fulfill({ status: 204 }))
+    // decoded off it): each stands in as a 1 × 1 PNG, which loads as a photo does, so the figure
+    // is the list's own work and not a failed picture's
+    await page.route((url) => url.pathname.startsWith('/pics/'), (route) => route.fulfill({ contentType: 'image/png', body: PIXEL }))
     await page.addInitScript(markAppends, [2, 30])
     const cdp = await context.newCDPSession(page)
     await page.goto(base)
@@ -165,14 +183,17 @@ export async function appendTimes(chromiumPath, base) {
     const pullUp = () => scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
     const measured = async (n) => {
       await page.waitForTimeout(1000)
-      await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel', 'blink.user_timing'] })
+      await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel', 'v8.execute', 'blink.user_timing'] })
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
       await pullUp()
-      await page.waitForFunction((n) => window.__drawn[n], n, { timeout: 30_000, polling: 500 })
+      await Promise.race([
+        page.evaluate((n) => window.__whenDrawn[n], n),
+        new Promise((_, reject) => setTimeout(() => reject(new Error(`page ${n} was not drawn`)), 30_000).unref()),
+      ])
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
       const trace = JSON.parse((await browser.stopTracing()).toString('utf8'))
       await rows(n * 10)
-      return busyBetween(trace, `dv-append-${n}-start`, `dv-append-${n}-drawn`)
+      return busyBetween(trace, `dv-append-${n}-start`, `dv-append-${n}-frame`)
     }
     await rows(10)
     const second = await measured(2)
@@ -238,7 +259,8 @@ export async function listingFigures({ root, clientDir, dataDir, chromiumPath, f
       for (let i = 0; i < 3; i++) runs.push(await appendTimes(chromiumPath, `http://127.0.0.1:${ports[0]}/`))
       const middle = (key) => runs.map((r) => r[key]).sort((x, y) => x - y)[1]
       console.log(
-        `  a page appended to the second-hand list, 4× CPU, main-thread time from its reply to its drawn frame (median of 3):` +
+        `  a page appended to the second-hand list, 4× CPU, main-thread busy time from its reply's arrival to the end of` +
+          `\n  the frame that paints its rows, timers set before the reply left out (median of 3):` +
           `\n    the 30th page ${ms(middle('thirtieth'))} (goal: ≤ 16 ms); the 2nd page, for comparison, ${ms(middle('second'))}`,
       )
     } else console.warn('  No chromium: the 30th append not measured.')
