@@ -12,7 +12,7 @@ import { homeRepository } from './repositories/home'
 import { readSettings } from './settings'
 
 const settings = readSettings()
-const open = () => openDatabase(settings.databasePath, { demoPassword: settings.demoPassword, secondHouses: settings.seedSecondHouses })
+const open = () => openDatabase(settings.databasePath, { demoPassword: settings.demoPassword, secondHouses: settings.seedSecondHouses, memberRecords: settings.seedMemberRecords })
 
 /** The pictures a first start shows are drawn now, the others when first asked for. */
 function drawFirstPictures(db: PortalDb, pictures: PictureStore): Promise<void> {

@@ -40,6 +40,8 @@ export interface PortalSettings {
   trustProxy: boolean | string
   /** How many second-hand homes a new database is seeded with; unset, the usual few hundred. */
   seedSecondHouses: number | undefined
+  /** How many records of each kind the first demo member is seeded with; unset, a few pages. */
+  seedMemberRecords: number | undefined
   /** The SMS provider; none means the dev outbox in dev mode and no codes otherwise. */
   sms: SmsSettings | undefined
 }
@@ -100,6 +102,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): PortalSettin
     workers: positiveInteger('PORTAL_WORKERS', env.PORTAL_WORKERS) ?? 1,
     trustProxy: trustProxyOf(env.PORTAL_TRUST_PROXY),
     seedSecondHouses: positiveInteger('PORTAL_SEED_SECOND_HOUSES', env.PORTAL_SEED_SECOND_HOUSES),
+    seedMemberRecords: positiveInteger('PORTAL_SEED_MEMBER_RECORDS', env.PORTAL_SEED_MEMBER_RECORDS),
     sms: smsOf(env),
   }
 }

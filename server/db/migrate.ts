@@ -13,6 +13,8 @@ export interface SeedContext {
   demoPassword: string
   /** How many second-hand homes the seed makes; unset, the few hundred that every screen needs. */
   secondHouses?: number
+  /** How many records of each kind the first demo member gets; unset, a few pages of each. */
+  memberRecords?: number
 }
 
 export interface PortalMigration {

@@ -17,7 +17,8 @@ afterAll(() => portal.close())
 
 const get = async (path: string, params: Params, headers: Record<string, string> = {}) => (await portal.get(path, params, headers)).json()
 const post = async (path: string, params: Params, headers: Record<string, string> = {}) => (await portal.post(path, params, headers)).json()
-const visits = (clientId: number) => portal.db.selectFrom('browse_history').selectAll().where('client_id', '=', clientId).execute()
+// the visits of the listing the tests open; the seed gives the members visits of others
+const visits = (clientId: number) => portal.db.selectFrom('browse_history').selectAll().where('client_id', '=', clientId).where('house_id', '=', 3).execute()
 
 describe('the detail of each kind', () => {
   it.each([
