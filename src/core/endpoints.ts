@@ -33,6 +33,10 @@ const APPRAISAL_PARAMS = [
   'realname', 'mobile', 'buildingId', 'square', 'bedRoomNumber', 'livingRoomNumber', 'toiletNumber', ...HOUSE_CHOICE_PARAMS, 'expectPrice',
 ] as const
 
+// The record lists: one member's page; the transaction searches: a contract and a mobile.
+const MEMBER_PAGE = ['clientId', 'page', 'rows'] as const
+const DEAL_SEARCH = ['contractNumber', 'mobile', 'page', 'rows'] as const
+
 export const endpoints = {
   // area
   'area/areaList.json': { method: 'GET', params: ['grade'], reply: ['areaList'] },
@@ -128,6 +132,30 @@ export const endpoints = {
   'second/house/reserve/add.json': { method: 'POST', params: ['secondHouseId', 'clientId', 'reserveDate'], reply: [] },
   'new/house/reserve/add.json': { method: 'POST', params: ['newHouseId', 'clientId', 'reserveDate'], reply: [] },
   'lease/house/reserve/add.json': { method: 'POST', params: ['leaseHouseId', 'clientId', 'reserveDate'], reply: [] },
+
+  // the personal center's records
+  'new/house/collection/list.json': { method: 'GET', params: MEMBER_PAGE, reply: ['rows'] },
+  'second/house/collection/list.json': { method: 'GET', params: MEMBER_PAGE, reply: ['rows'] },
+  'lease/house/collection/list.json': { method: 'GET', params: MEMBER_PAGE, reply: ['rows'] },
+  'new/house/reserve/list.json': { method: 'GET', params: MEMBER_PAGE, reply: ['rows'] },
+  'second/house/reserve/list.json': { method: 'GET', params: MEMBER_PAGE, reply: ['rows'] },
+  'lease/house/reserve/list.json': { method: 'GET', params: MEMBER_PAGE, reply: ['rows'] },
+  'dvon/client/cancel-new-building-reserve.json': { method: 'POST', params: ['reserveId'], reply: [] },
+  'dvon/client/cancel-house-reserve.json': { method: 'POST', params: ['reserveId'], reply: [] },
+  'saleman/comment/add.json': { method: 'POST', params: ['clientId', 'salemanId', 'reserveId', 'kind', 'grade', 'content'], reply: [] },
+  'new/house/sale/detail/buy/client/list.json': { method: 'GET', params: MEMBER_PAGE, reply: ['rows'] },
+  'second/house/sale/detail/buy/client/list.json': { method: 'GET', params: MEMBER_PAGE, reply: ['rows'] },
+  'lease/house/deal/detail/buy/client/list.json': { method: 'GET', params: MEMBER_PAGE, reply: ['rows'] },
+  'second/house/sale/detail/sell/client/list.json': { method: 'GET', params: MEMBER_PAGE, reply: ['rows'] },
+  'lease/house/deal/detail/sell/client/list.json': { method: 'GET', params: MEMBER_PAGE, reply: ['rows'] },
+  'saleman/client/house/list/by/client.json': { method: 'GET', params: ['clientId', 'type', 'kind', 'page', 'rows'], reply: ['rows'] },
+  'second/house/browser/history/list.json': { method: 'GET', params: MEMBER_PAGE, reply: ['rows'] },
+  'second/house/bargain/list.json': { method: 'GET', params: MEMBER_PAGE, reply: ['rows'] },
+  'new/house/trading/detail/list.json': { method: 'GET', params: ['newHouseId'], reply: ['tradingDetailList'] },
+  'second/house/trading/detail/list.json': { method: 'GET', params: ['secondHouseId'], reply: ['tradingDetailList'] },
+  'new/house/sale/detail/search/list.json': { method: 'GET', params: DEAL_SEARCH, reply: ['rows'] },
+  'second/house/sale/detail/search/list.json': { method: 'GET', params: DEAL_SEARCH, reply: ['rows'] },
+  'lease/house/deal/detail/search/list.json': { method: 'GET', params: DEAL_SEARCH, reply: ['rows'] },
 } as const satisfies Record<string, Endpoint>
 
 export type EndpointPath = keyof typeof endpoints

@@ -106,7 +106,7 @@ const round = (homes: Home[], from: number, count: number) =>
   homes.length === 0 ? [] : Array.from({ length: count }, (_, i) => homes[(from + i) % homes.length]!)
 
 async function seedMember(db: Kysely<Database>, rnd: Random, member: Party, plan: Plan, homes: Record<HouseKind, Home[]>, offset: number) {
-  const { clientId, mobile } = member
+  const { clientId } = member
   const at = (i: number) => BASE - (offset + i) * 7 * 60 * 60 * 1000
 
   // favourites: one per listing
