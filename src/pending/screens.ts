@@ -11,16 +11,6 @@ declare module '../core/host/catalog' {
     webImList: InFolder<'webIm'>
     /** `allPayment`: the total price in 万. */
     dv_mortgage: InFolder<'buy_house', { allPayment: number }>
-    /** `type` 1 new-house, 2 second-hand, 3 rental deals. */
-    house_transaction: InFolder<'transactionQuery', { type: number }>
-    pmo_reservation: InFolder<'personal_pages'>
-    cut_price_record: InFolder<'personal_pages'>
-    pmo_collectHouse: InFolder<'personal_pages'>
-    house_browse: InFolder<'personal_pages'>
-    pmo_buyEntrust: InFolder<'personal_pages'>
-    pmo_entrust: InFolder<'personal_pages'>
-    /** `type` 1: the owner's agents, 2: the buyer's. */
-    pmo_agent: InFolder<'personal_pages', { type: number }>
   }
 }
 
