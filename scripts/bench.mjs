@@ -5,7 +5,8 @@
 // Contentful Paint, Largest Contentful Paint, the content itself (the recommended homes), a
 // repeat start from the service worker, and tap to paint for the personal tab, search and the
 // city list; the listing details' figures; the listing search on 100,000 homes, the 30th
-// appended page and the listing screens' chunks (benchListings.mjs). Then what a durable commit
+// appended page and the listing screens' chunks (benchListings.mjs); the record lists' p99 and
+// a record list's 30th append (benchRecords.mjs). Then what a durable commit
 // and a portal write cost, and how many recommended pages the portal serves a second at 50
 // requests side by side, with 1, 2 and 4 processes, beside a bare node:http server on the same
 // machine. The figures with a goal are printed beside it. The
@@ -23,6 +24,7 @@ import { listingDetailFigures } from './benchDetails.mjs'
 import { listingFigures } from './benchListings.mjs'
 import { calculatorChunks, detailOpening, loanTimings } from './benchMortgage.mjs'
 import { ownerServices } from './benchOwner.mjs'
+import { recordFigures } from './benchRecords.mjs'
 import { buildManifest, chunkFiles, ensureBuild, ensureDependencies, findChromium, root } from './lib.mjs'
 
 // the screens drawn before the first tab shows
@@ -486,6 +488,7 @@ try {
     signKey,
     launch: chunkFiles(buildManifest(clientDir), ['index.html', ...LAUNCH_SCREENS]),
   })
+  await recordFigures({ clientDir, chromiumPath, dataDir, freePort: async () => ports.shift() ?? freePort(), waitFor, figure })
   await portalFigures(ports, dataDir)
 } finally {
   await portal.stop()
