@@ -10,8 +10,11 @@ test.describe.configure({ mode: 'parallel' })
 
 const shots = process.env.E2E_SHOTS
 
+/** With E2E_SHOTS set, a picture of the phone once the screen has slid in. */
 async function shot(page: Page, name: string): Promise<void> {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` })
+  if (!shots) return
+  await expect(page.locator('.dv-slide-enter-active')).toHaveCount(0)
+  await page.screenshot({ path: `${shots}/${name}.png` })
 }
 
 function portalDb() {
@@ -89,7 +92,7 @@ test('what a member does on the details is found under the records, cancelled an
   await expect(screenOf(page, 'house_browse_sub').locator('.dv-row')).toHaveCount(1)
 })
 
-test('a member rates a handled appointment, opens a deal\'s progress, sees the agents and pages on', async ({ page, api }) => {
+test('a member rates a handled appointment, opens a deal\'s progress and sees the agents with their stars', async ({ page, api }) => {
   await openApp(page)
   await dismissHomeGate(page)
   await showCenter(page)
@@ -139,13 +142,10 @@ test('a member rates a handled appointment, opens a deal\'s progress, sees the a
   await openEntry(page, '我的经纪人', 0)
   const agents = screenOf(page, 'pmo_agent_sub')
   await expect(agents.locator('.dv-agent').first()).toBeVisible()
-  await expect(agents.locator('.dv-agent').first().locator('.dv-stars i')).toHaveCount(5)
+  // five star places on every row, rated or not
+  for (const row of await agents.locator('.dv-agent').all()) await expect(row.locator('.dv-stars > i, .dv-stars__half')).toHaveCount(5)
   await shot(page, 'agents')
-  await page.goBack()
-
-  // the first demo member has several pages of offers
-  await showCenter(page)
-  expect(api.some((c) => c.path === 'saleman/client/house/list/by/client.json' && c.fields.kind === '2')).toBe(true)
+  expect(api.filter((c) => c.path === 'saleman/client/house/list/by/client.json').map((c) => [c.fields.type, c.fields.kind])).toEqual([['2', '2']])
 })
 
 test('history and offers page on to their end', async ({ page }) => {
@@ -153,6 +153,10 @@ test('history and offers page on to their end', async ({ page }) => {
   await dismissHomeGate(page)
   await showCenter(page)
   await signInFromCenter(page, '13800000001', 'dv123456')
+  await openEntry(page, '收藏房源')
+  await expect(screenOf(page, 'pmo_collectHouse_sub').locator('.dv-development')).toHaveCount(10)
+  await shot(page, 'developments')
+  await page.goBack()
   await openEntry(page, '砍价记录')
   const offers = screenOf(page, 'cut_price_sub')
   await expect(offers.locator('.dv-bargain')).toHaveCount(10)
