@@ -201,8 +201,9 @@ describe('the appointments list', () => {
     await list.wrapper.findAll('.dv-reserve__rate')[10]!.trigger('click')
     expect(list.opened).toEqual([expect.objectContaining({ name: 'pmo_agent_evaluate', extras: { clientId: 70, salemanId: 99, reserveId: 21, kind: 2 } })])
     await pullUp(list)
-    await until(() => list.wrapper.text().includes('没有更多数据了'), 'the end of the list')
-    expect(list.wrapper.find('.van-list .dv-empty').exists()).toBe(true)
+    // the end of the list: the empty-state picture under the last row
+    await until(() => list.wrapper.find('.van-list .dv-empty').exists(), 'the end of the list')
+    expect(list.wrapper.findAll('.dv-reserve')).toHaveLength(12)
   })
 
   it('shows a failure of the first tab as a notice and an alert, of the others as a notice only', async () => {
