@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import { fail, PortalError } from './envelope'
-import { fieldsOf } from './fields'
+import { fieldOf, fieldsOf } from './fields'
 import { importModules } from './modules'
 import type { RouteContext, RouteFamily } from './routes/types'
 import { hasValidSign } from './signature'
@@ -34,22 +34,25 @@ export async function registerApi(app: FastifyInstance, context: RouteContext): 
   await app.register(async (scope) => {
     const api = scope.withTypeProvider<TypeBoxTypeProvider>()
 
-    api.addHook('preValidation', async (request, reply) => {
-      if (!hasValidSign(fieldsOf(request), context.settings.signKey)) return reply.send(fail(BAD_SIGN))
+    // callback hooks: an async hook costs every request a promise and a turn of the queue
+    api.addHook('preValidation', (request, reply, done) => {
+      // answered here, so the chain stops: done is not called
+      if (!hasValidSign(fieldsOf(request), context.settings.signKey)) reply.send(fail(BAD_SIGN))
+      else done()
     })
 
     // the schemas' coercion turns "Infinity" and "1e999" into numbers that no bound refuses
-    api.addHook('preHandler', async (request) => {
+    api.addHook('preHandler', (request, _reply, done) => {
       const field = nonFiniteField(request.method === 'GET' ? request.query : request.body)
-      if (field !== undefined) throw new PortalError(field === '' ? '参数错误' : `参数错误：${field}`)
+      done(field === undefined ? undefined : new PortalError(field === '' ? '参数错误' : `参数错误：${field}`))
     })
 
     // a list never carries more rows than were asked for, whatever a repository returned
-    api.addHook('preSerialization', async (request, _reply, payload: unknown) => {
-      const asked = Number(fieldsOf(request).rows)
-      if (!Number.isInteger(asked) || asked < 1 || typeof payload !== 'object' || payload === null) return payload
-      const { rows } = payload as { rows?: unknown }
-      return Array.isArray(rows) && rows.length > asked ? { ...payload, rows: rows.slice(0, asked) } : payload
+    api.addHook('preSerialization', (request, _reply, payload: unknown, done) => {
+      const asked = Number(fieldOf(request, 'rows'))
+      const { rows } = (typeof payload === 'object' && payload !== null ? payload : {}) as { rows?: unknown }
+      const cut = Number.isInteger(asked) && asked >= 1 && Array.isArray(rows) && rows.length > asked
+      done(null, cut ? { ...(payload as object), rows: rows.slice(0, asked) } : payload)
     })
 
     for (const { routes } of await routeFamilies()) routes(api, context)
