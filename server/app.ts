@@ -14,6 +14,7 @@ import { memberGuard } from './guard'
 import { chatService } from './im/service'
 import { registerPages } from './pages/index'
 import { pictureStore, picsRoute, type PictureStore } from './pics'
+import { requestLog } from './requestLog'
 import type { PortalApp } from './routes/types'
 import type { PortalSettings } from './settings'
 import { smsSenderFor, type SmsSender } from './sms'
@@ -55,6 +56,7 @@ export async function buildApp(options: AppOptions): Promise<PortalApp> {
     },
     // request lines would carry members' mobiles and tokens, at any level
     logController: new LogController({ disableRequestLogging: true }),
+    ...(logger ? { childLoggerFactory: requestLog } : {}),
     bodyLimit: 256 * 1024,
     trustProxy: settings.trustProxy,
   }).withTypeProvider<TypeBoxTypeProvider>()
