@@ -2,7 +2,7 @@
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import SQLite from 'better-sqlite3'
-import { Kysely, Migrator, SqliteAdapter, SqliteDialect, SqliteDriver, type DatabaseConnection, type Driver } from 'kysely'
+import { Kysely, Migrator, SqliteAdapter, SqliteDialect, SqliteDriver, type CompiledQuery, type DatabaseConnection, type Driver } from 'kysely'
 import { portalMigrations, type SeedContext } from './migrate'
 import { keepStatements } from './statements'
 import type { Database } from './schema'
@@ -26,6 +26,24 @@ class QueuedSqliteDriver extends SqliteDriver {
   private busy = false
   private readonly waiting: (() => void)[] = []
 
+  constructor(
+    settings: ConstructorParameters<typeof SqliteDriver>[0],
+    private readonly sqlite: SQLite.Database,
+  ) {
+    super(settings)
+  }
+
+  /**
+   * A read answered at once while nobody holds the connection: better-sqlite3 answers
+   * synchronously, so taking the connection and handing it back would only be promises. While
+   * someone holds it (a transaction), the read waits its turn like any other.
+   */
+  readNow(query: CompiledQuery): unknown[] | undefined {
+    if (this.busy) return undefined
+    const statement = this.sqlite.prepare(query.sql)
+    return statement.reader ? statement.all(query.parameters) : undefined
+  }
+
   override async acquireConnection(): Promise<DatabaseConnection> {
     if (this.busy) await new Promise<void>((resolve) => this.waiting.push(resolve))
     this.busy = true
@@ -41,8 +59,11 @@ class QueuedSqliteDriver extends SqliteDriver {
 }
 
 class PortalSqliteDialect extends SqliteDialect {
-  constructor(private readonly settings: ConstructorParameters<typeof SqliteDialect>[0]) {
+  readonly driver: QueuedSqliteDriver
+
+  constructor(settings: ConstructorParameters<typeof SqliteDialect>[0] & { database: SQLite.Database }) {
     super(settings)
+    this.driver = new QueuedSqliteDriver(settings, settings.database)
   }
 
   override createAdapter(): SqliteAdapter {
@@ -50,8 +71,19 @@ class PortalSqliteDialect extends SqliteDialect {
   }
 
   override createDriver(): Driver {
-    return new QueuedSqliteDriver(this.settings)
+    return this.driver
   }
+}
+
+const readers = new WeakMap<PortalDb, QueuedSqliteDriver>()
+
+/**
+ * The rows of a select run at once, where the database can answer without waiting (SQLite,
+ * with the connection free and no plugin to pass the rows through); undefined otherwise, and
+ * the caller runs it through Kysely.
+ */
+export function readNow<R>(db: PortalDb, query: CompiledQuery<R>): R[] | undefined {
+  return readers.get(db)?.readNow(query) as R[] | undefined
 }
 
 export async function openDatabase(path: string, context: SeedContext, migrations = portalMigrations): Promise<PortalDb> {
@@ -62,7 +94,9 @@ export async function openDatabase(path: string, context: SeedContext, migration
   // an acknowledged write (an appointment, a sign-up) survives a power cut, not only a crash
   sqlite.pragma('synchronous = FULL')
   sqlite.pragma('foreign_keys = ON')
-  const db = new Kysely<Database>({ dialect: new PortalSqliteDialect({ database: sqlite }) })
+  const dialect = new PortalSqliteDialect({ database: sqlite })
+  const db = new Kysely<Database>({ dialect })
+  readers.set(db, dialect.driver)
   const migrator = new Migrator({ db, provider: { getMigrations: () => migrations(context) }, allowUnorderedMigrations: true })
   const { error } = await migrator.migrateToLatest()
   if (error) {

@@ -2,7 +2,7 @@
 // a hot read costs as much as SQLite's own work. The query is built with a stand-in for each
 // value that varies, and each run sends the same SQL with that run's values in their places.
 import type { Compilable, CompiledQuery } from 'kysely'
-import type { PortalDb } from './database'
+import { readNow, type PortalDb } from './database'
 
 const SLOT = Symbol('slot')
 
@@ -18,7 +18,7 @@ export function preparedQuery<A extends Record<string, unknown>, R>(db: PortalDb
   return async (args) => {
     compiled ??= build(slots).compile()
     const parameters = compiled.parameters.map((value) => (isSlot(value) ? args[value[SLOT]] : value))
-    const { rows } = await db.executeQuery<R>({ ...compiled, parameters })
-    return rows
+    const query = { ...compiled, parameters }
+    return readNow(db, query) ?? (await db.executeQuery<R>(query)).rows
   }
 }
