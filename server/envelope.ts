@@ -15,7 +15,8 @@ export interface Failure {
 }
 
 export function ok(payload: Record<string, unknown> = {}, msg = '操作成功'): Success {
-  return { ...payload, code: 1, msg }
+  // the same fields as `{ ...payload, code: 1, msg }`, which V8 builds many times slower
+  return Object.assign({}, payload, { code: 1 as const, msg })
 }
 
 export function fail(text: string): Failure {

@@ -105,7 +105,8 @@ export function listingRepository(db: PortalDb) {
     async recommended<K extends RecommendedKind>(kind: K, paging: Paging, now = new Date()): Promise<(Summary & Record<(typeof PRICED)[K]['field'], number>)[]> {
       const { field } = PRICED[kind]
       const rows = await recommendedPage[kind]({ rows: paging.rows, offset: offsetOf(paging) })
-      return rows.map((r) => ({ ...summary(r, now), [field]: r.price }) as Summary & Record<(typeof PRICED)[K]['field'], number>)
+      // assigned, not spread into a new object: V8 builds `{ ...summary, price }` many times slower
+      return rows.map((r) => Object.assign(summary(r, now), { [field]: r.price }) as Summary & Record<(typeof PRICED)[K]['field'], number>)
     },
 
     async subscriptionsOf(clientId: number) {
@@ -136,7 +137,7 @@ export function listingRepository(db: PortalDb) {
         .orderBy('publish_minute', 'desc')
         .limit(limit)
         .execute()
-      return rows.map((r) => ({ ...summary(r, now), totalPrice: r.total_price }))
+      return rows.map((r) => Object.assign(summary(r, now), { totalPrice: r.total_price }))
     },
   }
 }
