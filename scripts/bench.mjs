@@ -12,7 +12,8 @@
 // machine. The figures with a goal are printed beside it. The
 // subsystems' own figures come between: the chat service with 1,000 members signed in and 100
 // messages a second, the loan schedules and the calculator's chunks and monthly detail, and the
-// owner forms' chunks and building search. BENCH_PORT chooses the first of ten ports in a row.
+// owner forms' chunks and building search. BENCH_PORT chooses the first of ten ports in a row;
+// BENCH_ONLY=portal runs the portal under load alone.
 import { spawn } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
@@ -412,6 +413,15 @@ function bareServer(port) {
   return { base: `http://127.0.0.1:${port}/`, stop: () => child.kill('SIGTERM') }
 }
 
+/** A bare Fastify, no logger and no checks, answering ten rows shaped like a recommended page: the framework's own cost. */
+function bareFastify(port) {
+  const row = (i) => ({ id: i, title: '云谷新城 3室2厅 采光好', coverImage: `/pics/house-${i}-0-400x267.jpg`, bedRoomNumber: 3, livingRoomNumber: 2, square: 94.32, keyword: '电梯房,急售,南北通透,近地铁', buildDate: 1356480000000, decorationTypeName: '简装', createDate: 1796824860000, totalPrice: 1230000 })
+  const page = JSON.stringify({ code: 1, msg: '操作成功', rows: Array.from({ length: 10 }, (_, i) => row(i + 1)) })
+  const code = `const app = require('fastify')(); const page = ${page}; app.get('/', async () => page); app.listen({ port: ${port}, host: '127.0.0.1' })`
+  const child = spawn(process.execPath, ['-e', code], { cwd: root, stdio: 'ignore' })
+  return { base: `http://127.0.0.1:${port}/`, stop: () => child.kill('SIGTERM') }
+}
+
 async function portalFigures(ports, dataDir) {
   const pages = [1, 2, 3, 4, 5].map((page) => `/api/second/house/recommend/list.json?${signedQuery({ page: String(page), rows: '10' })}`)
   console.log(`\nThe portal: recommended pages, ${CONCURRENT} requests side by side, ${SECONDS} s each (this machine has ${(await import('node:os')).cpus().length} cores)`)
@@ -420,6 +430,11 @@ async function portalFigures(ports, dataDir) {
   const ceiling = await hammer(bare.base, ['/'])
   bare.stop()
   console.log(`  a bare node:http server, one process:  ${Math.round(ceiling.perSecond).toString().padStart(6)} req/s, p99 ${ceiling.p99} ms (the ceiling here)`)
+  const framework = bareFastify(ports.shift())
+  await waitFor(framework.base)
+  const plain = await hammer(framework.base, ['/'])
+  framework.stop()
+  console.log(`  a bare Fastify answering 10 rows:      ${Math.round(plain.perSecond).toString().padStart(6)} req/s, p99 ${plain.p99} ms`)
   const byWorkers = {}
   for (const workers of [1, 2, 4]) {
     const portal = startPortal(ports.shift(), dataDir, { PORTAL_WORKERS: String(workers) })
@@ -433,12 +448,34 @@ async function portalFigures(ports, dataDir) {
   figure('portal list page, 50 concurrent, one process', `${Math.round(one.perSecond)} req/s, p99 ${one.p99} ms`, '≥ 10,000 req/s, p99 ≤ 10 ms', one.perSecond >= 10_000 && one.p99 <= 10)
   figure('  … with 2 and 4 processes', `${Math.round(byWorkers[2].perSecond)} and ${Math.round(byWorkers[4].perSecond)} req/s`, 'grows with the processes', byWorkers[4].perSecond > one.perSecond)
   figure('  … a bare node:http server here', `${Math.round(ceiling.perSecond)} req/s, p99 ${ceiling.p99} ms`, '(the ceiling of one process)', undefined)
+  figure('  … a bare Fastify, 10 rows, here', `${Math.round(plain.perSecond)} req/s, p99 ${plain.p99} ms`, `(ours: ${((100 * one.perSecond) / plain.perSecond).toFixed(0)} % of it)`, undefined)
 }
 
 // ---- the run ----
 
 const first = Number(process.env.BENCH_PORT) || 0
 const ports = first ? Array.from({ length: 10 }, (_, i) => first + i) : await Promise.all(Array.from({ length: 10 }, freePort))
+
+/** The closing table: each figure beside its goal. */
+function printFigures() {
+  console.log('\nFigure                                         Measured                      Goal')
+  for (const { name, value, goal, met } of results) {
+    const mark = met === undefined ? ' ' : met ? '✓' : '✗'
+    console.log(`${mark} ${name.padEnd(45)} ${value.padEnd(29)} ${goal}`)
+  }
+}
+
+// BENCH_ONLY=portal: the portal under load and nothing else, for work on its hot path
+if (process.env.BENCH_ONLY === 'portal') {
+  const dataDir = mkdtempSync(join(tmpdir(), 'dv-bench-'))
+  try {
+    await portalFigures(ports, dataDir)
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+  printFigures()
+  process.exit(0)
+}
 
 calculatorChunks(clientDir, chunkFiles(buildManifest(clientDir), ['index.html', ...LAUNCH_SCREENS]))
 await loanTimings(root)
@@ -495,8 +532,4 @@ try {
   rmSync(dataDir, { recursive: true, force: true })
 }
 
-console.log('\nFigure                                         Measured                      Goal')
-for (const { name, value, goal, met } of results) {
-  const mark = met === undefined ? ' ' : met ? '✓' : '✗'
-  console.log(`${mark} ${name.padEnd(45)} ${value.padEnd(29)} ${goal}`)
-}
+printFigures()
