@@ -7,7 +7,11 @@ import type { FastifyBaseLogger } from 'fastify'
 type Bindings = Parameters<FastifyBaseLogger['child']>[0]
 type ChildOptions = Parameters<FastifyBaseLogger['child']>[1]
 
-class RequestLog implements FastifyBaseLogger {
+const LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace'] as const
+type Level = (typeof LEVELS)[number]
+
+/** A logger but for its level methods, which are set on its prototype from LEVELS below. */
+class RequestLog implements Omit<FastifyBaseLogger, Level> {
   #made: FastifyBaseLogger | undefined
 
   constructor(
@@ -16,7 +20,7 @@ class RequestLog implements FastifyBaseLogger {
     private readonly options: ChildOptions,
   ) {}
 
-  get #child(): FastifyBaseLogger {
+  get made(): FastifyBaseLogger {
     return (this.#made ??= this.parent.child(this.bindings, this.options))
   }
 
@@ -25,39 +29,25 @@ class RequestLog implements FastifyBaseLogger {
   }
 
   set level(level) {
-    this.#child.level = level
+    this.made.level = level
   }
 
-  fatal(...args: unknown[]): void {
-    this.#send('fatal', args)
-  }
-  error(...args: unknown[]): void {
-    this.#send('error', args)
-  }
-  warn(...args: unknown[]): void {
-    this.#send('warn', args)
-  }
-  info(...args: unknown[]): void {
-    this.#send('info', args)
-  }
-  debug(...args: unknown[]): void {
-    this.#send('debug', args)
-  }
-  trace(...args: unknown[]): void {
-    this.#send('trace', args)
-  }
   silent(): void {}
 
   child(bindings: Bindings, options?: ChildOptions): FastifyBaseLogger {
-    return this.#child.child(bindings, options)
+    return this.made.child(bindings, options)
   }
+}
 
-  #send(level: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace', args: unknown[]): void {
-    ;(this.#child[level] as (...args: unknown[]) => void)(...args)
-  }
+for (const level of LEVELS) {
+  Object.defineProperty(RequestLog.prototype, level, {
+    value(this: RequestLog, ...args: unknown[]) {
+      ;(this.made[level] as (...args: unknown[]) => void)(...args)
+    },
+  })
 }
 
 /** Fastify's `childLoggerFactory`: the same child, made on first use. */
 export function requestLog(parent: FastifyBaseLogger, bindings: Bindings, options: ChildOptions): FastifyBaseLogger {
-  return new RequestLog(parent, bindings, options)
+  return new RequestLog(parent, bindings, options) as RequestLog & Pick<FastifyBaseLogger, Level>
 }
