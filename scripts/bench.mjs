@@ -438,9 +438,13 @@ async function portalFigures(ports, dataDir) {
   const byWorkers = {}
   for (const workers of [1, 2, 4]) {
     const portal = startPortal(ports.shift(), dataDir, { PORTAL_WORKERS: String(workers) })
-    await waitFor(portal.base)
-    byWorkers[workers] = await hammer(portal.base, pages)
-    await portal.stop()
+    try {
+      await waitFor(portal.base)
+      byWorkers[workers] = await hammer(portal.base, pages)
+    } finally {
+      // a refused run must not leave its processes on the port
+      await portal.stop()
+    }
     const { perSecond, p99 } = byWorkers[workers]
     console.log(`  PORTAL_WORKERS=${workers}: ${Math.round(perSecond).toString().padStart(27)} req/s, p99 ${p99} ms`)
   }
