@@ -4,6 +4,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
+import { earlyRequests } from './scripts/vite/earlyRequests.ts'
 import { inlineEntryStyles } from './scripts/vite/inlineEntryStyles.ts'
 import { launchChunk } from './scripts/vite/launchChunk.ts'
 import { vantIconFont } from './scripts/vite/vantIconFont.ts'
@@ -24,6 +25,8 @@ export default defineConfig({
     // the tab shell and the home tab, drawn before the first tab shows
     launchChunk('src/main.ts', ['src/core/footer_nav.vue', 'src/home/index.vue']),
     inlineEntryStyles(),
+    // the page asks for the home's public replies before the app's script has arrived
+    earlyRequests({ launchScreen: 'footer_nav', bannerPath: 'ad/index-ad.json', module: '/src/home/home.ts' }),
     // the service worker (src/sw.ts) precaches the app shell: the page and what it loads itself
     VitePWA({
       strategies: 'injectManifest',

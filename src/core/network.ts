@@ -132,30 +132,67 @@ export function keptRequests(): SentRequest[] {
 }
 
 // Replies any visitor gets, asked for while the app still starts (before its first screen has
-// mounted): the first request of the same address and version takes the reply instead of asking
-// again. One not taken soon is dropped, so nobody later reads an old one.
+// mounted), by the page itself or by `askEarly`: the first request of the same address and
+// version takes the reply instead of asking again. One not taken soon is dropped, so nobody
+// later reads an old one.
 const EARLY_FOR_MS = 10_000
 const early = new Map<string, { reply: Promise<Response>; at: number }>()
 
+/** A reply the page asked for before the app's script ran (index.html, scripts/vite/earlyRequests.ts). */
+export interface PageAsked {
+  version: string
+  target: string
+  reply: Promise<Response>
+  at: number
+}
+
+declare global {
+  interface Window {
+    dvPageAsked?: PageAsked[]
+  }
+}
+
+function takePageAsked(): void {
+  const asked = typeof window === 'undefined' ? undefined : window.dvPageAsked
+  if (!asked) return
+  window.dvPageAsked = undefined
+  for (const { version, target, reply, at } of asked) early.set(`${version} ${target}`, { reply, at })
+}
+
 function takeEarly(version: string, target: string): Promise<Response> | undefined {
+  takePageAsked()
   const key = `${version} ${target}`
   const found = early.get(key)
   early.delete(key)
   return found && performance.now() - found.at < EARLY_FOR_MS ? found.reply : undefined
 }
 
-/** Asks now for a reply a screen about to mount will ask for; only for replies the phone may keep. */
-export function askEarly<P extends EndpointPath>(path: P, fields: FieldsOf<P>): void {
-  if (endpoints[path].method !== 'GET' || !offlinePaths.has(path)) return
-  const version = manifestVersion ?? DEFAULT_VERSION
+/** What `askEarly` sends for a call: its address and headers; none for a reply the phone may not keep. */
+export function earlyRequest<P extends EndpointPath>(
+  path: P,
+  fields: FieldsOf<P>,
+  version: string,
+): { target: string; headers: Record<string, string> } | undefined {
+  if (endpoints[path].method !== 'GET' || !offlinePaths.has(path)) return undefined
   const body = new URLSearchParams(requestFields(paramsOf(path, fields)))
   let target = apiBase + path
   target += (target.includes('?') ? '&' : '?') + body.toString()
-  const headers = { 'H-Sys-Type': 'android', 'H-App-Type': 'client', 'H-Version': version }
-  const reply = fetch(target, { method: 'GET', headers })
+  return { target, headers: { 'H-Sys-Type': 'android', 'H-App-Type': 'client', 'H-Version': version } }
+}
+
+/** Asks now for a reply a screen about to mount will ask for; only for replies the phone may keep. */
+export function askEarly<P extends EndpointPath>(path: P, fields: FieldsOf<P>): void {
+  const version = manifestVersion ?? DEFAULT_VERSION
+  const request = earlyRequest(path, fields, version)
+  if (!request) return
+  takePageAsked()
+  const key = `${version} ${request.target}`
+  // the page asked for it already
+  if (early.has(key)) return
+  const reply = fetch(request.target, { method: 'GET', headers: request.headers })
   // a failure is the taker's to see
   reply.catch(() => undefined)
-  early.set(`${version} ${target}`, { reply, at: performance.now() })
+  early.set(key, { reply, at: performance.now() })
 }
 
 function loginTokenHeader(): Record<string, string> {

@@ -4,7 +4,7 @@ import { wanRounded } from '../core/format'
 import type { Id, ScreenLink } from '../core/host/catalog'
 import { cardLine } from '../core/listing'
 import { openLink, type Screen } from '../core/host/model'
-import type { askEarly, PortalClient } from '../core/network'
+import { earlyRequest, type askEarly, type PortalClient } from '../core/network'
 import { idOf, num, rowsOf, text, type Row } from '../core/reply'
 import { articleLinks, type ArticleLink } from './articles'
 
@@ -180,6 +180,19 @@ export function askHomeEarly(ask: typeof askEarly): void {
   ask('textAd/list.json', { page: 1, rows: notices })
   ask('cooperation/unit/list.json', { page: 1, rows: partners })
   ask('second/house/recommend/list.json', { page: 1, rows: recommended })
+}
+
+/**
+ * What `askHomeEarly` sends with this H-Version, for the page to ask before the app's script
+ * has run (scripts/vite/earlyRequests.ts).
+ */
+export function homeEarlyRequests(version: string): { target: string; headers: Record<string, string> }[] {
+  const asked: { target: string; headers: Record<string, string> }[] = []
+  askHomeEarly((path, fields) => {
+    const request = earlyRequest(path, fields, version)
+    if (request) asked.push(request)
+  })
+  return asked
 }
 
 export function loadHome(api: PortalClient, clientId: Id | undefined, show: HomeBlocks): void {
