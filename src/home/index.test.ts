@@ -1,5 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
+import { launch } from '../core/launch'
 import { session } from '../core/session'
 import { myStorage } from '../core/storage'
 import { answerDialog, clearDialogs, dialog, isDialogShown } from '../test/dialogs'
@@ -161,6 +162,37 @@ describe('a portal that sends more than it was asked for', () => {
       partners: home.wrapper.findAll('.dv-ticker').at(1)!.findAll('.dv-ticker__line').length,
       recommended: home.wrapper.findAll('.dv-home-card').length,
     }).toEqual({ banners: 10, articles: 10, notices: 20, partners: 20, recommended: 6 })
+  })
+})
+
+describe('the home while the app starts', () => {
+  afterEach(() => launch.reset())
+
+  it('shows the tickers\' first lines still and leaves the blocks below the recommended homes until those have painted', async () => {
+    let answerRecommended!: () => void
+    const recommendedAsked = new Promise<void>((resolve) => (answerRecommended = resolve))
+    servePortal({
+      'textAd/list.json': { code: 1, rows: [{ id: 1, text: '公告一' }, { id: 2, text: '公告二' }] },
+      'second/house/recommend/list.json': async () => {
+        await recommendedAsked
+        return { code: 1, rows: [RECOMMENDED] }
+      },
+    })
+    launch.begin()
+    const home = await openHome()
+    await until(() => home.wrapper.text().includes('建设银行'))
+    const notices = () => home.wrapper.findAll('.dv-ticker').at(0)!
+    expect(notices().findAll('.dv-ticker__line').map((line) => line.text())).toEqual(['公告一'])
+    expect(notices().find('.van-swipe').exists()).toBe(false)
+    expect(home.wrapper.text()).not.toContain('服务保障')
+    expect(home.wrapper.text()).not.toContain('Domvela讲堂')
+
+    answerRecommended()
+    await until(() => isDialogShown(), 'the sign-in prompt')
+    await until(() => home.wrapper.text().includes('Domvela讲堂') && home.wrapper.text().includes('服务保障'), 'the blocks below')
+    await until(() => notices().find('.van-swipe').exists(), 'the ticker turning')
+    expect(notices().findAll('.dv-ticker__line').map((line) => line.text())).toEqual(['公告一', '公告二'])
+    expect(home.wrapper.findAll('.dv-articles__row')).toHaveLength(1)
   })
 })
 
