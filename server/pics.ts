@@ -18,7 +18,7 @@ const NAME = /^([a-z]+)-(\d{1,6})-(\d{1,2})-(\d{2,4})x(\d{2,4})\.(jpg|svg)$/
 const MIN_SIDE = 16
 const MAX_SIDE = 2048
 
-export interface PictureSpec {
+export interface PictureAsked {
   kind: string
   id: number
   n: number
@@ -32,13 +32,13 @@ export function picUrl(kind: string, id: number, n: number, width: number, heigh
 }
 
 /** The picture an address names, or undefined for an address that names none. */
-export function pictureOf(name: string): PictureSpec | undefined {
+export function pictureOf(name: string): PictureAsked | undefined {
   const match = NAME.exec(name)
   if (!match) return undefined
   const [, kind = '', id, n, w, h] = match
-  const spec = { kind, id: Number(id), n: Number(n), width: Number(w), height: Number(h) }
+  const asked = { kind, id: Number(id), n: Number(n), width: Number(w), height: Number(h) }
   const fits = (side: number) => side >= MIN_SIDE && side <= MAX_SIDE
-  return fits(spec.width) && fits(spec.height) ? spec : undefined
+  return fits(asked.width) && fits(asked.height) ? asked : undefined
 }
 
 export type PictureFormat = 'avif' | 'webp' | 'jpeg'
@@ -56,8 +56,8 @@ export function formatFor(accept: string | undefined): PictureFormat {
 // ---- drawing ----
 
 /** A small seeded generator: the same picture for the same address on every machine. */
-function randomFor(spec: PictureSpec): () => number {
-  const seed = createHash('md5').update(`${spec.kind}:${spec.id}:${spec.n}`).digest()
+function randomFor(asked: PictureAsked): () => number {
+  const seed = createHash('md5').update(`${asked.kind}:${asked.id}:${asked.n}`).digest()
   let [a, b, c, d] = [0, 4, 8, 12].map((i) => seed.readUInt32LE(i)) as [number, number, number, number]
   return () => {
     const t = (a + b + d) >>> 0
@@ -204,8 +204,8 @@ function goods(r: Random, w: number, h: number): string {
   ].join('')
 }
 
-function sceneOf(spec: PictureSpec, r: Random): string {
-  const { kind, n, width: w, height: h } = spec
+function sceneOf(asked: PictureAsked, r: Random): string {
+  const { kind, n, width: w, height: h } = asked
   if (kind === 'agent') return portrait(r, w, h)
   if (kind === 'goods') return goods(r, w, h)
   // a listing's cover and its first photo are taken outside, the others inside
@@ -223,10 +223,10 @@ function grain(w: number, h: number, r: Random, amount = 0.55): Buffer {
   return layer
 }
 
-async function drawn(spec: PictureSpec): Promise<Buffer> {
-  const r = randomFor(spec)
-  const { width: w, height: h } = spec
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${sceneOf(spec, r)}</svg>`
+async function drawn(asked: PictureAsked): Promise<Buffer> {
+  const r = randomFor(asked)
+  const { width: w, height: h } = asked
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${sceneOf(asked, r)}</svg>`
   // a soft focus first, so the shapes lose the edges no lens draws
   const soft = await sharp(Buffer.from(svg)).blur(Math.max(0.3, Math.min(w, h) / 800)).png().toBuffer()
   return sharp(soft)
@@ -250,11 +250,11 @@ const EXTENSIONS: Record<PictureFormat, string> = { avif: 'avif', webp: 'webp', 
 /** Pictures drawn once and kept in a folder; two requests for one picture draw it once. */
 export function pictureStore(dir: string) {
   const drawing = new Map<string, Promise<Buffer>>()
-  const fileOf = (spec: PictureSpec, format: PictureFormat) =>
-    join(dir, `${spec.kind}-${spec.id}-${spec.n}-${spec.width}x${spec.height}.${EXTENSIONS[format]}`)
+  const fileOf = (asked: PictureAsked, format: PictureFormat) =>
+    join(dir, `${asked.kind}-${asked.id}-${asked.n}-${asked.width}x${asked.height}.${EXTENSIONS[format]}`)
 
-  async function render(spec: PictureSpec, format: PictureFormat, file: string): Promise<Buffer> {
-    const body = await encode(await drawn(spec), format)
+  async function render(asked: PictureAsked, format: PictureFormat, file: string): Promise<Buffer> {
+    const body = await encode(await drawn(asked), format)
     await mkdir(dir, { recursive: true })
     // written whole under another name first: a reader never sees half a picture
     const partial = `${file}.${process.pid}.part`
@@ -264,14 +264,14 @@ export function pictureStore(dir: string) {
   }
 
   return {
-    async get(spec: PictureSpec, format: PictureFormat): Promise<Buffer> {
-      const file = fileOf(spec, format)
+    async get(asked: PictureAsked, format: PictureFormat): Promise<Buffer> {
+      const file = fileOf(asked, format)
       try {
         return await readFile(file)
       } catch {
         let pending = drawing.get(file)
         if (!pending) {
-          pending = render(spec, format, file).finally(() => drawing.delete(file))
+          pending = render(asked, format, file).finally(() => drawing.delete(file))
           drawing.set(file, pending)
         }
         return pending
@@ -285,18 +285,18 @@ export type PictureStore = ReturnType<typeof pictureStore>
 /** Draws ahead, one after another, the pictures of these addresses not yet on disk. */
 export async function drawAhead(store: PictureStore, addresses: readonly string[], formats: readonly PictureFormat[]): Promise<void> {
   for (const address of addresses) {
-    const spec = pictureOf(address.split('/').pop() ?? '')
-    if (!spec) continue
-    for (const format of formats) await store.get(spec, format).catch(() => undefined)
+    const asked = pictureOf(address.split('/').pop() ?? '')
+    if (!asked) continue
+    for (const format of formats) await store.get(asked, format).catch(() => undefined)
   }
 }
 
 export function picsRoute(app: FastifyInstance, store: PictureStore): void {
   app.get<{ Params: { name: string } }>('/pics/:name', async (request, reply) => {
-    const spec = pictureOf(request.params.name)
-    if (!spec) return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在')
+    const asked = pictureOf(request.params.name)
+    if (!asked) return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在')
     const format = formatFor(request.headers.accept)
-    const body = await store.get(spec, format)
+    const body = await store.get(asked, format)
     return reply
       .header('Content-Type', TYPES[format])
       .header('Cache-Control', 'public, max-age=31536000, immutable')
