@@ -4,7 +4,9 @@
 import type { ScreenDefinition } from '../core/host/registry'
 import { plannedScreens } from './titles'
 
-export const screens: ScreenDefinition[] = Object.entries(plannedScreens).map(([name, { folder }]) => ({
+const planned: Record<string, { folder: string }> = plannedScreens
+
+export const screens: ScreenDefinition[] = Object.entries(planned).map(([name, { folder }]) => ({
   folder,
   name,
   load: () => import('./PendingScreen.vue'),
