@@ -178,7 +178,8 @@ test('a description with scripts, handlers, frames and javascript: links runs an
   })
   await page.goto('/#/house_detail?houseId=2')
   const description = screenOf(page, 'house_detail').locator('.dv-description')
-  await expect(description).toContainText('好房')
+  // a cold start at the address, then the cleaner loads at idle time: give a busy machine room
+  await expect(description).toContainText('好房', { timeout: 10_000 })
   await description.locator('a').last().scrollIntoViewIfNeeded()
   const html = await description.innerHTML()
   expect(html).not.toMatch(/onclick|onerror|<script|<iframe|javascript:|data:/)

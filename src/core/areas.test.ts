@@ -29,9 +29,14 @@ describe('areaUtils', () => {
     const served = servesTree()
     myStorage.setItem('cityList', cities)
     areaUtils.setNetworkClient(createNetwork())
+    const heard: unknown[] = []
+    const stop = areaUtils.onDistrictTree((districts) => heard.push(districts))
     areaUtils.setCurrentCityByCityName('泉州市')
     expect(myStorage.getItem('currentCity')).toEqual(cities[1])
     await until(() => tree() !== undefined, 'the tree')
+    stop()
+    // a screen that became ready before the walk ended hears the tree it stored
+    expect(heard).toEqual([tree()])
     expect(portal.to('area/childrenArea.json').map((r) => r.fields.identId)).toEqual(['350500', '350502', '350503'])
     expect(served.mostAtOnce()).toBe(1)
     expect(tree()).toEqual([

@@ -15,6 +15,7 @@ export interface Area extends Row {
 export type AreaCallback = (areas: Area[]) => void
 
 let client: PortalClient | undefined
+const treeListeners = new Set<AreaCallback>()
 
 /**
  * The client of the screen that handed one over, while that screen lives; then the app's own,
@@ -46,6 +47,7 @@ function walkDistricts(districts: Area[], callback?: AreaCallback): void {
     const district = districts[index]
     if (!district) {
       myStorage.setItem('CurrentChildAreaListKey', districts)
+      for (const listener of [...treeListeners]) listener(districts)
       callback?.(districts)
       return
     }
@@ -101,6 +103,12 @@ export const areaUtils = {
 
   getCurrentCityChileAreaList(): Area[] | undefined {
     return storedList('CurrentChildAreaListKey')
+  },
+
+  /** Hears each district tree a walk stores; returns the way to stop hearing. */
+  onDistrictTree(listener: AreaCallback): () => void {
+    treeListeners.add(listener)
+    return () => treeListeners.delete(listener)
   },
 
   getCityList(): Area[] | undefined {
