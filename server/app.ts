@@ -8,9 +8,11 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import Fastify, { LogController, type FastifyError, type FastifyRequest } from 'fastify'
 import { registerApi } from './api'
 import type { PortalDb } from './db/database'
+import { isUnavailable } from './db/dialect'
 import { registerDevRoutes } from './dev'
 import { fail, PortalError } from './envelope'
 import { memberGuard } from './guard'
+import { healthRoute } from './health'
 import { chatService } from './im/service'
 import { registerPages } from './pages/index'
 import { pictureStore, picsRoute, type PictureStore } from './pics'
@@ -73,6 +75,12 @@ export async function buildApp(options: AppOptions): Promise<PortalApp> {
       const field = error.validation[0]?.instancePath.replace(/^\//, '') || error.validation[0]?.params?.missingProperty
       return reply.send(fail(field ? `参数错误：${String(field)}` : '参数错误'))
     }
+    // the database is out of reach for now: nothing of the request was kept, and sending it
+    // again later may work, on this instance or another
+    if (isUnavailable(error)) {
+      request.log.warn({ code: error.code, path: pathOf(request) }, 'database unavailable')
+      return reply.code(503).send(fail(SERVER_BUSY))
+    }
     const status = error.statusCode ?? 500
     if (status >= 400 && status < 500) {
       // the caller's fault: its status and a short reason, logged low and without a stack, so
@@ -90,6 +98,7 @@ export async function buildApp(options: AppOptions): Promise<PortalApp> {
   registerPages(app, context)
   if (settings.dev) await registerDevRoutes(app, context)
   picsRoute(app, options.pictures ?? pictureStore(settings.picturesDir))
+  healthRoute(app, db)
   await app.register(chatService, { db })
 
   app.setNotFoundHandler((request, reply) => {

@@ -1,4 +1,5 @@
 // The portal's settings, read from the environment once at start.
+import { readDatabaseTarget, type DatabaseTarget } from './db/target'
 
 /** Tencent Cloud SMS, sent through its signed HTTP API. */
 export interface TencentSmsSettings {
@@ -22,8 +23,8 @@ export interface PortalSettings {
   port: number
   /** The address to listen on; all interfaces by default. */
   host: string
-  /** The SQLite file; created and seeded when missing. */
-  databasePath: string
+  /** PostgreSQL at PORTAL_DATABASE_URL, else the SQLite file PORTAL_DB; created and seeded when empty. */
+  database: DatabaseTarget
   /** Request-signing key shared with the client's VITE_SIGN_KEY. */
   signKey: string
   /** Dev mode: the SMS outbox and the member maker under /dev/, for loopback callers only. */
@@ -93,7 +94,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): PortalSettin
   return {
     port: Number.isInteger(port) && port > 0 ? port : 8080,
     host: env.PORTAL_HOST || '0.0.0.0',
-    databasePath: env.PORTAL_DB || 'data/portal.sqlite',
+    database: readDatabaseTarget(env),
     signKey: env.PORTAL_SIGN_KEY || DEV_SIGN_KEY,
     dev: env.PORTAL_DEV === '1' || env.PORTAL_DEV === 'true',
     demoPassword: env.PORTAL_DEMO_PASSWORD || 'dv123456',

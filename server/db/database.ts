@@ -1,11 +1,15 @@
-// Opens the portal's SQLite file (creating it when missing) and brings its schema up to date.
+// Opens the portal's database, SQLite (the file created when missing) or PostgreSQL, and brings
+// its schema up to date with the same migrations on both.
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import SQLite from 'better-sqlite3'
-import { Kysely, Migrator, SqliteAdapter, SqliteDialect, SqliteDriver, type CompiledQuery, type DatabaseConnection, type Driver } from 'kysely'
+import { Kysely, Migrator, SqliteAdapter, SqliteDialect, SqliteDriver, type CompiledQuery, type DatabaseConnection, type Dialect, type Driver, type KyselyPlugin } from 'kysely'
+import { LocalEvents, type DatabaseEvents } from './events'
 import { portalMigrations, type SeedContext } from './migrate'
+import { postgresDatabase, postgresPlugins } from './postgres'
 import { keepStatements } from './statements'
 import type { Database } from './schema'
+import type { DatabaseTarget } from './target'
 
 export type PortalDb = Kysely<Database>
 
@@ -86,7 +90,7 @@ export function readNow<R>(db: PortalDb, query: CompiledQuery<R>): R[] | undefin
   return readers.get(db)?.readNow(query) as R[] | undefined
 }
 
-export async function openDatabase(path: string, context: SeedContext, migrations = portalMigrations): Promise<PortalDb> {
+function sqliteDialect(path: string): PortalSqliteDialect {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true })
   const sqlite = new SQLite(path)
   keepStatements(sqlite)
@@ -94,9 +98,48 @@ export async function openDatabase(path: string, context: SeedContext, migration
   // an acknowledged write (an appointment, a sign-up) survives a power cut, not only a crash
   sqlite.pragma('synchronous = FULL')
   sqlite.pragma('foreign_keys = ON')
-  const dialect = new PortalSqliteDialect({ database: sqlite })
-  const db = new Kysely<Database>({ dialect })
-  readers.set(db, dialect.driver)
+  return new PortalSqliteDialect({ database: sqlite })
+}
+
+const eventsOfDb = new WeakMap<PortalDb, DatabaseEvents>()
+
+/** The events every instance on this database hears. */
+export function eventsOf(db: PortalDb): DatabaseEvents {
+  const events = eventsOfDb.get(db)
+  if (!events) throw new Error('this database was not opened by openDatabase')
+  return events
+}
+
+export interface OpenOptions {
+  /** Faults the database reports outside any request: a pooled connection lost while idle. */
+  onError?: (error: Error) => void
+}
+
+/** A SQLite path (":memory:" too) or a target from the settings. */
+export async function openDatabase(
+  target: string | DatabaseTarget,
+  context: SeedContext,
+  migrations = portalMigrations,
+  options: OpenOptions = {},
+): Promise<PortalDb> {
+  const where: DatabaseTarget = typeof target === 'string' ? { kind: 'sqlite', path: target } : target
+  let dialect: Dialect
+  let reader: QueuedSqliteDriver | undefined
+  let events: DatabaseEvents
+  let plugins: KyselyPlugin[] = []
+  if (where.kind === 'sqlite') {
+    const sqlite = sqliteDialect(where.path)
+    dialect = sqlite
+    reader = sqlite.driver
+    events = new LocalEvents()
+  } else {
+    ;({ dialect, events } = postgresDatabase({ url: where.url, poolSize: where.poolSize, onError: options.onError ?? (() => undefined) }))
+    plugins = postgresPlugins
+  }
+  const db = new Kysely<Database>({ dialect, plugins })
+  eventsOfDb.set(db, events)
+  if (reader) readers.set(db, reader)
+  // on PostgreSQL the migrator holds a lock while it runs, so instances started together take turns
   const migrator = new Migrator({ db, provider: { getMigrations: () => migrations(context) }, allowUnorderedMigrations: true })
   const { error } = await migrator.migrateToLatest()
   if (error) {

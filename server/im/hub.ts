@@ -1,6 +1,9 @@
 // The chat service's switchboard: each connection is known by the member it signed in (their
 // id, never their name alone), messages go to every open connection of the member they are
-// for, and each is kept in the member's inbox until a connection confirms it has it.
+// for, and each is kept in the member's inbox until a connection confirms it has it. A member's
+// connections may be on any portal instance: what is for them goes out through the database's
+// events, and each instance hands it to the connections it holds.
+import { LocalEvents, type DatabaseEvents, type Unsubscribe } from '../db/events'
 import { isReservedName, type ServiceAccount } from './accounts'
 import {
   characters,
@@ -12,7 +15,7 @@ import {
   type ErrorCode,
   type ServerFrame,
 } from './protocol'
-import type { ChatMember, ChatRepository } from './repository'
+import type { ChatMember, ChatRepository, InboxMessage } from './repository'
 
 /** What the hub needs of a socket. */
 export interface ChatSocket {
@@ -27,7 +30,14 @@ export interface HubOptions {
   now?: () => number
   /** Told of faults that are the service's own, never of what members send. */
   onFault?: (fault: unknown) => void
+  /** The events every instance on the database hears; within this process alone by default. */
+  events?: DatabaseEvents
 }
+
+export const CHAT_CHANNEL = 'portal_chat'
+
+/** What goes between instances: a frame for a member, or a kept message too large to carry, by its inbox id. */
+type Relayed = { to: number; frame: ServerFrame } | { to: number; inbox: number }
 
 type Frame<T extends ClientFrame['type']> = Extract<ClientFrame, { type: T }>
 
@@ -38,10 +48,13 @@ class Refusal extends Error {
 }
 
 const jidOf = (member: ChatMember) => `dv_${member.id}`
+const inboxFrame = (m: InboxMessage): ServerFrame => ({ type: 'msg', id: String(m.id), from: m.fromName, text: m.text, time: m.createdAt })
 
 export class ChatHub {
   private readonly online = new Map<number, Set<ChatConnection>>()
   private readonly accounts: Map<string, ServiceAccount>
+  private readonly events: DatabaseEvents
+  private unsubscribe: Unsubscribe | undefined
   readonly now: () => number
 
   constructor(
@@ -50,6 +63,22 @@ export class ChatHub {
   ) {
     this.accounts = new Map(options.accounts.map((a) => [a.name, a]))
     this.now = options.now ?? Date.now
+    this.events = options.events ?? new LocalEvents()
+  }
+
+  /** Starts hearing what this instance and the others send to members. */
+  async start(): Promise<void> {
+    const fault = (error: unknown) => this.options.onFault?.(error)
+    this.unsubscribe ??= await this.events.subscribe(
+      CHAT_CHANNEL,
+      (payload) => void this.arrived(payload).catch(fault),
+      () => void this.resume().catch(fault),
+    )
+  }
+
+  stop(): void {
+    this.unsubscribe?.()
+    this.unsubscribe = undefined
   }
 
   connect(socket: ChatSocket): ChatConnection {
@@ -84,18 +113,48 @@ export class ChatHub {
     if (set.size === 0) this.online.delete(memberId)
   }
 
-  deliver(memberId: number, frame: ServerFrame): void {
+  /** Hands a frame to the member's open connections, on whichever instance they are. */
+  async deliver(memberId: number, frame: ServerFrame): Promise<void> {
+    let payload = JSON.stringify({ to: memberId, frame } satisfies Relayed)
+    if (Buffer.byteLength(payload) > this.events.maxPayloadBytes && frame.type === 'msg') {
+      payload = JSON.stringify({ to: memberId, inbox: Number(frame.id) } satisfies Relayed)
+    }
+    try {
+      await this.events.publish(CHAT_CHANNEL, payload)
+    } catch (fault) {
+      // what was for the member is kept (a message in the inbox, a request unanswered) and
+      // reaches them at their next sign-in
+      this.options.onFault?.(fault)
+    }
+  }
+
+  private handOver(memberId: number, frame: ServerFrame): void {
     const set = this.online.get(memberId)
     if (!set) return
     const text = JSON.stringify(frame)
     for (const connection of set) connection.sendText(text)
   }
 
+  private async arrived(payload: string): Promise<void> {
+    const relayed = JSON.parse(payload) as Relayed
+    if (!this.online.has(relayed.to)) return
+    if ('frame' in relayed) return this.handOver(relayed.to, relayed.frame)
+    const message = await this.repo.kept(relayed.inbox, relayed.to)
+    if (message) this.handOver(relayed.to, inboxFrame(message))
+  }
+
+  /** The events were lost for a while: the members here get what was kept for them meanwhile. */
+  private async resume(): Promise<void> {
+    for (const memberId of [...this.online.keys()]) {
+      for (const message of await this.repo.inbox(memberId)) this.handOver(memberId, inboxFrame(message))
+    }
+  }
+
   /** Keeps a message in the member's inbox and hands it to their open connections. */
   async post(to: number, from: ChatMember | undefined, fromName: string, text: string): Promise<void> {
     const now = this.now()
     const id = await this.repo.keep({ to, fromMember: from?.id ?? null, fromName, text, now })
-    this.deliver(to, { type: 'msg', id: String(id), from: fromName, text, time: now })
+    await this.deliver(to, inboxFrame({ id, fromName, text, createdAt: now }))
   }
 }
 
@@ -192,7 +251,7 @@ export class ChatConnection {
     this.send({ type: 'opened', user: member.name, limits: { text: LIMITS.text } })
     const [requests, inbox] = await Promise.all([this.hub.repo.requestsFor(member.id), this.hub.repo.inbox(member.id)])
     for (const r of requests) this.send({ type: 'presence', kind: 'subscribe', from: r.fromName, request: r.id, text: r.text })
-    for (const m of inbox) this.send({ type: 'msg', id: String(m.id), from: m.fromName, text: m.text, time: m.createdAt })
+    for (const m of inbox) this.send(inboxFrame(m))
   }
 
   private async request(member: ChatMember, frame: Exclude<ClientFrame, Frame<'login'> | Frame<'ping'>>): Promise<void> {

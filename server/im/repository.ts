@@ -159,6 +159,16 @@ export function chatRepository(db: PortalDb) {
         .execute()
     },
 
+    /** One kept message of the member's, if it is still kept. */
+    async kept(id: number, memberId: number): Promise<InboxMessage | undefined> {
+      return db
+        .selectFrom('im_inbox')
+        .select(['id', 'from_name as fromName', 'text', 'created_at as createdAt'])
+        .where('id', '=', id)
+        .where('to_member', '=', memberId)
+        .executeTakeFirst()
+    },
+
     /** The member's phone has the message: it leaves the inbox. Another member's id does nothing. */
     async release(id: number, memberId: number): Promise<void> {
       await db.deleteFrom('im_inbox').where('id', '=', id).where('to_member', '=', memberId).execute()

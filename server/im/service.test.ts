@@ -2,7 +2,8 @@ import type { AddressInfo } from 'node:net'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { openDatabase, type PortalDb } from '../db/database'
+import type { PortalDb } from '../db/database'
+import { testDatabase } from '../test/database'
 import { secret } from '../passwords'
 import { CLOSE, LIMITS } from './protocol'
 import { CHAT_PATH, chatService } from './service'
@@ -12,7 +13,7 @@ let db: PortalDb
 let url: string
 
 beforeAll(async () => {
-  db = await openDatabase(':memory:', { demoPassword: 'dv123456' })
+  db = await testDatabase()
   app = Fastify()
   await app.register(chatService, { db, settings: { hotline: '0595-11112222' }, signInWithinMs: 300 })
   await app.listen({ port: 0, host: '127.0.0.1' })

@@ -1,8 +1,11 @@
 // The portal's chat service at /im/socket: one WebSocket per screen that carries the chat, JSON
-// text frames (protocol.ts). A peer that stops answering pings is dropped.
+// text frames (protocol.ts). A peer that stops answering pings is dropped. When the instance
+// stops, each socket is closed as a service restart, which the phone answers by connecting
+// again, through the load balancer, to an instance that runs.
 import websocket from '@fastify/websocket'
 import type { FastifyInstance } from 'fastify'
-import type { PortalDb } from '../db/database'
+import type { WebSocket } from 'ws'
+import { eventsOf, type PortalDb } from '../db/database'
 import { customerService, type ServiceAccount } from './accounts'
 import { ChatHub } from './hub'
 import { LIMITS } from './protocol'
@@ -10,6 +13,11 @@ import { chatRepository } from './repository'
 import { readChatSettings, type ChatSettings } from './settings'
 
 export const CHAT_PATH = '/im/socket'
+
+/** The close of a socket whose instance stops: the standard "service restart", to connect again. */
+export const RESTART = { code: 1012, reason: 'reconnect' } as const
+// a peer that does not answer the close in this time is cut off, so the instance can stop
+const CLOSE_WAIT_MS = 2000
 
 export interface ChatServiceOptions {
   db: PortalDb
@@ -26,10 +34,26 @@ export async function chatService(app: FastifyInstance, options: ChatServiceOpti
     accounts: options.accounts ?? [customerService(settings.hotline)],
     signInWithinMs: options.signInWithinMs,
     onFault: (fault) => app.log.error({ err: fault }, 'chat service fault'),
+    events: eventsOf(options.db),
   })
-  await app.register(websocket, { options: { maxPayload: LIMITS.frameBytes } })
+  await hub.start()
+  app.addHook('onClose', async () => hub.stop())
+
+  const sockets = new Set<WebSocket>()
+  await app.register(websocket, {
+    options: { maxPayload: LIMITS.frameBytes },
+    preClose(done) {
+      for (const socket of sockets) socket.close(RESTART.code, RESTART.reason)
+      const cutOff = setTimeout(() => sockets.forEach((socket) => socket.terminate()), CLOSE_WAIT_MS)
+      this.websocketServer.close(() => {
+        clearTimeout(cutOff)
+        done()
+      })
+    },
+  })
 
   app.get(CHAT_PATH, { websocket: true }, (socket) => {
+    sockets.add(socket)
     const connection = hub.connect(socket)
     let alive = true
     socket.on('pong', () => (alive = true))
@@ -44,6 +68,7 @@ export async function chatService(app: FastifyInstance, options: ChatServiceOpti
       else connection.receive(data.toString())
     })
     socket.on('close', () => {
+      sockets.delete(socket)
       clearInterval(pinger)
       connection.ended()
     })

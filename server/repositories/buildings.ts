@@ -1,6 +1,7 @@
 // The building picker's search: estates whose name or address holds the keyword, names first.
 import { sql } from 'kysely'
 import type { PortalDb } from '../db/database'
+import { byDialect } from '../db/dialect'
 
 export interface BuildingHit {
   id: number
@@ -14,12 +15,14 @@ export function containing(keyword: string): string {
 }
 
 export function buildingRepository(db: PortalDb) {
+  // Latin letters match in either case: SQLite's like does so, PostgreSQL's ilike
+  const like = byDialect(db, { sqlite: sql.raw('like'), postgres: sql.raw('ilike') })
   return {
     async search(keyword: string, page: number, rows: number): Promise<BuildingHit[]> {
       const pattern = containing(keyword)
       // SQLite and PostgreSQL both read "\" as the escape character named here
-      const inName = sql<boolean>`${sql.ref('building_name')} like ${pattern} escape '\\'`
-      const inAddress = sql<boolean>`${sql.ref('address')} like ${pattern} escape '\\'`
+      const inName = sql<boolean>`${sql.ref('building_name')} ${like} ${pattern} escape '\\'`
+      const inAddress = sql<boolean>`${sql.ref('address')} ${like} ${pattern} escape '\\'`
       return db
         .selectFrom('building')
         .select(['id', 'building_name as name', 'address'])

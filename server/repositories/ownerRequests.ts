@@ -1,10 +1,11 @@
 // The owner services' requests. They need no sign-in, so each is counted against its mobile and
 // the address it came from: at most OWNER_PER_MOBILE an hour for one mobile (an agent would
 // otherwise be sent to call a stranger over and over) and OWNER_PER_ADDRESS an hour from one
-// address. The count and the writes run in one transaction, so requests sent at once are
-// counted one after the other.
+// address. The count and the writes run in one transaction that holds the mobile and the
+// address, so requests sent at once, to any instance, are counted one after the other.
 import type { Insertable, Transaction } from 'kysely'
 import type { PortalDb } from '../db/database'
+import { serialize } from '../db/dialect'
 import type { Database } from '../db/schema'
 import type { OwnerAppraisalTable, OwnerListingTable, OwnerWishTable } from '../db/tables/ownerRequests'
 import { isLoopback } from '../loopback'
@@ -36,6 +37,7 @@ export function ownerRequestRepository(db: PortalDb) {
   /** Writes the request when its sender is within the limits; the limit's text otherwise. */
   function take(sender: Sender, write: (trx: Transaction<Database>) => Promise<unknown>): Promise<string | undefined> {
     return db.transaction().execute(async (trx) => {
+      await serialize(trx, `owner:mobile:${sender.mobile}`, `owner:address:${sender.address}`)
       const since = sender.now - OWNER_WINDOW_MS
       if ((await count(trx, 'mobile', sender.mobile, since)) >= OWNER_PER_MOBILE) return MOBILE_LIMITED
       // this machine is not counted: the tests, and a proxy on the same host, whose callers'

@@ -3,6 +3,7 @@
 // cannot spray codes over many mobiles. Only the latest code of a mobile counts.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { PortalDb } from '../db/database'
+import { serialize } from '../db/dialect'
 import { isLoopback } from '../loopback'
 import type { SmsSender } from '../sms'
 
@@ -46,9 +47,10 @@ export function smsCodeRepository(db: PortalDb, sms: SmsSender | undefined) {
       if (!sms) return SMS_UNAVAILABLE
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
       const salt = randomBytes(8).toString('hex')
-      // the limits are read and the row written in one transaction, so requests sent at once
-      // are counted one after the other (SQLite runs one transaction at a time)
+      // the limits are read and the row written in one transaction that holds the mobile and the
+      // address, so requests sent at once, to any instance, are counted one after the other
       const issued = await db.transaction().execute(async (trx) => {
+        await serialize(trx, `sms:mobile:${mobile}`, `sms:address:${address}`)
         const last = await trx
           .selectFrom('sms_code')
           .select('created_at')

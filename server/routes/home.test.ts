@@ -1,7 +1,7 @@
 import md5 from 'blueimp-md5'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fail } from '../envelope'
-import { openDatabase } from '../db/database'
+import { testDatabase } from '../test/database'
 import { BANNERS_MAX } from '../repositories/home'
 import { listingRepository, publishedAt } from '../repositories/listings'
 import { demoMember, testPortal, type TestPortal } from '../test/helpers'
@@ -179,7 +179,7 @@ describe('the seed', () => {
 
   it('seeds as many second-hand homes as asked for, the same ones on every run', async () => {
     const homes = async () => {
-      const db = await openDatabase(':memory:', { demoPassword: 'dv123456', secondHouses: 1200 })
+      const db = await testDatabase({ demoPassword: 'dv123456', secondHouses: 1200 })
       const rows = await db.selectFrom('second_house').select(['id', 'title', 'total_price', 'district_ident_id']).orderBy('id').execute()
       await db.destroy()
       return rows

@@ -1,11 +1,12 @@
-// Builds the portal on a fresh in-memory database, with helpers that sign requests as the
-// client does.
+// Builds the portal on a fresh database (SQLite in memory, or PostgreSQL in the second pass),
+// with helpers that sign requests as the client does.
 import type { LightMyRequestResponse } from 'fastify'
 import { buildApp, type AppOptions } from '../app'
-import { openDatabase, type PortalDb } from '../db/database'
+import type { PortalDb } from '../db/database'
 import { readSettings, type PortalSettings } from '../settings'
 import { signFields } from '../signature'
 import type { PortalApp } from '../routes/types'
+import { testDatabase } from './database'
 
 export type Params = Record<string, string | number>
 
@@ -29,7 +30,7 @@ export async function testPortal(
   options: Pick<AppOptions, 'sms' | 'logger'> = {},
 ): Promise<TestPortal> {
   const settings = { ...readSettings({}), dev: true, clientDir: '/nonexistent', ...overrides }
-  const db = await openDatabase(':memory:', { demoPassword: settings.demoPassword })
+  const db = await testDatabase({ demoPassword: settings.demoPassword })
   const app = await buildApp({ db, settings, ...options })
   extend?.(app, db)
   await app.ready()

@@ -12,6 +12,7 @@ beforeAll(async () => {
     .values([
       { ...columns, building_name: '百分之50%_"楼\'', address: '测试路1号' },
       { ...columns, building_name: '<b>标记</b>花园', address: '测试路\\2号' },
+      { ...columns, building_name: 'Lakeview湖景', address: '测试路3号' },
     ])
     .execute()
 })
@@ -50,6 +51,10 @@ describe('the building search', () => {
     ['<b>', ['<b>标记</b>花园']],
   ])('takes %s as text', async (keyword, names) => {
     expect((await search(keyword)).rows.map((r) => r.name)).toEqual(names)
+  })
+
+  it('matches Latin letters whatever their case', async () => {
+    for (const keyword of ['lakeview', 'LAKEVIEW', 'Lakeview']) expect((await search(keyword)).rows.map((r) => r.name), keyword).toEqual(['Lakeview湖景'])
   })
 
   it('has estates in every city', async () => {
