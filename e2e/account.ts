@@ -71,3 +71,11 @@ export async function signInFromCenter(page: Page, mobile: string, password: str
   await centerHeader(page).click()
   await signInWithPassword(page, mobile, password)
 }
+
+/** Starts the app and signs in from the home screen's gate; the home starts over as the member. */
+export async function signInAtHome(page: Page, mobile: string, password: string): Promise<void> {
+  await openApp(page)
+  await page.getByRole('dialog').filter({ hasText: '请先登录' }).getByRole('button', { name: '立即登录' }).click()
+  await signInWithPassword(page, mobile, password)
+  await expect(screenOf(page, 'index')).toBeVisible()
+}

@@ -1,17 +1,9 @@
 // Chatting with the customer service and with contacts, on the real portal's chat service.
 import type { Page } from '@playwright/test'
-import { centerHeader, devMember, freshMobile, noticeOf, screenOf, showCenter, signInFromCenter, signInWithPassword } from './account'
+import { centerHeader, devMember, freshMobile, noticeOf, screenOf, showCenter, signInAtHome, signInFromCenter } from './account'
 import { dismissHomeGate, expect, openApp, tabBar, test } from './fixtures'
 
 test.describe.configure({ mode: 'parallel' })
-
-/** Starts the app and signs in from the home screen's gate; the home starts over as the member. */
-async function signInAtHome(page: Page, mobile: string, password: string): Promise<void> {
-  await openApp(page)
-  await page.getByRole('dialog').filter({ hasText: '请先登录' }).getByRole('button', { name: '立即登录' }).click()
-  await signInWithPassword(page, mobile, password)
-  await expect(screenOf(page, 'index')).toBeVisible()
-}
 
 async function openServiceChat(page: Page) {
   await screenOf(page, 'index').getByRole('button', { name: '分期买房', exact: true }).click()

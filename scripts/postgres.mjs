@@ -80,6 +80,12 @@ export function startCluster({ port, bin = findPostgres(), fast = true }) {
       runAs(user, join(bin, 'pg_ctl'), ['-D', data, '-m', 'fast', '-w', '-t', '30', 'stop'], dir)
       running = false
     },
+    /** Makes an empty database; its address. */
+    createDatabase(name) {
+      const result = runAs(user, join(bin, 'createdb'), ['-h', '127.0.0.1', '-p', String(port), '-U', 'postgres', name], dir)
+      if (result.status !== 0) throw fail('createdb', result)
+      return cluster.urlOf(name)
+    },
     /** Stops the server if it runs and removes its folder. */
     remove() {
       cluster.stop()

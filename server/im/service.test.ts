@@ -1,8 +1,8 @@
 import type { AddressInfo } from 'node:net'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import WebSocket from 'ws'
 import type { PortalDb } from '../db/database'
+import { ChatClient } from '../test/chatClient'
 import { testDatabase } from '../test/database'
 import { secret } from '../passwords'
 import { CLOSE, LIMITS } from './protocol'
@@ -24,59 +24,7 @@ afterAll(async () => {
   await db.destroy()
 })
 
-type Frame = Record<string, unknown> & { type: string }
-
-/** A test client: frames it got, in order, and a way to wait for the next of a kind. */
-class Client {
-  readonly frames: Frame[] = []
-  private waiters: (() => void)[] = []
-  readonly closed: Promise<number>
-  private taken = 0
-
-  constructor(readonly ws: WebSocket) {
-    ws.on('message', (data) => {
-      this.frames.push(JSON.parse(data.toString()) as Frame)
-      for (const wake of this.waiters.splice(0)) wake()
-    })
-    this.closed = new Promise((resolve) => ws.on('close', (code) => resolve(code)))
-  }
-
-  static async open(): Promise<Client> {
-    const ws = new WebSocket(url)
-    await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject))
-    return new Client(ws)
-  }
-
-  send(frame: object | string): void {
-    this.ws.send(typeof frame === 'string' ? frame : JSON.stringify(frame))
-  }
-
-  /** The next frame not looked at yet (of the given type, skipping others). */
-  async next(type?: string, ms = 2000): Promise<Frame> {
-    const deadline = Date.now() + ms
-    for (;;) {
-      while (this.taken < this.frames.length) {
-        const frame = this.frames[this.taken++]!
-        if (!type || frame.type === type) return frame
-      }
-      if (Date.now() > deadline) throw new Error(`no ${type ?? 'frame'} frame; got ${JSON.stringify(this.frames)}`)
-      await new Promise<void>((resolve) => {
-        this.waiters.push(resolve)
-        setTimeout(resolve, 50)
-      })
-    }
-  }
-
-  /** Answers a ping: the connection is still served. */
-  async alive(): Promise<void> {
-    this.send({ type: 'ping' })
-    await this.next('pong')
-  }
-
-  close(): void {
-    this.ws.close()
-  }
-}
+const open = () => ChatClient.open(url)
 
 interface Member {
   id: number
@@ -100,8 +48,8 @@ async function demo(mobile: string): Promise<Member> {
   return { id: row.id, name: row.realname, credential: row.credential }
 }
 
-async function signIn(member: Member): Promise<Client> {
-  const client = await Client.open()
+async function signIn(member: Member): Promise<ChatClient> {
+  const client = await open()
   client.send({ type: 'login', user: member.name, password: member.credential })
   expect(await client.next()).toMatchObject({ type: 'opened', user: member.name, limits: { text: LIMITS.text } })
   return client
@@ -121,7 +69,7 @@ describe('signing in', () => {
       { user: '', password: alice.credential },
     ]
     for (const attempt of cases) {
-      const client = await Client.open()
+      const client = await open()
       client.send({ type: 'login', ...attempt })
       expect(await client.next(), JSON.stringify(attempt)).toMatchObject({ type: 'error', code: 'bad_credential' })
       expect(await client.closed).toBe(CLOSE.refused)
@@ -131,19 +79,19 @@ describe('signing in', () => {
   })
 
   it('closes a connection that asks before signing in, or never signs in', async () => {
-    const asking = await Client.open()
+    const asking = await open()
     asking.send({ type: 'roster', id: 'r1' })
     expect(await asking.next()).toMatchObject({ type: 'error', code: 'not_signed_in' })
     expect(await asking.closed).toBe(CLOSE.notSignedIn)
 
-    const silent = await Client.open()
+    const silent = await open()
     expect(await silent.next('error', 3000)).toMatchObject({ code: 'sign_in_timeout' })
     expect(await silent.closed).toBe(CLOSE.timeout)
   })
 
   it('refuses a member who goes by the customer service’s name', async () => {
     const impostor = await newMember('service_000')
-    const client = await Client.open()
+    const client = await open()
     client.send({ type: 'login', user: impostor.name, password: impostor.credential })
     expect(await client.next()).toMatchObject({ type: 'error', code: 'reserved_name' })
     expect(await client.closed).toBe(CLOSE.refused)

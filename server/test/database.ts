@@ -39,7 +39,8 @@ export async function freshPostgres(): Promise<Extract<DatabaseTarget, { kind: '
   return { kind: 'postgres', url: urlOf(name), poolSize: 5 }
 }
 
-async function copyOfTemplate(): Promise<Extract<DatabaseTarget, { kind: 'postgres' }>> {
+/** A migrated and seeded database on the test server, for tests that open it more than once. */
+export async function seededPostgres(): Promise<Extract<DatabaseTarget, { kind: 'postgres' }>> {
   const name = `dv_test_${randomBytes(6).toString('hex')}`
   await onServer(async (client) => {
     // one test makes the template while the others wait; nobody is connected to it after
@@ -63,5 +64,5 @@ export async function testDatabase(context: SeedContext = DEFAULT_CONTEXT): Prom
   if (!onPostgres) return openDatabase(':memory:', context)
   const usual = JSON.stringify(context) === JSON.stringify(DEFAULT_CONTEXT)
   // the copy is seeded already; any migration newer than the template still runs on it
-  return openDatabase(usual ? await copyOfTemplate() : await freshPostgres(), context)
+  return openDatabase(usual ? await seededPostgres() : await freshPostgres(), context)
 }

@@ -27,11 +27,12 @@ export function signed(params: Params, key: string): Record<string, string> {
 export async function testPortal(
   overrides: Partial<PortalSettings> = {},
   extend?: (app: PortalApp, db: PortalDb) => void,
-  options: Pick<AppOptions, 'sms' | 'logger'> = {},
+  /** `db`: a database of the test's own, for several portals on one; it is closed with the portal. */
+  options: Pick<AppOptions, 'sms' | 'logger'> & { db?: PortalDb } = {},
 ): Promise<TestPortal> {
   const settings = { ...readSettings({}), dev: true, clientDir: '/nonexistent', ...overrides }
-  const db = await testDatabase({ demoPassword: settings.demoPassword })
-  const app = await buildApp({ db, settings, ...options })
+  const db = options.db ?? (await testDatabase({ demoPassword: settings.demoPassword }))
+  const app = await buildApp({ db, settings, sms: options.sms, logger: options.logger })
   extend?.(app, db)
   await app.ready()
   return {
