@@ -1,6 +1,7 @@
 // Two portal instances on one PostgreSQL database behind a round-robin balancer: requests
-// alternate between them, so a member signed in on one is served by the other; each member's
-// chat sockets stay on one instance, a different one for each, so their messages cross over.
+// alternate between them, so a member signed in or starring a home on one is served by the
+// other; each member's chat sockets stay on one instance, a different one for each, so their
+// messages cross over.
 import { devMember, freshMobile, noticeOf, screenOf, signInAtHome } from './account'
 import { balancerPort, instancePorts, roundRobin, type Balancer } from './balancer'
 import { expect, test } from './fixtures'
@@ -27,7 +28,7 @@ test.afterAll(() => balancer?.close())
 
 const nameOf = (mobile: string) => `用户${mobile.slice(-4)}`
 
-test('two members, served by either instance at every request, become contacts and chat across the instances', async ({ browser, request }, testInfo) => {
+test('two members, served by either instance at every request, star a home, become contacts and chat across the instances', async ({ browser, request }, testInfo) => {
   const [first, second] = [freshMobile(testInfo), freshMobile(testInfo)]
   await devMember(request, first, 'secret1')
   await devMember(request, second, 'secret1')
@@ -35,6 +36,20 @@ test('two members, served by either instance at every request, become contacts a
   const [a, b] = await Promise.all([phone(PHONES[0]), phone(PHONES[1])])
   await signInAtHome(a, first, 'secret1')
   await signInAtHome(b, second, 'secret1')
+
+  // a star kept by one instance shows on the detail however often it is read again, from either
+  const home = screenOf(a, 'index').locator('.dv-home-card').first()
+  await home.click()
+  const star = screenOf(a, 'house_detail').locator('.dv-star')
+  await expect(star).toHaveText('收藏')
+  await star.click()
+  await expect(noticeOf(a, '收藏成功')).toBeVisible()
+  for (let again = 0; again < 2; again++) {
+    await a.goBack()
+    await home.click()
+    await expect(star).toHaveText('已收藏')
+  }
+  await a.goBack()
 
   await a.getByRole('button', { name: '消息' }).click()
   await screenOf(a, 'webImList').getByRole('button', { name: '添加好友' }).click()

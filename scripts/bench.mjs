@@ -12,8 +12,10 @@
 // machine. The figures with a goal are printed beside it. The
 // subsystems' own figures come between: the chat service with 1,000 members signed in and 100
 // messages a second, the loan schedules and the calculator's chunks and monthly detail, and the
-// owner forms' chunks and building search. BENCH_PORT chooses the first of ten ports in a row;
-// BENCH_ONLY=portal runs the portal under load alone.
+// owner forms' chunks and building search. Last, the portal on PostgreSQL beside SQLite, with one
+// and two instances (benchInstances.mjs). BENCH_PORT chooses the first of ten ports in a row,
+// BENCH_PG_PORT the PostgreSQL cluster's (its portals the next three); BENCH_ONLY=portal runs
+// the portal under load alone.
 import { spawn } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
@@ -22,6 +24,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { listingDetailFigures } from './benchDetails.mjs'
+import { instanceFigures } from './benchInstances.mjs'
 import { listingFigures } from './benchListings.mjs'
 import { calculatorChunks, detailOpening, loanTimings } from './benchMortgage.mjs'
 import { ownerServices } from './benchOwner.mjs'
@@ -531,6 +534,7 @@ try {
   })
   await recordFigures({ clientDir, chromiumPath, dataDir, freePort: async () => ports.shift() ?? freePort(), waitFor, figure })
   await portalFigures(ports, dataDir)
+  await instanceFigures({ clientDir, freePort: async () => ports.shift() ?? freePort(), waitFor })
 } finally {
   await portal.stop()
   rmSync(dataDir, { recursive: true, force: true })

@@ -13,6 +13,7 @@ import { CODE_ADDRESS_CAP, CODES_PER_ADDRESS_HOUR, tooSoon } from './repositorie
 import { ChatClient } from './test/chatClient'
 import { freshPostgres, onPostgres, seededPostgres } from './test/database'
 import { signed, testPortal, type Params, type TestPortal } from './test/helpers'
+import { ownerListingForm } from './test/ownerForms'
 
 const context = { demoPassword: 'dv123456' }
 
@@ -89,19 +90,7 @@ describe.skipIf(!onPostgres)('two instances on one database', () => {
 
   it('take an owner form from one mobile as many times an hour as the limit allows', async () => {
     const estate = await portals[0].db.selectFrom('building').select('id').orderBy('id').executeTakeFirstOrThrow()
-    const form = {
-      buildingId: estate.id,
-      address: '',
-      buildNumber: '3栋',
-      number: '1202',
-      bedRoomNumber: '3室',
-      livingRoomNumber: '2厅',
-      toiletNumber: '1卫',
-      square: '98.5',
-      sellPrice: '160',
-      realname: '王先生',
-      mobile: freshMobile(),
-    }
+    const form = ownerListingForm(estate.id, freshMobile())
     const replies = await alternating(2 * OWNER_PER_MOBILE, (portal) => post(portal, 'second/house/publish/add.json', form))
     expect(replies.filter((r) => r.code === 1)).toHaveLength(OWNER_PER_MOBILE)
     expect(new Set(replies.filter((r) => r.code !== 1).map((r) => r.message))).toEqual(new Set([MOBILE_LIMITED]))

@@ -188,6 +188,9 @@ export function postgresDatabase(options: PostgresOptions): { dialect: PostgresD
   })
   // an idle connection the server closed is dropped by the pool; unheard, the error would end the process
   pool.on('error', options.onError)
+  // the pool hears a connection's faults only while it is idle; one lost while lent to a query
+  // or a transaction fails that query, and must not end the process besides
+  pool.on('connect', (client) => client.on('error', options.onError))
   const events = new PostgresEvents(pool, options)
   const owned = {
     connect: () => pool.connect(),

@@ -59,7 +59,8 @@ export function smsCodeRepository(db: PortalDb, sms: SmsSender | undefined) {
           .orderBy('id', 'desc')
           .executeTakeFirst()
         if (last && now - last.created_at < CODE_INTERVAL_MS) {
-          return tooSoon(Math.ceil((CODE_INTERVAL_MS - (now - last.created_at)) / 1000))
+          // a request that read the clock before another's code was kept waits no more than the minute
+          return tooSoon(Math.ceil(Math.min(CODE_INTERVAL_MS, CODE_INTERVAL_MS - (now - last.created_at)) / 1000))
         }
         const today = await trx
           .selectFrom('sms_code')

@@ -187,7 +187,8 @@ describe('the seed', () => {
     const first = await homes()
     expect(first).toHaveLength(1200)
     expect(await homes()).toEqual(first)
-  })
+    // two databases migrated and seeded from nothing (on PostgreSQL, over the network)
+  }, 30_000)
 })
 
 describe('article pages', () => {

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { ADDRESS_LIMITED, MOBILE_LIMITED, OWNER_PER_ADDRESS, OWNER_PER_MOBILE } from '../repositories/ownerRequests'
 import { signed, testPortal, type Params, type TestPortal } from '../test/helpers'
+import { ownerListingForm } from '../test/ownerForms'
 
 let portal: TestPortal
 let estate: { id: number; name: string }
@@ -21,17 +22,8 @@ let mobiles = 0
 const freshMobile = () => `139${String(++mobiles).padStart(8, '0')}`
 
 const publish = (over: Params = {}): Params => ({
-  buildingId: estate.id,
-  address: '',
-  buildNumber: '3栋',
-  number: '1202',
-  bedRoomNumber: '3室',
-  livingRoomNumber: '2厅',
+  ...ownerListingForm(estate.id, freshMobile()),
   toiletNumber: '10卫及以上',
-  square: '98.5',
-  sellPrice: '160',
-  realname: '王先生',
-  mobile: freshMobile(),
   ...over,
 })
 
