@@ -46,6 +46,7 @@ test('two members, served by either instance at every request, star a home, beco
   await expect(noticeOf(a, '收藏成功')).toBeVisible()
   for (let again = 0; again < 2; again++) {
     await a.goBack()
+    await expect(screenOf(a, 'house_detail')).toHaveCount(0)
     await home.click()
     await expect(star).toHaveText('已收藏')
   }

@@ -3,16 +3,21 @@
 // on one loopback port only. Plain Node only, so the bootstraps can use it before anything is
 // installed; everything runs synchronously, so a cluster can still be stopped on the way out.
 import { spawnSync } from 'node:child_process'
-import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, realpathSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { delimiter, join } from 'node:path'
+import { delimiter, dirname, join } from 'node:path'
 
 const DEBIAN = '/usr/lib/postgresql'
 
 /** The folder of initdb, pg_ctl and postgres: from PATH, else Debian's newest; undefined when missing. */
 export function findPostgres() {
   const has = (dir) => ['initdb', 'pg_ctl', 'postgres'].every((name) => existsSync(join(dir, name)))
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) if (dir && has(dir)) return dir
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    if (!dir || !has(dir)) continue
+    // links on PATH lead to the server's own folder, which has the client tools (createdb) too
+    const own = dirname(realpathSync(join(dir, 'initdb')))
+    return has(own) ? own : dir
+  }
   if (!existsSync(DEBIAN)) return undefined
   const versions = readdirSync(DEBIAN)
     .filter((name) => /^\d+$/.test(name))
