@@ -25,6 +25,8 @@ export default defineConfig({
           name: 'server',
           include: ['server/**/*.test.ts'],
           environment: 'node',
+          // on PostgreSQL the first file migrates and seeds the template the others copy, while they wait
+          ...(process.env.PORTAL_TEST_DATABASE_URL ? { hookTimeout: 60_000 } : {}),
         },
       },
     ],

@@ -1,7 +1,7 @@
 // Two portal instances on one PostgreSQL database behind a round-robin balancer: requests
-// alternate between them, so a member signed in or starring a home on one is served by the
-// other; each member's chat sockets stay on one instance, a different one for each, so their
-// messages cross over.
+// alternate between them, so a member signed in, searching or starring a home on one is served
+// by the other; each member's chat sockets stay on one instance, a different one for each, so
+// their messages cross over.
 import { devMember, freshMobile, noticeOf, screenOf, signInAtHome } from './account'
 import { balancerPort, instancePorts, roundRobin, type Balancer } from './balancer'
 import { expect, test } from './fixtures'
@@ -28,7 +28,7 @@ test.afterAll(() => balancer?.close())
 
 const nameOf = (mobile: string) => `用户${mobile.slice(-4)}`
 
-test('two members, served by either instance at every request, star a home, become contacts and chat across the instances', async ({ browser, request }, testInfo) => {
+test('two members, served by either instance at every request, search, star a home, become contacts and chat across the instances', async ({ browser, request }, testInfo) => {
   const [first, second] = [freshMobile(testInfo), freshMobile(testInfo)]
   await devMember(request, first, 'secret1')
   await devMember(request, second, 'secret1')
@@ -36,6 +36,15 @@ test('two members, served by either instance at every request, star a home, beco
   const [a, b] = await Promise.all([phone(PHONES[0]), phone(PHONES[1])])
   await signInAtHome(a, first, 'secret1')
   await signInAtHome(b, second, 'secret1')
+
+  // a keyword search, its list paged by whichever instance each request reaches
+  await b.getByRole('button', { name: '搜索' }).click()
+  await screenOf(b, 'dv_search').getByPlaceholder('请输入小区名或地址').fill('写字楼')
+  await screenOf(b, 'dv_search').locator('.dv-search__go').click()
+  const found = screenOf(b, 'secondhand_house').locator('.dv-row__title')
+  await expect(found).toHaveCount(10)
+  for (const title of await found.allTextContents()) expect(title).toContain('写字楼')
+  while (await screenOf(b, 'index').isHidden()) await b.goBack()
 
   // a star kept by one instance shows on the detail however often it is read again, from either
   const home = screenOf(a, 'index').locator('.dv-home-card').first()

@@ -24,7 +24,7 @@ describe.skipIf(!onPostgres)('instances started together on an empty database', 
     const members = await dbs[0]!.selectFrom('user').select('mobile').orderBy('mobile').execute()
     expect(members.map((m) => m.mobile)).toEqual(['13800000001', '13800000002', '13800000003'])
     await Promise.all(dbs.map((db) => db.destroy()))
-  })
+  }, 60_000)
 })
 
 describe.skipIf(!onPostgres)('two instances on one database', () => {

@@ -3,10 +3,12 @@
 // events that reach every instance on the database.
 import {
   ColumnDefinitionNode,
+  CreateTableNode,
   DataTypeNode,
   GeneratedNode,
   OperationNodeTransformer,
   PostgresDialect,
+  RawNode,
   type KyselyPlugin,
   type PluginTransformQueryArgs,
   type PluginTransformResultArgs,
@@ -30,9 +32,17 @@ const types = {
 
 /**
  * The migrations are written in SQLite's types: an integer there holds 64 bits (times in
- * milliseconds among them) and a real is a double, and an autoincrement key is an identity here.
+ * milliseconds among them) and a real is a double, and an autoincrement key is an identity here;
+ * SQLite's own table options are left out.
  */
 class PostgresColumns extends OperationNodeTransformer {
+  // "without rowid" only tells SQLite how to lay a table out; a PostgreSQL table has no rowid
+  protected override transformCreateTable(node: CreateTableNode): CreateTableNode {
+    const table = super.transformCreateTable(node)
+    const kept = table.endModifiers?.filter((m) => !(RawNode.is(m) && /^\s*without\s+rowid\s*$/i.test(m.sqlFragments.join(''))))
+    return kept?.length === table.endModifiers?.length ? table : { ...table, endModifiers: kept }
+  }
+
   protected override transformColumnDefinition(node: ColumnDefinitionNode): ColumnDefinitionNode {
     const column = super.transformColumnDefinition(node)
     if (!column.autoIncrement) return column

@@ -6,6 +6,7 @@
 // pieces carry their listing's district, so a keyword within a district is one index range.
 import { sql, type RawBuilder } from 'kysely'
 import type { PortalDb } from '../db/database'
+import { byDialect } from '../db/dialect'
 import type { ListingKindCode } from '../db/tables/listingSearch'
 import { offsetOf, type Paging } from './home'
 
@@ -63,23 +64,56 @@ export function gramsOf(chars: readonly string[]): string[] {
   return [...grams]
 }
 
+/** What the index's SQL says differently on SQLite and on PostgreSQL. */
+interface IndexSql {
+  /** `text` holds `word` */
+  contains(text: RawBuilder<unknown>, word: string): RawBuilder<unknown>
+  /** ASCII letters in lower case, every other character as it is (as `folded` does) */
+  folded(text: RawBuilder<unknown>): RawBuilder<unknown>
+  newline: RawBuilder<unknown>
+  /** a join that keeps the first table's order: SQLite walks the left table of a CROSS JOIN first */
+  walk: RawBuilder<unknown>
+  /** an insert that skips rows already there */
+  insertNew(table: string, rest: RawBuilder<unknown>): RawBuilder<unknown>
+}
+
+const INDEX_SQL: Record<'sqlite' | 'postgres', IndexSql> = {
+  sqlite: {
+    contains: (text, word) => sql`instr(${text}, ${word}) > 0`,
+    // SQLite's lower() folds ASCII letters only
+    folded: (text) => sql`lower(${text})`,
+    newline: sql`char(10)`,
+    walk: sql`CROSS JOIN`,
+    insertNew: (table, rest) => sql`INSERT OR IGNORE INTO ${sql.table(table)} ${rest}`,
+  },
+  postgres: {
+    contains: (text, word) => sql`strpos(${text}, ${word}) > 0`,
+    // PostgreSQL's lower() folds every letter its locale knows
+    folded: (text) => sql`translate(${text}, 'ABCDEFGHIJKLMNOPQRSTUVWXYZ', 'abcdefghijklmnopqrstuvwxyz')`,
+    newline: sql`chr(10)`,
+    walk: sql`JOIN`,
+    insertNew: (table, rest) => sql`INSERT INTO ${sql.table(table)} ${rest} ON CONFLICT DO NOTHING`,
+  },
+}
+
 /** The listings of one alternative, as a query of `house_id`s. */
-function matching(kind: ListingKindCode, chars: string[]): RawBuilder<unknown> {
+function matching(q: IndexSql, kind: ListingKindCode, chars: string[]): RawBuilder<unknown> {
   const word = chars.join('')
   const [first, ...others] = gramsOf(chars)
   if (first === undefined) {
-    return sql`SELECT house_id FROM listing_search WHERE kind = ${kind} AND instr(text, ${word}) > 0`
+    return sql`SELECT house_id FROM listing_search WHERE kind = ${kind} AND ${q.contains(sql`text`, word)}`
   }
   const also = others.map((gram) => sql` AND EXISTS (SELECT 1 FROM listing_gram o WHERE o.kind = ${kind} AND o.gram = ${gram} AND o.house_id = g.house_id)`)
   // pieces found together need not stand in one run: the text itself decides
   const exact =
     chars.length > 2
-      ? sql` AND EXISTS (SELECT 1 FROM listing_search s WHERE s.kind = ${kind} AND s.house_id = g.house_id AND instr(s.text, ${word}) > 0)`
+      ? sql` AND EXISTS (SELECT 1 FROM listing_search s WHERE s.kind = ${kind} AND s.house_id = g.house_id AND ${q.contains(sql`s.text`, word)})`
       : sql``
   return sql`SELECT g.house_id FROM listing_gram g WHERE g.kind = ${kind} AND g.gram = ${first}${sql.join(also, sql``)}${exact}`
 }
 
 export function listingSearchRepository(db: PortalDb) {
+  const q = byDialect(db, INDEX_SQL)
   return {
     /** One page of a kind's listings under the filters, newest first. */
     async search(kindName: SearchKind, filters: SearchFilters, paging: Paging): Promise<SearchRow[]> {
@@ -99,7 +133,7 @@ export function listingSearchRepository(db: PortalDb) {
         // walk the first piece's listings (of the district, when one is chosen) newest first,
         // so a page stops as soon as it is full
         const [first, ...others] = gramsOf(only)
-        from = sql`listing_gram g CROSS JOIN ${sql.table(kind.table)} h ON h.id = g.house_id`
+        from = sql`listing_gram g ${q.walk} ${sql.table(kind.table)} h ON h.id = g.house_id`
         order = sql`g.house_id DESC`
         where.unshift(
           filters.districtId > 0
@@ -110,10 +144,10 @@ export function listingSearchRepository(db: PortalDb) {
           where.push(sql`EXISTS (SELECT 1 FROM listing_gram o WHERE o.kind = ${kind.code} AND o.gram = ${gram} AND o.house_id = h.id)`)
         }
         if (only.length > 2) {
-          where.push(sql`EXISTS (SELECT 1 FROM listing_search s WHERE s.kind = ${kind.code} AND s.house_id = h.id AND instr(s.text, ${only.join('')}) > 0)`)
+          where.push(sql`EXISTS (SELECT 1 FROM listing_search s WHERE s.kind = ${kind.code} AND s.house_id = h.id AND ${q.contains(sql`s.text`, only.join(''))})`)
         }
       } else if (alternatives.length > 0) {
-        where.push(sql`h.id IN (${sql.join(alternatives.map((chars) => matching(kind.code, chars)), sql` UNION `)})`)
+        where.push(sql`h.id IN (${sql.join(alternatives.map((chars) => matching(q, kind.code, chars)), sql` UNION `)})`)
       }
 
       const condition = where.length > 0 ? sql`WHERE ${sql.join(where, sql` AND `)}` : sql``
@@ -153,11 +187,11 @@ export function listingSearchRepository(db: PortalDb) {
         }
         await sql`
           INSERT INTO listing_search (kind, house_id, district_ident_id, text)
-          SELECT ${kind.code}, h.id, h.district_ident_id,
-            lower(h.title || char(10) || b.building_name || char(10) || b.address || char(10) || h.house_type_name)
+          SELECT CAST(${kind.code} AS integer), h.id, h.district_ident_id,
+            ${q.folded(sql`h.title || ${q.newline} || b.building_name || ${q.newline} || b.address || ${q.newline} || h.house_type_name`)}
           FROM ${sql.table(kind.table)} h JOIN building b ON b.id = h.building_id
-          WHERE 1${chunk ? sql` AND h.id IN (${sql.join(chunk)})` : sql``}`.execute(db)
-        await sql`INSERT OR IGNORE INTO listing_gram (kind, gram, district_ident_id, house_id) ${await pieces(named)} ORDER BY 1, 2, 3, 4`.execute(db)
+          WHERE 1 = 1${chunk ? sql` AND h.id IN (${sql.join(chunk)})` : sql``}`.execute(db)
+        await q.insertNew('listing_gram', sql`(kind, gram, district_ident_id, house_id) ${await pieces(named)} ORDER BY 1, 2, 3, 4`).execute(db)
       }
     },
   }
