@@ -534,7 +534,7 @@ try {
   })
   await recordFigures({ clientDir, chromiumPath, dataDir, freePort: async () => ports.shift() ?? freePort(), waitFor, figure })
   await portalFigures(ports, dataDir)
-  await instanceFigures({ clientDir, freePort: async () => ports.shift() ?? freePort(), waitFor })
+  await instanceFigures({ clientDir, freePort: async () => ports.shift() ?? freePort(), waitFor, signKey, figure })
 } finally {
   await portal.stop()
   rmSync(dataDir, { recursive: true, force: true })

@@ -82,7 +82,7 @@ async function detailOpenTimes(chromiumPath, base) {
 }
 
 /** Latencies of signed detail requests, `inFlight` at a time, over the listings 1 to `listings`. */
-export async function detailLoad(base, inFlight, count, listings) {
+async function detailLoad(base, inFlight, count, listings) {
   const agent = new Agent({ keepAlive: true, maxSockets: inFlight })
   const get = (url) =>
     new Promise((resolve, reject) => {

@@ -28,10 +28,10 @@ const SCREENS = [
   'src/personal_pages/subscriptions/mortgage_sub.vue',
   'src/personal_pages/subscriptions/mortgage_sub_more.vue',
 ]
-const PATH = 'second/house/search/List.json'
+export const PATH = 'second/house/search/List.json'
 const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==', 'base64')
 
-const signed = (fields, signKey) => {
+export const signed = (fields, signKey) => {
   const text = Object.keys(fields).sort().map((k) => `${k}=${fields[k]}`).join('')
   return new URLSearchParams({ ...fields, sign: createHash('md5').update(text + signKey, 'utf8').digest('hex') })
 }
@@ -66,8 +66,9 @@ if (!isMainThread && workerData?.benchListings) {
   parentPort.postMessage(times)
 }
 
-/** Median and p99 of `REQUESTS` requests, 50 in flight at any time, spread over the ports. */
-async function underLoad(ports, queries) {
+/** Median and p99 of `REQUESTS` requests, 50 in flight at any time, spread over the ports; and how many a second. */
+export async function underLoad(ports, queries) {
+  const started = performance.now()
   const threads = Math.min(5, Math.max(1, cpus().length >> 2))
   const parts = await Promise.all(
     Array.from(
@@ -83,8 +84,9 @@ async function underLoad(ports, queries) {
         }),
     ),
   )
+  const wall = performance.now() - started
   const times = parts.flat().sort((a, b) => a - b)
-  return { median: times[Math.floor(times.length / 2)], p99: times[Math.floor(times.length * 0.99)] }
+  return { median: times[Math.floor(times.length / 2)], p99: times[Math.floor(times.length * 0.99)], perSecond: (times.length / wall) * 1000 }
 }
 
 const ms = (n) => `${n.toFixed(2)} ms`
