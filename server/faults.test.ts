@@ -15,7 +15,7 @@ import { HEALTH_PATH } from './health'
 import { CHAT_PATH, RESTART } from './im/service'
 import { SHUTDOWN_WITHIN_MS } from './shutdown'
 import { ChatClient } from './test/chatClient'
-import { onPostgres, POSTGRES_URL } from './test/database'
+import { onPostgres, POSTGRES_URL, seededPostgres } from './test/database'
 import { testPortal, type TestPortal } from './test/helpers'
 import { ownerListingForm } from './test/ownerForms'
 
@@ -63,9 +63,14 @@ describe('stopping on SIGTERM', () => {
   const dir = mkdtempSync(join(tmpdir(), 'dv-stop-'))
   afterAll(() => rmSync(dir, { recursive: true, force: true }))
 
-  it('closes the chat sockets with the hint to connect again, stops listening and exits in time', async () => {
+  it.each([
+    ['one process', {}],
+    ['two processes', { PORTAL_WORKERS: '2' }],
+  ])('closes the chat sockets with the hint to connect again, stops listening and exits in time, with %s', async (_what, env: Record<string, string>) => {
     const port = await freePort()
-    const portal = startPortal({ PORT: String(port), PORTAL_DB: join(dir, 'portal.sqlite') })
+    // on the PostgreSQL pass the portal runs on it, each of its processes with a pool of its own
+    const database: Record<string, string> = onPostgres ? { PORTAL_DATABASE_URL: (await seededPostgres()).url } : { PORTAL_DB: join(dir, `portal-${port}.sqlite`) }
+    const portal = startPortal({ PORT: String(port), ...database, ...env })
     await portal.listening
     const socket = await ChatClient.open(`ws://127.0.0.1:${port}${CHAT_PATH}`)
     const asked = Date.now()
@@ -75,6 +80,9 @@ describe('stopping on SIGTERM', () => {
     expect(await portal.exited).toBe(0)
     expect(Date.now() - asked).toBeLessThan(SHUTDOWN_WITHIN_MS)
     await expect(fetch(`http://127.0.0.1:${port}${HEALTH_PATH}`)).rejects.toThrow()
+    // several processes on one SQLite file do not share their chat: the start says so
+    const warned = portal.output().includes('PORTAL_WORKERS=2 on SQLite: chat messages reach at once only members connected to the same process')
+    expect(warned).toBe('PORTAL_WORKERS' in env && !onPostgres)
   }, 30_000)
 })
 

@@ -93,6 +93,7 @@ export function readNow<R>(db: PortalDb, query: CompiledQuery<R>): R[] | undefin
 function sqliteDialect(path: string): PortalSqliteDialect {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true })
   const sqlite = new SQLite(path)
+  // only here: on PostgreSQL other instances write, and no answer is kept between requests
   keepStatements(sqlite)
   sqlite.pragma('journal_mode = WAL')
   // an acknowledged write (an appointment, a sign-up) survives a power cut, not only a crash

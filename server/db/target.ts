@@ -6,7 +6,7 @@ export type DatabaseTarget =
   | {
       kind: 'postgres'
       url: string
-      /** Connections this instance keeps open at most. */
+      /** Connections this process keeps open at most (each of PORTAL_WORKERS its own). */
       poolSize: number
     }
 
