@@ -12,6 +12,33 @@ const TABLES = { second: 'second_house', new: 'new_house', lease: 'lease_house' 
 const listingOf = (kind: HouseKind) => TABLES[kind] as 'second_house'
 
 /** The side of a deal or an entrusted home: 1 the owner or landlord, 2 the buyer or tenant. */
+interface CardRow {
+  id: number
+  cover_image: string
+  title: string
+  area_name: string | null
+  building_name: string
+  bed_room_number: number
+  living_room_number: number
+  square: number
+  keyword: string
+}
+
+/** What a favourite and a visited home show of their listing, beside its price. */
+function listingCard(row: CardRow) {
+  return {
+    id: row.id,
+    coverImage: row.cover_image,
+    title: row.title,
+    area: row.area_name ?? '',
+    buildingName: row.building_name,
+    bedRoomNumber: row.bed_room_number,
+    livingRoomNumber: row.living_room_number,
+    square: row.square,
+    keyword: row.keyword,
+  }
+}
+
 export type Side = 1 | 2
 
 /** The kinds as the record screens' tabs number them. */
@@ -110,16 +137,8 @@ export function recordRepository(db: PortalDb) {
       return rows.map((row) => {
         const priced = row as typeof row & { total_price?: number; lease_price_month?: number; lease_type_name?: string }
         return {
-          id: row.id,
-          coverImage: row.cover_image,
-          title: row.title,
+          ...listingCard(row),
           ...(kind === 'lease' ? { leaseTypeName: priced.lease_type_name, leasePriceMonth: priced.lease_price_month } : { totalPrice: priced.total_price }),
-          area: row.area_name ?? '',
-          buildingName: row.building_name,
-          bedRoomNumber: row.bed_room_number,
-          livingRoomNumber: row.living_room_number,
-          square: row.square,
-          keyword: row.keyword,
         }
       })
     },
@@ -272,18 +291,7 @@ export function recordRepository(db: PortalDb) {
         .limit(paging.rows)
         .offset(offsetOf(paging))
         .execute()
-      return rows.map((row) => ({
-        id: row.id,
-        coverImage: row.cover_image,
-        title: row.title,
-        totalPrice: row.total_price,
-        area: row.area_name ?? '',
-        buildingName: row.building_name,
-        bedRoomNumber: row.bed_room_number,
-        livingRoomNumber: row.living_room_number,
-        square: row.square,
-        keyword: row.keyword,
-      }))
+      return rows.map((row) => ({ ...listingCard(row), totalPrice: row.total_price }))
     },
 
     /** The member's deals as buyer or tenant (side 2) or as owner or landlord (side 1). */
