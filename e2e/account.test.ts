@@ -16,7 +16,11 @@ import { expect, tabBar, test } from './fixtures'
 // each test has its own mobile, so they can run side by side
 test.describe.configure({ mode: 'parallel' })
 
-test('a visitor registers with an SMS code, then signs in by password and sees their name and 0 points', async ({ page, request, api }, testInfo) => {
+test('a visitor registers with an SMS code, then signs in by password and sees their name and 0 points', async ({
+  page,
+  request,
+  api,
+}, testInfo) => {
   const mobile = freshMobile(testInfo)
   await openCenter(page)
   await expect(centerHeader(page)).toContainText('登录/注册')
@@ -121,7 +125,11 @@ test('a member resets the password by code and signs in with the new one', async
   await expect(centerHeader(page)).toContainText(`用户${mobile.slice(-4)}`)
 })
 
-test('signing out shows "登录/注册" and 0, gates the entries, and the next start sends no token check', async ({ page, request, api }, testInfo) => {
+test('signing out shows "登录/注册" and 0, gates the entries, and the next start sends no token check', async ({
+  page,
+  request,
+  api,
+}, testInfo) => {
   const mobile = freshMobile(testInfo)
   await devMember(request, mobile, 'secret1')
   await openCenter(page)

@@ -15,7 +15,8 @@ export interface Balancer {
 
 const head = (request: IncomingMessage) => {
   const lines = [`${request.method} ${request.url} HTTP/${request.httpVersion}`]
-  for (let i = 0; i < request.rawHeaders.length; i += 2) lines.push(`${request.rawHeaders[i]}: ${request.rawHeaders[i + 1]}`)
+  for (let i = 0; i < request.rawHeaders.length; i += 2)
+    lines.push(`${request.rawHeaders[i]}: ${request.rawHeaders[i + 1]}`)
   return `${lines.join('\r\n')}\r\n\r\n`
 }
 
@@ -23,7 +24,11 @@ const head = (request: IncomingMessage) => {
  * `pinSocket` may choose the instance of a chat socket (as a balancer with sticky sessions
  * does); the others go round like the requests.
  */
-export async function roundRobin(port: number, instances: number[], pinSocket?: (request: IncomingMessage) => number | undefined): Promise<Balancer> {
+export async function roundRobin(
+  port: number,
+  instances: number[],
+  pinSocket?: (request: IncomingMessage) => number | undefined,
+): Promise<Balancer> {
   const handed = new Map(instances.map((p) => [p, { requests: 0, sockets: 0 }]))
   let nextRequest = 0
   let nextSocket = 0
@@ -31,10 +36,13 @@ export async function roundRobin(port: number, instances: number[], pinSocket?: 
   const server = createServer((request, response) => {
     const target = instances[nextRequest++ % instances.length]!
     handed.get(target)!.requests++
-    const upstream = forward({ host: '127.0.0.1', port: target, method: request.method, path: request.url, headers: request.headers }, (reply) => {
-      response.writeHead(reply.statusCode ?? 502, reply.headers)
-      reply.pipe(response)
-    })
+    const upstream = forward(
+      { host: '127.0.0.1', port: target, method: request.method, path: request.url, headers: request.headers },
+      (reply) => {
+        response.writeHead(reply.statusCode ?? 502, reply.headers)
+        reply.pipe(response)
+      },
+    )
     upstream.on('error', () => response.destroy())
     request.pipe(upstream)
   })

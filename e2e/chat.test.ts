@@ -1,6 +1,15 @@
 // Chatting with the customer service and with contacts, on the real portal's chat service.
 import type { Page } from '@playwright/test'
-import { centerHeader, devMember, freshMobile, noticeOf, screenOf, showCenter, signInAtHome, signInFromCenter } from './account'
+import {
+  centerHeader,
+  devMember,
+  freshMobile,
+  noticeOf,
+  screenOf,
+  showCenter,
+  signInAtHome,
+  signInFromCenter,
+} from './account'
 import { dismissHomeGate, expect, openApp, tabBar, test } from './fixtures'
 
 test.describe.configure({ mode: 'parallel' })
@@ -14,9 +23,14 @@ async function openServiceChat(page: Page) {
 }
 
 const conversation = (chat: ReturnType<typeof screenOf>) =>
-  chat.locator('.dv-bubble').evaluateAll((bubbles) =>
-    bubbles.map((b) => `${b.classList.contains('dv-bubble--sender') ? '我' : '客服'}:${b.querySelector('.dv-bubble__text')?.textContent}`),
-  )
+  chat
+    .locator('.dv-bubble')
+    .evaluateAll((bubbles) =>
+      bubbles.map(
+        (b) =>
+          `${b.classList.contains('dv-bubble--sender') ? '我' : '客服'}:${b.querySelector('.dv-bubble__text')?.textContent}`,
+      ),
+    )
 
 async function send(chat: ReturnType<typeof screenOf>, text: string): Promise<void> {
   await chat.locator('textarea').fill(text)
@@ -24,7 +38,10 @@ async function send(chat: ReturnType<typeof screenOf>, text: string): Promise<vo
   await expect(chat.locator('textarea')).toHaveValue('')
 }
 
-test('a member asks the customer service, sees the answer, and finds the conversation again oldest first', async ({ page, request }, testInfo) => {
+test('a member asks the customer service, sees the answer, and finds the conversation again oldest first', async ({
+  page,
+  request,
+}, testInfo) => {
   const first = freshMobile(testInfo)
   const second = freshMobile(testInfo)
   await devMember(request, first, 'secret1')
@@ -75,7 +92,11 @@ test('a visitor causes no chat sign-in, and the chat screen says why nothing can
   expect(sockets).toEqual([])
 })
 
-test('the contact list shows the roster and opens a chat; a contact request is asked and answered', async ({ browser, page, request }, testInfo) => {
+test('the contact list shows the roster and opens a chat; a contact request is asked and answered', async ({
+  browser,
+  page,
+  request,
+}, testInfo) => {
   const mobile = freshMobile(testInfo)
   await devMember(request, mobile, 'secret1')
   await signInAtHome(page, mobile, 'secret1')

@@ -26,7 +26,8 @@ test('a visitor opens a home from the home screen and walks its photos, lists an
   await openFromHome(page, api)
   const detail = screenOf(page, 'house_detail')
   await expect(detail.locator('.dv-slider img, .dv-slider__video').first()).toBeVisible()
-  for (const heading of ['房源亮点(标签)', '房源概况', '位置信息']) await expect(detail.getByRole('heading', { name: heading })).toBeVisible()
+  for (const heading of ['房源亮点(标签)', '房源概况', '位置信息'])
+    await expect(detail.getByRole('heading', { name: heading })).toBeVisible()
   await expect(detail.locator('.dv-description p').first()).toBeVisible()
   await expect(detail.locator('.dv-detail__facts')).toContainText('楼层：')
   // the map service is out of reach here: its frame shows the estate's name instead
@@ -47,13 +48,21 @@ test('a visitor opens a home from the home screen and walks its photos, lists an
   await expect(page.locator('[data-screen^="house_detail:"] .dv-detail__title')).not.toBeEmpty()
 })
 
-test('a member signs in from the detail, stars it, takes the star back, offers a price and books a viewing', async ({ page, api, request }, testInfo) => {
+test('a member signs in from the detail, stars it, takes the star back, offers a price and books a viewing', async ({
+  page,
+  api,
+  request,
+}, testInfo) => {
   const mobile = freshMobile(testInfo)
   await devMember(request, mobile, 'secret1')
   const houseId = await openFromHome(page, api)
   const detail = screenOf(page, 'house_detail')
 
-  for (const control of [detail.locator('.dv-star'), detail.getByRole('button', { name: '砍价' }), detail.getByRole('button', { name: '预约看房' })]) {
+  for (const control of [
+    detail.locator('.dv-star'),
+    detail.getByRole('button', { name: '砍价' }),
+    detail.getByRole('button', { name: '预约看房' }),
+  ]) {
     await control.click()
     const gate = page.getByRole('dialog').filter({ hasText: '请登录' })
     await expect(gate.getByRole('button')).toHaveText(['暂不登录', '立即登录'])
@@ -66,7 +75,9 @@ test('a member signs in from the detail, stars it, takes the star back, offers a
   await page.getByRole('dialog').filter({ hasText: '请登录' }).getByRole('button', { name: '立即登录' }).click()
   await signInWithPassword(page, mobile, 'secret1')
   // the login screen reloaded the detail, which asked again as the member
-  await expect.poll(() => api.filter((c) => c.path === 'second/house/detail.json').map((c) => c.fields.clientId !== '0')).toEqual([false, true])
+  await expect
+    .poll(() => api.filter((c) => c.path === 'second/house/detail.json').map((c) => c.fields.clientId !== '0'))
+    .toEqual([false, true])
 
   const star = detail.locator('.dv-star')
   await star.click()
@@ -103,22 +114,44 @@ test('a member signs in from the detail, stars it, takes the star back, offers a
   expect(reserve.fields.reserveDate).toBe(`${picked}:00`)
   const db = portalDb()
   try {
-    const client = db.prepare('select client.id from client join user on user.id = client.user_id where user.mobile = ?').get(mobile) as { id: number }
-    const rows = (table: string) => db.prepare(`select * from ${table} where client_id = ?`).all(client.id) as Record<string, unknown>[]
+    const client = db
+      .prepare('select client.id from client join user on user.id = client.user_id where user.mobile = ?')
+      .get(mobile) as { id: number }
+    const rows = (table: string) =>
+      db.prepare(`select * from ${table} where client_id = ?`).all(client.id) as Record<string, unknown>[]
     await expect.poll(() => rows('house_reserve').length).toBe(1)
-    expect(rows('house_collection')).toEqual([expect.objectContaining({ house_kind: 'second', house_id: Number(houseId) })])
-    expect(rows('house_bargain')).toEqual([expect.objectContaining({ second_house_id: Number(houseId), bargain_price: price })])
-    expect(rows('house_reserve')).toEqual([expect.objectContaining({ house_kind: 'second', house_id: Number(houseId), reserve_date: `${picked}:00`, state: 1 })])
-    expect(rows('browse_history')).toEqual([expect.objectContaining({ house_kind: 'second', house_id: Number(houseId) })])
+    expect(rows('house_collection')).toEqual([
+      expect.objectContaining({ house_kind: 'second', house_id: Number(houseId) }),
+    ])
+    expect(rows('house_bargain')).toEqual([
+      expect.objectContaining({ second_house_id: Number(houseId), bargain_price: price }),
+    ])
+    expect(rows('house_reserve')).toEqual([
+      expect.objectContaining({
+        house_kind: 'second',
+        house_id: Number(houseId),
+        reserve_date: `${picked}:00`,
+        state: 1,
+      }),
+    ])
+    expect(rows('browse_history')).toEqual([
+      expect.objectContaining({ house_kind: 'second', house_id: Number(houseId) }),
+    ])
   } finally {
     db.close()
   }
 })
 
-test('a copied share address opens the same listing in a new page, and back leads to the home tab', async ({ page, api, context }) => {
+test('a copied share address opens the same listing in a new page, and back leads to the home tab', async ({
+  page,
+  api,
+  context,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
   // the copy road: this browser's share sheet would wait for a person
-  await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true }))
+  await context.addInitScript(() =>
+    Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true }),
+  )
   await openFromHome(page, api)
   const title = (await screenOf(page, 'house_detail').locator('.dv-detail__title').textContent())!
   await expect(page).toHaveURL(/#\/house_detail\?houseId=\d+$/)
@@ -165,7 +198,9 @@ test('the new-house and rental details open from their addresses with their own 
   await expect(screenOf(renting, 'moreHouseInfo').getByRole('heading', { name: '楼盘信息' })).toBeVisible()
 })
 
-test('a description with scripts, handlers, frames and javascript: links runs and loads none of them', async ({ page }) => {
+test('a description with scripts, handlers, frames and javascript: links runs and loads none of them', async ({
+  page,
+}) => {
   const hostile =
     '<p onclick="window.hacked=1">好房<img src="/pics/house-1-1-800x600.svg" onerror="window.hacked=2"><img src="data:image/png;base64,AAAA"></p>' +
     '<script>window.hacked=3</script><iframe src="https://evil.example/"></iframe><a href="javascript:window.hacked=4">看</a><a href="https://portal.example/a">链接</a>'
@@ -174,7 +209,10 @@ test('a description with scripts, handlers, frames and javascript: links runs an
   await page.route('**/api/second/house/detail.json?*', async (route) => {
     const response = await route.fetch()
     const body = await response.json()
-    await route.fulfill({ response, json: { ...body, house: { ...body.house, description: hostile, floorNumber: '高' } } })
+    await route.fulfill({
+      response,
+      json: { ...body, house: { ...body.house, description: hostile, floorNumber: '高' } },
+    })
   })
   await page.goto('/#/house_detail?houseId=2')
   const description = screenOf(page, 'house_detail').locator('.dv-description')

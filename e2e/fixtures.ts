@@ -17,7 +17,12 @@ export function recordApi(page: Page): ApiCall[] {
     const url = new URL(request.url())
     if (!url.pathname.startsWith('/api/')) return
     const fields = request.method() === 'GET' ? url.searchParams : new URLSearchParams(request.postData() ?? '')
-    const call = { method: request.method(), path: url.pathname.slice(5), fields: Object.fromEntries(fields), started: Date.now() }
+    const call = {
+      method: request.method(),
+      path: url.pathname.slice(5),
+      fields: Object.fromEntries(fields),
+      started: Date.now(),
+    }
     calls.push(call)
     byRequest.set(request, call)
   })

@@ -30,7 +30,10 @@ async function scrollToFoot(list: Locator): Promise<void> {
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
 }
 
-test('the home screen asks a visitor to sign in once per load and shows every block from the portal', async ({ page, api }) => {
+test('the home screen asks a visitor to sign in once per load and shows every block from the portal', async ({
+  page,
+  api,
+}) => {
   await openHome(page)
   await page.waitForTimeout(800)
   await expect(page.locator('.van-dialog').filter({ hasText: '请先登录' })).toBeHidden()
@@ -41,7 +44,19 @@ test('the home screen asks a visitor to sign in once per load and shows every bl
   expect(await banners.first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   await expect(home(page).locator('.dv-ticker').first()).toContainText('恭喜陈先生')
   await expect(home(page).locator('.dv-ticker').nth(1)).toContainText('建设银行泉州分行')
-  for (const label of ['免佣一手房', '精品二手房', '精品租房', '房源在线委托', '住宅', '厂房/土地', '50万以下', '200万以上', '我要估价', '分期买房', '成交查询']) {
+  for (const label of [
+    '免佣一手房',
+    '精品二手房',
+    '精品租房',
+    '房源在线委托',
+    '住宅',
+    '厂房/土地',
+    '50万以下',
+    '200万以上',
+    '我要估价',
+    '分期买房',
+    '成交查询',
+  ]) {
     await expect(home(page).getByRole('button', { name: label, exact: true })).toBeVisible()
   }
   const cards = home(page).locator('.dv-home-card')
@@ -93,7 +108,9 @@ test('a city picked from the home screen becomes its label, also after a reload'
   await expect(label).toHaveText('厦门市')
 })
 
-test('a search from the home screen opens the list, is remembered across a reload, and can be cleared', async ({ page }) => {
+test('a search from the home screen opens the list, is remembered across a reload, and can be cleared', async ({
+  page,
+}) => {
   await openHome(page)
   await page.getByRole('button', { name: '搜索' }).click()
   const search = screenOf(page, 'dv_search')

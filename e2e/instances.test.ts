@@ -9,12 +9,16 @@ import { expect, test } from './fixtures'
 const base = Number(process.env.E2E_PORT ?? 8181)
 const address = `http://127.0.0.1:${balancerPort(base)}/`
 
-test.skip(!process.env.E2E_DATABASE_URL, 'no PostgreSQL cluster (E2E_DATABASE_URL): the journey across two instances needs one')
+test.skip(
+  !process.env.E2E_DATABASE_URL,
+  'no PostgreSQL cluster (E2E_DATABASE_URL): the journey across two instances needs one',
+)
 test.use({ baseURL: address })
 
 // each phone says who it is in its user agent, which the chat socket's handshake carries
 const PHONES = ['dv-phone-a', 'dv-phone-b'] as const
-const PHONE_AGENT = 'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
+const PHONE_AGENT =
+  'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
 const [instanceA, instanceB] = instancePorts(base)
 
 let balancer: Balancer
@@ -28,7 +32,10 @@ test.afterAll(() => balancer?.close())
 
 const nameOf = (mobile: string) => `用户${mobile.slice(-4)}`
 
-test('two members, served by either instance at every request, search, star a home, become contacts and chat across the instances', async ({ browser, request }, testInfo) => {
+test('two members, served by either instance at every request, search, star a home, become contacts and chat across the instances', async ({
+  browser,
+  request,
+}, testInfo) => {
   const [first, second] = [freshMobile(testInfo), freshMobile(testInfo)]
   await devMember(request, first, 'secret1')
   await devMember(request, second, 'secret1')
@@ -73,9 +80,13 @@ test('two members, served by either instance at every request, search, star a ho
   // each opens the conversation with the other
   await a.goBack()
   await a.getByRole('button', { name: '消息' }).click()
-  await screenOf(a, 'webImList').getByRole('button', { name: nameOf(second) }).click()
+  await screenOf(a, 'webImList')
+    .getByRole('button', { name: nameOf(second) })
+    .click()
   await b.getByRole('button', { name: '消息' }).click()
-  await screenOf(b, 'webImList').getByRole('button', { name: nameOf(first) }).click()
+  await screenOf(b, 'webImList')
+    .getByRole('button', { name: nameOf(first) })
+    .click()
   const chatA = screenOf(a, 'webIm')
   const chatB = screenOf(b, 'webIm')
   await expect(chatB.locator('.van-nav-bar__title')).toHaveText(nameOf(first))

@@ -5,7 +5,11 @@ import { dismissHomeGate, expect, openApp, tabBar, test } from './fixtures'
 
 test.describe.configure({ mode: 'parallel' })
 
-test('signing in from the home gate returns to the home screen with the member present', async ({ page, request, api }, testInfo) => {
+test('signing in from the home gate returns to the home screen with the member present', async ({
+  page,
+  request,
+  api,
+}, testInfo) => {
   const mobile = freshMobile(testInfo)
   await devMember(request, mobile, 'secret1')
   await openApp(page)
@@ -33,7 +37,9 @@ test('the points mall opens signed for the member and shows their balance', asyn
   await expect(mall.getByText('1000', { exact: false }).first()).toBeVisible()
 })
 
-test("the phone's back action and an edge swipe close the top screen, leaving the one below as it was", async ({ page }) => {
+test("the phone's back action and an edge swipe close the top screen, leaving the one below as it was", async ({
+  page,
+}) => {
   await openApp(page)
   await dismissHomeGate(page)
   const home = screenOf(page, 'index').locator('.dv-home')
@@ -70,7 +76,9 @@ test('signing out tells the portal and leaves nothing of the member on the home'
   await screenOf(page, 'my_page').locator('.dv-center__head').click()
   await page.getByRole('button', { name: '注销登录' }).click()
   await expect(screenOf(page, 'my_page').locator('.dv-center__head')).toContainText('登录/注册')
-  await expect.poll(() => api.filter((c) => c.path === 'user/logout.json').map((c) => Object.keys(c.fields).sort())).toEqual([['loginToken', 'sign', 'userId']])
+  await expect
+    .poll(() => api.filter((c) => c.path === 'user/logout.json').map((c) => Object.keys(c.fields).sort()))
+    .toEqual([['loginToken', 'sign', 'userId']])
 
   // the home started over behind the tab bar: it asks again once it is shown
   await tabBar(page).getByRole('button').first().click()

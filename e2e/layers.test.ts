@@ -37,7 +37,10 @@ test('back closes the choice overlay and a dialog on the home tab, and the app s
   await expect(home).toBeVisible()
 })
 
-test('back closes the account sheet, also when a screen opened from it is closed first', async ({ page, request }, testInfo) => {
+test('back closes the account sheet, also when a screen opened from it is closed first', async ({
+  page,
+  request,
+}, testInfo) => {
   const mobile = freshMobile(testInfo)
   await devMember(request, mobile, 'secret1')
   await openCenter(page)
@@ -55,7 +58,10 @@ test('back closes the account sheet, also when a screen opened from it is closed
   await expect(page.getByRole('heading', { name: '个人中心' })).toBeVisible()
 })
 
-test('back closes the feedback picker and keeps the typed text; the next back leaves the screen', async ({ page, request }, testInfo) => {
+test('back closes the feedback picker and keeps the typed text; the next back leaves the screen', async ({
+  page,
+  request,
+}, testInfo) => {
   const mobile = freshMobile(testInfo)
   await devMember(request, mobile, 'secret1')
   await openCenter(page)

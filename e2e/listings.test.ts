@@ -33,7 +33,8 @@ const listReply = (page: Page, path: string, check: (fields: URLSearchParams) =>
 async function choose(list: Locator, tab: number, row: string): Promise<void> {
   const panel = list.locator('.dv-filter__panel')
   const names = ['区域', '价格', '房型']
-  if (!(await panel.isVisible()) || (await panel.getAttribute('aria-label')) !== names[tab]) await list.locator('.dv-filter__tab').nth(tab).click()
+  if (!(await panel.isVisible()) || (await panel.getAttribute('aria-label')) !== names[tab])
+    await list.locator('.dv-filter__tab').nth(tab).click()
   await list.locator('.dv-filter__row', { hasText: new RegExp(`^\\s*${row}\\s*$`) }).click()
 }
 
@@ -49,14 +50,20 @@ test('the home tiles and shortcuts open the lists with their keyword or band', a
   await expect(rowTitles(list)).toHaveCount(10)
   // offices and shops, as their titles say
   for (const title of await rowTitles(list).allTextContents()) expect(title).toMatch(/写字楼|商铺/)
-  expect(calls(api, SECOND)[0]!.fields).toMatchObject({ page: '1', rows: '10', searchKey: '写字楼/商铺', housePrice: '0' })
+  expect(calls(api, SECOND)[0]!.fields).toMatchObject({
+    page: '1',
+    rows: '10',
+    searchKey: '写字楼/商铺',
+    housePrice: '0',
+  })
 
   await page.goBack()
   await home(page).getByRole('button', { name: '200万以上', exact: true }).click()
   await expect(list.locator('.dv-filter__tab').nth(1)).toHaveText('不限价格')
   await expect(rowTitles(list)).toHaveCount(10)
   expect(calls(api, SECOND).at(-1)!.fields).toMatchObject({ searchKey: '', housePrice: '2000000-20000000' })
-  for (const badge of await list.locator('.dv-row__badge').allTextContents()) expect(Number(badge.replace('万', ''))).toBeGreaterThanOrEqual(200)
+  for (const badge of await list.locator('.dv-row__badge').allTextContents())
+    expect(Number(badge.replace('万', ''))).toBeGreaterThanOrEqual(200)
 
   await page.goBack()
   await home(page).getByRole('button', { name: '免佣一手房', exact: true }).click()
@@ -65,7 +72,10 @@ test('the home tiles and shortcuts open the lists with their keyword or band', a
   await expect(developments.locator('.dv-filter__tab')).toHaveText(['不限区域', '不限售价', '不限房型'])
 })
 
-test('a district with streets, a street, a band and a layout narrow the rows; a keyword keeps them and starts at page 1', async ({ page, api }) => {
+test('a district with streets, a street, a band and a layout narrow the rows; a keyword keeps them and starts at page 1', async ({
+  page,
+  api,
+}) => {
   await openHome(page)
   await home(page).getByRole('button', { name: '查看全部在售房源' }).click()
   const list = screenOf(page, 'secondhand_house')
@@ -89,7 +99,12 @@ test('a district with streets, a street, a band and a layout narrow the rows; a 
   const narrowed = await replyTitles(await reply)
   await expect(rowTitles(list)).toHaveText(narrowed)
   expect(narrowed.length).toBeLessThan(10)
-  expect(calls(api, SECOND).at(-1)!.fields).toMatchObject({ page: '1', areaIdentId: district, housePrice: '1000000-1500000', bedRoomNumber: '3' })
+  expect(calls(api, SECOND).at(-1)!.fields).toMatchObject({
+    page: '1',
+    areaIdentId: district,
+    housePrice: '1000000-1500000',
+    bedRoomNumber: '3',
+  })
 
   await list.getByRole('button', { name: '搜索' }).click()
   const search = screenOf(page, 'dv_search')
@@ -99,7 +114,13 @@ test('a district with streets, a street, a band and a layout narrow the rows; a 
   await expect(search).toHaveCount(0)
   await expect(list.locator('.van-nav-bar__title')).toHaveText('丰泽')
   await expect(rowTitles(list)).toHaveText(await replyTitles(await reply))
-  expect(calls(api, SECOND).at(-1)!.fields).toMatchObject({ page: '1', searchKey: '丰泽', areaIdentId: district, housePrice: '1000000-1500000', bedRoomNumber: '3' })
+  expect(calls(api, SECOND).at(-1)!.fields).toMatchObject({
+    page: '1',
+    searchKey: '丰泽',
+    areaIdentId: district,
+    housePrice: '1000000-1500000',
+    bedRoomNumber: '3',
+  })
 })
 
 test('pulling up loads pages until an empty page ends the list', async ({ page, api }) => {
@@ -173,7 +194,10 @@ test('a row opens its detail; back shows the list where it was, filters and all'
   await expect(rowTitles(list)).toHaveCount(20)
 })
 
-test('a member saves a search, finds it under "我的订阅" with its homes, and cancels it; the day\'s count follows', async ({ page, request }, testInfo) => {
+test('a member saves a search, finds it under "我的订阅" with its homes, and cancels it; the day\'s count follows', async ({
+  page,
+  request,
+}, testInfo) => {
   const mobile = freshMobile(testInfo)
   await devMember(request, mobile, 'pass1234')
   await openApp(page)
@@ -187,7 +211,10 @@ test('a member saves a search, finds it under "我的订阅" with its homes, and
   const editor = screenOf(page, 'dv_subscribe')
   const pick = async (row: string, entry: string) => {
     await editor.locator('.van-cell', { hasText: row }).click()
-    const picker = page.locator('.van-popup').filter({ has: page.locator('.van-picker') }).filter({ visible: true })
+    const picker = page
+      .locator('.van-popup')
+      .filter({ has: page.locator('.van-picker') })
+      .filter({ visible: true })
     await picker.locator('.van-picker-column__item', { hasText: entry }).click()
     await page.waitForTimeout(400)
     await picker.getByRole('button', { name: '确认' }).click()

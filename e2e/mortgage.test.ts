@@ -14,9 +14,15 @@ async function openCalculator(page: Page) {
 }
 
 const value = (page: Page, title: string) =>
-  screenOf(page, 'dv_mortgage').locator('.van-cell').filter({ has: page.locator('.van-cell__title', { hasText: new RegExp(`^${title}$`) }) }).locator('.van-cell__value')
+  screenOf(page, 'dv_mortgage')
+    .locator('.van-cell')
+    .filter({ has: page.locator('.van-cell__title', { hasText: new RegExp(`^${title}$`) }) })
+    .locator('.van-cell__value')
 
-test('the calculator opens on 100万 and takes the rate twice, and a new down payment resets both parts', async ({ page, api }) => {
+test('the calculator opens on 100万 and takes the rate twice, and a new down payment resets both parts', async ({
+  page,
+  api,
+}) => {
   const calculator = await openCalculator(page)
   expect(api.filter((c) => c.path === 'house/rate/info.json').map((c) => c.fields.cityIdentId)).toEqual(['350500'])
   await expect(value(page, '总价')).toHaveText('100万')
@@ -46,7 +52,9 @@ test('the calculator opens on 100万 and takes the rate twice, and a new down pa
   await expect(value(page, '商业贷款')).toHaveText('35万 年限30年')
 })
 
-test("the result panel's two tabs and the monthly detail with its chart; back closes the layer before the screen", async ({ page }) => {
+test("the result panel's two tabs and the monthly detail with its chart; back closes the layer before the screen", async ({
+  page,
+}) => {
   const calculator = await openCalculator(page)
   const bar = calculator.locator('.dv-mortgage__bar').getByRole('button', { name: '开始计算' })
   await bar.click()

@@ -31,7 +31,10 @@ function cached(page: Page) {
   })
 }
 
-test('a start without a network shows the shell and the last home, and says the network is gone', async ({ page, context }) => {
+test('a start without a network shows the shell and the last home, and says the network is gone', async ({
+  page,
+  context,
+}) => {
   await openApp(page)
   await dismissHomeGate(page)
   const cards = page.locator('.dv-home-card__title')
@@ -47,7 +50,9 @@ test('a start without a network shows the shell and the last home, and says the 
     await expect(page.getByRole('status').filter({ hasText: '网络不可用' })).toBeVisible()
     await expect(cards).toHaveText(titles)
     const banner = page.locator('.dv-home-banner .van-swipe-item img').first()
-    await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+    await expect
+      .poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0)
     await expect(page.locator('.dv-articles__row')).toHaveCount(10)
     await expect(page.locator('.dv-ticker').first()).toContainText('恭喜陈先生')
   } finally {
@@ -80,6 +85,8 @@ test('a sign-out leaves no reply of the member in the caches', async ({ page, re
   expect(replies.length).toBeGreaterThan(0)
   for (const { url } of replies) {
     expect(new URL(url).searchParams.has('clientId'), url).toBe(false)
-    expect(new URL(url).pathname, url).toMatch(/^\/api\/(ad\/index-ad|ad\/index-article|textAd\/list|cooperation\/unit\/list|second\/house\/recommend\/list)\.json$/)
+    expect(new URL(url).pathname, url).toMatch(
+      /^\/api\/(ad\/index-ad|ad\/index-article|textAd\/list|cooperation\/unit\/list|second\/house\/recommend\/list)\.json$/,
+    )
   }
 })

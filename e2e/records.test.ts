@@ -23,15 +23,23 @@ function portalDb() {
 
 /** Scrolls a record list to its end, as a member's flick would, so it loads the next page. */
 async function scrollToEnd(page: Page, screen: string): Promise<void> {
-  await screenOf(page, screen).locator('.dv-paged').evaluate((el) => (el.scrollTop = el.scrollHeight))
+  await screenOf(page, screen)
+    .locator('.dv-paged')
+    .evaluate((el) => (el.scrollTop = el.scrollHeight))
 }
 
 async function openEntry(page: Page, label: string, nth = 0): Promise<void> {
   // the entry's icon glyph is part of its name
-  await screenOf(page, 'my_page').getByRole('button', { name: new RegExp(`${label}$`) }).nth(nth).click()
+  await screenOf(page, 'my_page')
+    .getByRole('button', { name: new RegExp(`${label}$`) })
+    .nth(nth)
+    .click()
 }
 
-test('what a member does on the details is found under the records, cancelled and rated', async ({ page, api }, testInfo) => {
+test('what a member does on the details is found under the records, cancelled and rated', async ({
+  page,
+  api,
+}, testInfo) => {
   const mobile = freshMobile(testInfo)
   await devMember(page.request, mobile, 'secret1')
   await openApp(page)
@@ -92,7 +100,10 @@ test('what a member does on the details is found under the records, cancelled an
   await expect(screenOf(page, 'house_browse_sub').locator('.dv-row')).toHaveCount(1)
 })
 
-test('a member rates a handled appointment, opens a deal\'s progress and sees the agents with their stars', async ({ page, api }) => {
+test("a member rates a handled appointment, opens a deal's progress and sees the agents with their stars", async ({
+  page,
+  api,
+}) => {
   await openApp(page)
   await dismissHomeGate(page)
   await showCenter(page)
@@ -143,9 +154,12 @@ test('a member rates a handled appointment, opens a deal\'s progress and sees th
   const agents = screenOf(page, 'pmo_agent_sub')
   await expect(agents.locator('.dv-agent').first()).toBeVisible()
   // five star places on every row, rated or not
-  for (const row of await agents.locator('.dv-agent').all()) await expect(row.locator('.dv-stars > i, .dv-stars__half')).toHaveCount(5)
+  for (const row of await agents.locator('.dv-agent').all())
+    await expect(row.locator('.dv-stars > i, .dv-stars__half')).toHaveCount(5)
   await shot(page, 'agents')
-  expect(api.filter((c) => c.path === 'saleman/client/house/list/by/client.json').map((c) => [c.fields.type, c.fields.kind])).toEqual([['2', '2']])
+  expect(
+    api.filter((c) => c.path === 'saleman/client/house/list/by/client.json').map((c) => [c.fields.type, c.fields.kind]),
+  ).toEqual([['2', '2']])
 })
 
 test('history and offers page on to their end', async ({ page }) => {
@@ -181,7 +195,11 @@ test('history and offers page on to their end', async ({ page }) => {
 
 test('a visitor finds a trade by its contract number and mobile', async ({ page }) => {
   const db = portalDb()
-  const deal = db.prepare("select contract_number, seller_mobile from house_deal where house_kind = 'second' and saleman_id is not null order by id limit 1").get() as {
+  const deal = db
+    .prepare(
+      "select contract_number, seller_mobile from house_deal where house_kind = 'second' and saleman_id is not null order by id limit 1",
+    )
+    .get() as {
     contract_number: string
     seller_mobile: string
   }

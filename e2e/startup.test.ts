@@ -1,6 +1,9 @@
 import { dismissHomeGate, expect, openApp, tabBar, test } from './fixtures'
 
-test('the first start shows the tabs, loads reference data and walks 泉州市 one district at a time', async ({ page, api }) => {
+test('the first start shows the tabs, loads reference data and walks 泉州市 one district at a time', async ({
+  page,
+  api,
+}) => {
   await page.goto('/')
   await expect(page.locator('#dv-splash')).toBeVisible()
   const tabs = tabBar(page).getByRole('button')
@@ -12,11 +15,14 @@ test('the first start shows the tabs, loads reference data and walks 泉州市 o
   await expect.poll(() => walk().length, { timeout: 10_000 }).toBeGreaterThan(5)
   // the walk has ended once every district was answered and no further one is asked for
   await expect
-    .poll(async () => {
-      const asked = walk().length
-      await page.waitForTimeout(300)
-      return walk().length === asked && walk().every((c) => c.finished !== undefined)
-    }, { timeout: 10_000 })
+    .poll(
+      async () => {
+        const asked = walk().length
+        await page.waitForTimeout(300)
+        return walk().length === asked && walk().every((c) => c.finished !== undefined)
+      },
+      { timeout: 10_000 },
+    )
     .toBe(true)
 
   expect(api.some((c) => c.path === 'user/valid-login-token.json')).toBe(false)

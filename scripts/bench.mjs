@@ -36,7 +36,12 @@ const LAUNCH_SCREENS = ['src/core/footer_nav.vue', 'src/home/index.vue']
 
 const LOADS = 7
 const PHONE = { width: 390, height: 844 }
-const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
+const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+}
 const CPU_SLOWDOWN = 4
 const signKey = process.env.PORTAL_SIGN_KEY || 'D0E1A2B3C4F56789'
 
@@ -80,8 +85,13 @@ async function waitFor(url, time = 60_000) {
 }
 
 function signedQuery(fields) {
-  const text = Object.keys(fields).sort().map((k) => `${k}=${fields[k]}`).join('')
-  const sign = createHash('md5').update(text + signKey, 'utf8').digest('hex')
+  const text = Object.keys(fields)
+    .sort()
+    .map((k) => `${k}=${fields[k]}`)
+    .join('')
+  const sign = createHash('md5')
+    .update(text + signKey, 'utf8')
+    .digest('hex')
   return new URLSearchParams({ ...fields, sign }).toString()
 }
 
@@ -89,7 +99,14 @@ function signedQuery(fields) {
 function startPortal(port, dataDir, env = {}) {
   const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), PORTAL_HOST: '127.0.0.1', PORTAL_DB: join(dataDir, 'portal.sqlite'), PORTAL_CLIENT_DIR: clientDir, ...env },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      PORTAL_HOST: '127.0.0.1',
+      PORTAL_DB: join(dataDir, 'portal.sqlite'),
+      PORTAL_CLIENT_DIR: clientDir,
+      ...env,
+    },
     stdio: 'ignore',
   })
   return {
@@ -138,9 +155,13 @@ async function warmPictures(base) {
   const get = async (path, fields) => (await fetch(`${base}api/${path}?${signedQuery(fields)}`)).json()
   const ads = await get('ad/index-ad.json', {})
   const recommended = await get('second/house/recommend/list.json', { page: '1', rows: '6' })
-  const addresses = [...(ads.adList ?? []).map((a) => a.imgFullUrl), ...(recommended.rows ?? []).map((r) => r.coverImage)]
+  const addresses = [
+    ...(ads.adList ?? []).map((a) => a.imgFullUrl),
+    ...(recommended.rows ?? []).map((r) => r.coverImage),
+  ]
   for (const address of addresses) {
-    for (const accept of ['image/avif,image/webp,*/*', 'image/jpeg']) await fetch(new URL(address, base), { headers: { accept } })
+    for (const accept of ['image/avif,image/webp,*/*', 'image/jpeg'])
+      await fetch(new URL(address, base), { headers: { accept } })
   }
 }
 
@@ -188,7 +209,14 @@ async function phonePage(context) {
 }
 
 const newPhone = (browser) =>
-  browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'allow' })
+  browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    serviceWorkers: 'allow',
+  })
 
 /** Waits until the phone has downloaded nothing for a while (or gives up). */
 async function quiet(counter, { still = 2000, longest = 15_000 } = {}) {
@@ -213,7 +241,8 @@ function tapToPaint(page, tap, ready) {
         document.querySelector(tapSelector).click()
         const check = () => {
           const element = document.querySelector(readySelector)
-          if (element && element.checkVisibility({ visibilityProperty: true })) requestAnimationFrame(() => resolve(performance.now() - start))
+          if (element && element.checkVisibility({ visibilityProperty: true }))
+            requestAnimationFrame(() => resolve(performance.now() - start))
           else requestAnimationFrame(check)
         }
         check()
@@ -224,7 +253,9 @@ function tapToPaint(page, tap, ready) {
 
 async function back(page, screen) {
   await page.evaluate(() => window.history.back())
-  await page.waitForFunction((id) => !document.querySelector(`section[data-screen="${id}"]`), screen, { timeout: 10_000 })
+  await page.waitForFunction((id) => !document.querySelector(`section[data-screen="${id}"]`), screen, {
+    timeout: 10_000,
+  })
 }
 
 async function coldLoad(browser, base, counter) {
@@ -242,7 +273,13 @@ async function coldLoad(browser, base, counter) {
       .getEntriesByType('resource')
       .filter((e) => /\.(js|css)(\?|$)/.test(new URL(e.name).pathname) && e.responseEnd <= window.__dv.content)
       .map((e) => e.name)
-    return { fcp: paint?.startTime ?? NaN, lcp: window.__dv.lcp, lcpUrl: window.__dv.lcpUrl, content: window.__dv.content, early }
+    return {
+      fcp: paint?.startTime ?? NaN,
+      lcp: window.__dv.lcp,
+      lcpUrl: window.__dv.lcpUrl,
+      content: window.__dv.content,
+      early,
+    }
   })
   // a visitor's home asks to sign in; "取消" answers it
   const gate = page.locator('.van-dialog').filter({ hasText: '请先登录' })
@@ -271,7 +308,8 @@ async function repeatStart(browser, base) {
   await first.page.waitForFunction(() => window.__dv.content > 0, undefined, { timeout: 60_000 })
   // the service worker has taken over and kept the home's replies
   await first.page.waitForFunction(
-    async () => navigator.serviceWorker.controller !== null && (await (await caches.open('dv-replies')).keys()).length >= 5,
+    async () =>
+      navigator.serviceWorker.controller !== null && (await (await caches.open('dv-replies')).keys()).length >= 5,
     undefined,
     { timeout: 30_000, polling: 250 },
   )
@@ -290,7 +328,13 @@ async function phoneFigures(chromiumPath, base, counter, portalBase) {
   const { chromium } = await import('playwright-core')
   const browser = await chromium.launch({
     executablePath: chromiumPath,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+      '--no-first-run',
+    ],
   })
   try {
     const runs = []
@@ -301,15 +345,22 @@ async function phoneFigures(chromiumPath, base, counter, portalBase) {
     const of = (pick) => median(runs.map(pick))
     const earlyBytes = (run) => run.early.reduce((sum, f) => sum + f.gzip, 0) + gz(inlineCss)
     const typical = runs.find((run) => earlyBytes(run) === of(earlyBytes)) ?? runs[0]
-    console.log(`\nThe phone: ${LOADS} cold loads, ${PHONE.width}×${PHONE.height}, ${NETWORK.latency} ms latency, 1.6 Mbps down, 750 Kbps up, ${CPU_SLOWDOWN}× CPU (medians)`)
-    console.log('  Script and styles before the home\'s content, gzipped:')
+    console.log(
+      `\nThe phone: ${LOADS} cold loads, ${PHONE.width}×${PHONE.height}, ${NETWORK.latency} ms latency, 1.6 Mbps down, 750 Kbps up, ${CPU_SLOWDOWN}× CPU (medians)`,
+    )
+    console.log("  Script and styles before the home's content, gzipped:")
     for (const f of typical.early) console.log(`    ${kb(f.gzip).padStart(9)}  ${new URL(f.url).pathname}`)
     console.log(`    ${kb(gz(inlineCss)).padStart(9)}  styles inline in index.html`)
     console.log(`  Largest Contentful Paint element: ${typical.lcpUrl.replace(base, '/')}`)
 
     const early = of(earlyBytes)
     const files = of((run) => run.early.length)
-    figure('JS+CSS before content, gzipped', `${kb(early)} in ${files} files`, '≤ 60 KB in ≤ 3 files', early <= 60 * 1024 && files <= 3)
+    figure(
+      'JS+CSS before content, gzipped',
+      `${kb(early)} in ${files} files`,
+      '≤ 60 KB in ≤ 3 files',
+      early <= 60 * 1024 && files <= 3,
+    )
     const content = of((run) => run.content)
     figure('home content (recommended cards)', ms(content), '≤ 1200 ms', content <= 1200)
     const fcp = of((run) => run.fcp)
@@ -322,7 +373,12 @@ async function phoneFigures(chromiumPath, base, counter, portalBase) {
     figure('repeat-start LCP (service worker)', ms(repeat), '≤ 600 ms', repeat <= 600)
     const city = of((run) => run.taps.city)
     const search = of((run) => run.taps.search)
-    figure('city list after tap / search after tap', `${ms(city)} / ${ms(search)}`, '≤ 300 / ≤ 150 ms', city <= 300 && search <= 150)
+    figure(
+      'city list after tap / search after tap',
+      `${ms(city)} / ${ms(search)}`,
+      '≤ 300 / ≤ 150 ms',
+      city <= 300 && search <= 150,
+    )
     const personal = of((run) => run.taps.personal)
     figure('personal tab after tap', ms(personal), '≤ 150 ms', personal <= 150)
     await detailOpening(browser, portalBase)
@@ -340,13 +396,22 @@ async function chatLoad(chatPort) {
   const tsx = join(root, 'node_modules/.bin/tsx')
   const chatPortal = spawn(tsx, ['server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(chatPort), PORTAL_HOST: '127.0.0.1', PORTAL_DB: db, PORTAL_CLIENT_DIR: clientDir },
+    env: {
+      ...process.env,
+      PORT: String(chatPort),
+      PORTAL_HOST: '127.0.0.1',
+      PORTAL_DB: db,
+      PORTAL_CLIENT_DIR: clientDir,
+    },
     stdio: 'ignore',
   })
   try {
     await waitFor(`http://127.0.0.1:${chatPort}/`)
     console.log('\nChat service on this machine, 1,000 members, 100 messages a second for 10 s:')
-    const load = spawn(tsx, ['server/im/load.ts', '--url', `ws://127.0.0.1:${chatPort}/im/socket`, '--db', db], { cwd: root, stdio: 'inherit' })
+    const load = spawn(tsx, ['server/im/load.ts', '--url', `ws://127.0.0.1:${chatPort}/im/socket`, '--db', db], {
+      cwd: root,
+      stdio: 'inherit',
+    })
     const timer = setTimeout(() => load.kill(), 120_000)
     await new Promise((resolve) => load.on('exit', resolve))
     clearTimeout(timer)
@@ -405,7 +470,8 @@ async function hammer(base, paths) {
   const requests = paths.map((path) => ({ method: 'GET', path }))
   await autocannon({ url: base, connections: CONCURRENT, duration: 2, requests, workers: 2 })
   const result = await autocannon({ url: base, connections: CONCURRENT, duration: SECONDS, requests, workers: 2 })
-  if (result.non2xx > 0 || result.errors > 0) throw new Error(`the portal refused ${result.non2xx + result.errors} requests`)
+  if (result.non2xx > 0 || result.errors > 0)
+    throw new Error(`the portal refused ${result.non2xx + result.errors} requests`)
   return { perSecond: result.requests.average, p99: result.latency.p99 }
 }
 
@@ -418,7 +484,19 @@ function bareServer(port) {
 
 /** A bare Fastify, no logger and no checks, answering ten rows shaped like a recommended page: the framework's own cost. */
 function bareFastify(port) {
-  const row = (i) => ({ id: i, title: '云谷新城 3室2厅 采光好', coverImage: `/pics/house-${i}-0-400x267.jpg`, bedRoomNumber: 3, livingRoomNumber: 2, square: 94.32, keyword: '电梯房,急售,南北通透,近地铁', buildDate: 1356480000000, decorationTypeName: '简装', createDate: 1796824860000, totalPrice: 1230000 })
+  const row = (i) => ({
+    id: i,
+    title: '云谷新城 3室2厅 采光好',
+    coverImage: `/pics/house-${i}-0-400x267.jpg`,
+    bedRoomNumber: 3,
+    livingRoomNumber: 2,
+    square: 94.32,
+    keyword: '电梯房,急售,南北通透,近地铁',
+    buildDate: 1356480000000,
+    decorationTypeName: '简装',
+    createDate: 1796824860000,
+    totalPrice: 1230000,
+  })
   const page = JSON.stringify({ code: 1, msg: '操作成功', rows: Array.from({ length: 10 }, (_, i) => row(i + 1)) })
   const code = `const app = require('fastify')(); const page = ${page}; app.get('/', async () => page); app.listen({ port: ${port}, host: '127.0.0.1' })`
   const child = spawn(process.execPath, ['-e', code], { cwd: root, stdio: 'ignore' })
@@ -426,18 +504,26 @@ function bareFastify(port) {
 }
 
 async function portalFigures(ports, dataDir) {
-  const pages = [1, 2, 3, 4, 5].map((page) => `/api/second/house/recommend/list.json?${signedQuery({ page: String(page), rows: '10' })}`)
-  console.log(`\nThe portal: recommended pages, ${CONCURRENT} requests side by side, ${SECONDS} s each (this machine has ${(await import('node:os')).cpus().length} cores)`)
+  const pages = [1, 2, 3, 4, 5].map(
+    (page) => `/api/second/house/recommend/list.json?${signedQuery({ page: String(page), rows: '10' })}`,
+  )
+  console.log(
+    `\nThe portal: recommended pages, ${CONCURRENT} requests side by side, ${SECONDS} s each (this machine has ${(await import('node:os')).cpus().length} cores)`,
+  )
   const bare = bareServer(ports.shift())
   await waitFor(bare.base)
   const ceiling = await hammer(bare.base, ['/'])
   bare.stop()
-  console.log(`  a bare node:http server, one process:  ${Math.round(ceiling.perSecond).toString().padStart(6)} req/s, p99 ${ceiling.p99} ms (the ceiling here)`)
+  console.log(
+    `  a bare node:http server, one process:  ${Math.round(ceiling.perSecond).toString().padStart(6)} req/s, p99 ${ceiling.p99} ms (the ceiling here)`,
+  )
   const framework = bareFastify(ports.shift())
   await waitFor(framework.base)
   const plain = await hammer(framework.base, ['/'])
   framework.stop()
-  console.log(`  a bare Fastify answering 10 rows:      ${Math.round(plain.perSecond).toString().padStart(6)} req/s, p99 ${plain.p99} ms`)
+  console.log(
+    `  a bare Fastify answering 10 rows:      ${Math.round(plain.perSecond).toString().padStart(6)} req/s, p99 ${plain.p99} ms`,
+  )
   const byWorkers = {}
   for (const workers of [1, 2, 4]) {
     const portal = startPortal(ports.shift(), dataDir, { PORTAL_WORKERS: String(workers) })
@@ -452,16 +538,38 @@ async function portalFigures(ports, dataDir) {
     console.log(`  PORTAL_WORKERS=${workers}: ${Math.round(perSecond).toString().padStart(27)} req/s, p99 ${p99} ms`)
   }
   const one = byWorkers[1]
-  figure('portal list page, 50 concurrent, one process', `${Math.round(one.perSecond)} req/s, p99 ${one.p99} ms`, '≥ 10,000 req/s, p99 ≤ 10 ms', one.perSecond >= 10_000 && one.p99 <= 10)
-  figure('  … with 2 and 4 processes', `${Math.round(byWorkers[2].perSecond)} and ${Math.round(byWorkers[4].perSecond)} req/s`, 'grows with the processes', byWorkers[4].perSecond > one.perSecond)
-  figure('  … a bare node:http server here', `${Math.round(ceiling.perSecond)} req/s, p99 ${ceiling.p99} ms`, '(the ceiling of one process)', undefined)
-  figure('  … a bare Fastify, 10 rows, here', `${Math.round(plain.perSecond)} req/s, p99 ${plain.p99} ms`, `(ours: ${((100 * one.perSecond) / plain.perSecond).toFixed(0)} % of it)`, undefined)
+  figure(
+    'portal list page, 50 concurrent, one process',
+    `${Math.round(one.perSecond)} req/s, p99 ${one.p99} ms`,
+    '≥ 10,000 req/s, p99 ≤ 10 ms',
+    one.perSecond >= 10_000 && one.p99 <= 10,
+  )
+  figure(
+    '  … with 2 and 4 processes',
+    `${Math.round(byWorkers[2].perSecond)} and ${Math.round(byWorkers[4].perSecond)} req/s`,
+    'grows with the processes',
+    byWorkers[4].perSecond > one.perSecond,
+  )
+  figure(
+    '  … a bare node:http server here',
+    `${Math.round(ceiling.perSecond)} req/s, p99 ${ceiling.p99} ms`,
+    '(the ceiling of one process)',
+    undefined,
+  )
+  figure(
+    '  … a bare Fastify, 10 rows, here',
+    `${Math.round(plain.perSecond)} req/s, p99 ${plain.p99} ms`,
+    `(ours: ${((100 * one.perSecond) / plain.perSecond).toFixed(0)} % of it)`,
+    undefined,
+  )
 }
 
 // ---- the run ----
 
 const first = Number(process.env.BENCH_PORT) || 0
-const ports = first ? Array.from({ length: 10 }, (_, i) => first + i) : await Promise.all(Array.from({ length: 10 }, freePort))
+const ports = first
+  ? Array.from({ length: 10 }, (_, i) => first + i)
+  : await Promise.all(Array.from({ length: 10 }, freePort))
 
 /** The closing table: each figure beside its goal. */
 function printFigures() {
@@ -506,7 +614,9 @@ try {
   const full = await commitCost(dataDir, 'FULL')
   console.log(`\nDurable writes (WAL, ${COMMITS} single-row commits each):`)
   console.log(`  synchronous=NORMAL  ${normal.toFixed(0).padStart(6)} µs a commit`)
-  console.log(`  synchronous=FULL    ${full.toFixed(0).padStart(6)} µs a commit (the portal's; aim: small beside a request)`)
+  console.log(
+    `  synchronous=FULL    ${full.toFixed(0).padStart(6)} µs a commit (the portal's; aim: small beside a request)`,
+  )
   const write = await portalWrite(portal.base)
   figure('a feedback post on the portal', `${write.toFixed(1)} ms`, '≤ 20 ms', write <= 20)
   await ownerServices(clientDir, portal.base, signKey)
@@ -532,7 +642,14 @@ try {
     signKey,
     launch: chunkFiles(buildManifest(clientDir), ['index.html', ...LAUNCH_SCREENS]),
   })
-  await recordFigures({ clientDir, chromiumPath, dataDir, freePort: async () => ports.shift() ?? freePort(), waitFor, figure })
+  await recordFigures({
+    clientDir,
+    chromiumPath,
+    dataDir,
+    freePort: async () => ports.shift() ?? freePort(),
+    waitFor,
+    figure,
+  })
   await portalFigures(ports, dataDir)
   await instanceFigures({ clientDir, freePort: async () => ports.shift() ?? freePort(), waitFor, signKey, figure })
 } finally {

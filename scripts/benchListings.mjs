@@ -29,11 +29,22 @@ const SCREENS = [
   'src/personal_pages/subscriptions/mortgage_sub_more.vue',
 ]
 export const PATH = 'second/house/search/List.json'
-const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==', 'base64')
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==',
+  'base64',
+)
 
 export const signed = (fields, signKey) => {
-  const text = Object.keys(fields).sort().map((k) => `${k}=${fields[k]}`).join('')
-  return new URLSearchParams({ ...fields, sign: createHash('md5').update(text + signKey, 'utf8').digest('hex') })
+  const text = Object.keys(fields)
+    .sort()
+    .map((k) => `${k}=${fields[k]}`)
+    .join('')
+  return new URLSearchParams({
+    ...fields,
+    sign: createHash('md5')
+      .update(text + signKey, 'utf8')
+      .digest('hex'),
+  })
 }
 
 // a load thread: keep-alive connections, each sending its next request when the last returns
@@ -77,7 +88,13 @@ export async function underLoad(ports, queries) {
         new Promise((resolve, reject) => {
           const connections = Math.floor(CONCURRENT / threads) + (t < CONCURRENT % threads ? 1 : 0)
           const worker = new Worker(new URL(import.meta.url), {
-            workerData: { benchListings: true, ports, queries, connections, requests: Math.round((REQUESTS * connections) / CONCURRENT) },
+            workerData: {
+              benchListings: true,
+              ports,
+              queries,
+              connections,
+              requests: Math.round((REQUESTS * connections) / CONCURRENT),
+            },
           })
           worker.once('message', resolve)
           worker.once('error', reject)
@@ -86,7 +103,11 @@ export async function underLoad(ports, queries) {
   )
   const wall = performance.now() - started
   const times = parts.flat().sort((a, b) => a - b)
-  return { median: times[Math.floor(times.length / 2)], p99: times[Math.floor(times.length * 0.99)], perSecond: (times.length / wall) * 1000 }
+  return {
+    median: times[Math.floor(times.length / 2)],
+    p99: times[Math.floor(times.length * 0.99)],
+    perSecond: (times.length / wall) * 1000,
+  }
 }
 
 const ms = (n) => `${n.toFixed(2)} ms`
@@ -100,7 +121,11 @@ function chunkSizes(clientDir, launch) {
     const chunk = manifest[screen]
     // what opening the screen loads beyond the launch route
     const loads = [...chunkFiles(manifest, [screen])].filter((file) => !launch.has(file))
-    return { screen: screen.split('/').pop().replace('.vue', ''), own: sum([chunk.file, ...(chunk.css ?? [])]), loads: sum(loads) }
+    return {
+      screen: screen.split('/').pop().replace('.vue', ''),
+      own: sum([chunk.file, ...(chunk.css ?? [])]),
+      loads: sum(loads),
+    }
   })
 }
 
@@ -114,7 +139,9 @@ function markAppends(pages) {
   const json = Response.prototype.json
   // awaited by the bench without polling, so no poll of its own runs among the measured work
   window.__drawn = {}
-  window.__whenDrawn = Object.fromEntries(pages.map((page) => [page, new Promise((resolve) => (window.__drawn[page] = resolve))]))
+  window.__whenDrawn = Object.fromEntries(
+    pages.map((page) => [page, new Promise((resolve) => (window.__drawn[page] = resolve))]),
+  )
   Response.prototype.json = function () {
     const url = new URL(this.url)
     const page = Number(url.searchParams.get('page'))
@@ -144,7 +171,9 @@ function busyBetween(trace, from, frame) {
   const at = (name) => events.find((e) => e.name === name)?.ts
   const [start, end] = [at(from), at(frame)]
   const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid)
-  const earlierTimers = new Set(onMain.filter((e) => e.name === 'TimerInstall' && e.ts < start).map((e) => e.args.data.timerId))
+  const earlierTimers = new Set(
+    onMain.filter((e) => e.name === 'TimerInstall' && e.ts < start).map((e) => e.args.data.timerId),
+  )
   const timerFires = onMain.filter((e) => e.name === 'TimerFire' && earlierTimers.has(e.args.data.timerId))
   const slices = onMain.filter((e) => e.ph === 'X' && e.dur > 0).sort((a, b) => a.ts - b.ts || b.dur - a.dur)
   let busy = 0
@@ -167,25 +196,43 @@ function busyBetween(trace, from, frame) {
  */
 export async function appendTimes(chromiumPath, base) {
   const { chromium } = await import('playwright-core')
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-background-networking', '--no-first-run'] })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: ['--disable-background-networking', '--no-first-run'],
+  })
   try {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 667 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    })
     const page = await context.newPage()
     // the reference portal's generated SVG pictures are drawn on the main thread (a photo is
     // decoded off it): each stands in as a 1 × 1 PNG, which loads as a photo does, so the figure
     // is the list's own work and not a failed picture's
-    await page.route((url) => url.pathname.startsWith('/pics/'), (route) => route.fulfill({ contentType: 'image/png', body: PIXEL }))
+    await page.route(
+      (url) => url.pathname.startsWith('/pics/'),
+      (route) => route.fulfill({ contentType: 'image/png', body: PIXEL }),
+    )
     await page.addInitScript(markAppends, [2, 30])
     const cdp = await context.newCDPSession(page)
     await page.goto(base)
     await page.getByRole('dialog').getByRole('button', { name: '取消' }).click()
     await page.locator('.dv-home').getByRole('button', { name: '查看全部在售房源' }).click()
     const scroller = page.locator('[data-screen="secondhand_house"] .dv-paged')
-    const rows = (n) => page.waitForFunction((n) => document.querySelectorAll('[data-screen="secondhand_house"] .dv-row').length >= n, n, { timeout: 20_000 })
+    const rows = (n) =>
+      page.waitForFunction(
+        (n) => document.querySelectorAll('[data-screen="secondhand_house"] .dv-row').length >= n,
+        n,
+        { timeout: 20_000 },
+      )
     const pullUp = () => scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
     const measured = async (n) => {
       await page.waitForTimeout(1000)
-      await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel', 'v8.execute', 'blink.user_timing'] })
+      await browser.startTracing(page, {
+        categories: ['devtools.timeline', 'toplevel', 'v8.execute', 'blink.user_timing'],
+      })
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
       await pullUp()
       await Promise.race([
@@ -218,7 +265,10 @@ export async function listingFigures({ root, clientDir, dataDir, chromiumPath, f
   const tsx = join(root, 'node_modules/.bin/tsx')
   const file = join(dataDir, 'listings-100k.sqlite')
   console.log(`\nListing search on ${HOMES.toLocaleString('en-US')} second-hand homes:`)
-  const seeded = spawnSync(tsx, ['scripts/benchSearch.ts', 'seed', file, String(HOMES)], { cwd: root, encoding: 'utf8' })
+  const seeded = spawnSync(tsx, ['scripts/benchSearch.ts', 'seed', file, String(HOMES)], {
+    cwd: root,
+    encoding: 'utf8',
+  })
   if (seeded.status !== 0) throw new Error(`the seed failed: ${seeded.stderr}`)
   console.log(`  seeded once into a temporary file in ${JSON.parse(seeded.stdout).seconds.toFixed(0)} s`)
 
@@ -228,12 +278,18 @@ export async function listingFigures({ root, clientDir, dataDir, chromiumPath, f
   console.log('  one page in the repository, one query at a time (medians):')
   console.log(`    (a) district + price + bedrooms        ${ms(filtered)}`)
   console.log(`    (b) 2-character keyword + district     ${ms(indexed)}`)
-  console.log(`        the same as a plain LIKE '%…%' scan ${ms(scanned)}: (b) is ${(scanned / indexed).toFixed(0)}× faster (goal: at least 10×)`)
+  console.log(
+    `        the same as a plain LIKE '%…%' scan ${ms(scanned)}: (b) is ${(scanned / indexed).toFixed(0)}× faster (goal: at least 10×)`,
+  )
 
   const base = { page: 1, rows: 10, searchKey: '', areaIdentId: 0, streetIdentId: 0, housePrice: 0, bedRoomNumber: 0 }
   const query = (fields) => `/api/${PATH}?${signed({ ...base, ...fields }, signKey)}`
-  const a = districts.map((id, i) => query({ areaIdentId: id, housePrice: '1000000-2000000', bedRoomNumber: 1 + (i % 4) }))
-  const b = districts.flatMap((id) => ['刺桐', '花园', '丰泽', '温陵'].map((searchKey) => query({ areaIdentId: id, searchKey })))
+  const a = districts.map((id, i) =>
+    query({ areaIdentId: id, housePrice: '1000000-2000000', bedRoomNumber: 1 + (i % 4) }),
+  )
+  const b = districts.flatMap((id) =>
+    ['刺桐', '花园', '丰泽', '温陵'].map((searchKey) => query({ areaIdentId: id, searchKey })),
+  )
 
   const instances = Math.min(8, Math.max(2, cpus().length >> 1))
   const ports = []
@@ -243,12 +299,17 @@ export async function listingFigures({ root, clientDir, dataDir, chromiumPath, f
     const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) + 1 + i : await freePort()
     ports.push(port)
     servers.push(
-      spawn(tsx, ['server/main.ts'], { cwd: root, env: { ...process.env, PORT: String(port), PORTAL_DB: file, PORTAL_CLIENT_DIR: clientDir }, stdio: 'ignore' }),
+      spawn(tsx, ['server/main.ts'], {
+        cwd: root,
+        env: { ...process.env, PORT: String(port), PORTAL_DB: file, PORTAL_CLIENT_DIR: clientDir },
+        stdio: 'ignore',
+      }),
     )
   }
   try {
     for (const port of ports) await waitFor(`http://127.0.0.1:${port}/`, 60_000)
-    const line = (label, figures, goal) => `${label} median ${ms(figures.median)}, p99 ${ms(figures.p99)} (goal: p99 ≤ ${goal} ms)`
+    const line = (label, figures, goal) =>
+      `${label} median ${ms(figures.median)}, p99 ${ms(figures.p99)} (goal: p99 ≤ ${goal} ms)`
     console.log(`  ${PATH} over HTTP, ${CONCURRENT} requests in flight, ${REQUESTS} each:`)
     console.log(line('    one portal process      (a)', await underLoad(ports.slice(0, 1), a), 5))
     console.log(line('                            (b)', await underLoad(ports.slice(0, 1), b), 15))
@@ -270,6 +331,7 @@ export async function listingFigures({ root, clientDir, dataDir, chromiumPath, f
     for (const server of servers) server.kill()
   }
 
-  console.log('  Listing screens, gzipped: the screen\'s own chunk / all that opening it loads beyond the launch route')
-  for (const { screen, own, loads } of chunkSizes(clientDir, launch)) console.log(`    ${screen.padEnd(18)} ${kb(own).padStart(8)} / ${kb(loads).padStart(8)}`)
+  console.log("  Listing screens, gzipped: the screen's own chunk / all that opening it loads beyond the launch route")
+  for (const { screen, own, loads } of chunkSizes(clientDir, launch))
+    console.log(`    ${screen.padEnd(18)} ${kb(own).padStart(8)} / ${kb(loads).padStart(8)}`)
 }

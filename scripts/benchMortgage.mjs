@@ -6,7 +6,9 @@ import { gzipSync } from 'node:zlib'
 import { tsImport } from 'tsx/esm/api'
 import { buildManifest, chunkFiles } from './lib.mjs'
 
-const SCREENS = ['dv_mortgage', 'loan_rate', 'down_payment', 'morgate_detail'].map((name) => `src/buy_house/${name}.vue`)
+const SCREENS = ['dv_mortgage', 'loan_rate', 'down_payment', 'morgate_detail'].map(
+  (name) => `src/buy_house/${name}.vue`,
+)
 const RUNS = 2000
 const OPENINGS = 5
 const READING = 1500
@@ -45,7 +47,11 @@ export function calculatorChunks(clientDir, launchFiles) {
   const manifest = buildManifest(clientDir)
   const reach = (keys) => chunkFiles(manifest, keys)
   const chart = reach(Object.keys(manifest).filter((key) => key.includes('node_modules/uplot/')))
-  const others = reach(Object.keys(manifest).filter((key) => manifest[key].isEntry || manifest[key].isDynamicEntry).filter((key) => !key.startsWith('src/buy_house/') && !key.includes('node_modules/uplot/')))
+  const others = reach(
+    Object.keys(manifest)
+      .filter((key) => manifest[key].isEntry || manifest[key].isDynamicEntry)
+      .filter((key) => !key.startsWith('src/buy_house/') && !key.includes('node_modules/uplot/')),
+  )
   const gzip = (file) => gzipSync(readFileSync(join(clientDir, file)), { level: 9 }).length
   const sizes = [...reach(SCREENS)]
     .filter((file) => !launchFiles.has(file) && !chart.has(file))
@@ -54,9 +60,12 @@ export function calculatorChunks(clientDir, launchFiles) {
   const sum = (list) => list.reduce((total, s) => total + s.gzip, 0)
   const own = sizes.filter((s) => !s.shared)
   console.log('\nMortgage calculator chunks beyond the launch route, gzipped, without the chart:')
-  for (const { file, gzip: bytes, shared } of sizes) console.log(`  ${kb(bytes).padStart(9)}  ${file}${shared ? '  (shared with other screens)' : ''}`)
+  for (const { file, gzip: bytes, shared } of sizes)
+    console.log(`  ${kb(bytes).padStart(9)}  ${file}${shared ? '  (shared with other screens)' : ''}`)
   console.log(`  the calculator's own ${kb(sum(own))} (aim: under 12 KB); with the shared UI pieces ${kb(sum(sizes))}`)
-  console.log(`  the chart library, loaded with the monthly detail only: ${kb(sum([...chart].filter((f) => f.endsWith('.js')).map((file) => ({ gzip: gzip(file) }))))}`)
+  console.log(
+    `  the chart library, loaded with the monthly detail only: ${kb(sum([...chart].filter((f) => f.endsWith('.js')).map((file) => ({ gzip: gzip(file) }))))}`,
+  )
 }
 
 /**
@@ -66,7 +75,12 @@ export function calculatorChunks(clientDir, launchFiles) {
 export async function detailOpening(browser, base) {
   const runs = []
   for (let i = 0; i < OPENINGS; i++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 667 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    })
     const page = await context.newPage()
     await page.goto(base)
     await page.getByRole('dialog').filter({ hasText: '请先登录' }).getByRole('button', { name: '取消' }).click()
@@ -97,6 +111,8 @@ export async function detailOpening(browser, base) {
     runs.push(elapsed)
     await context.close()
   }
-  console.log(`\nMonthly detail of 360 months, opened on a 4× throttled CPU ${READING} ms after the result panel (median of ${OPENINGS}):`)
+  console.log(
+    `\nMonthly detail of 360 months, opened on a 4× throttled CPU ${READING} ms after the result panel (median of ${OPENINGS}):`,
+  )
   console.log(`  chart and first rows painted  ${Math.round(median(runs))} ms (aim: at most 300 ms)`)
 }

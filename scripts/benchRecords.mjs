@@ -16,7 +16,10 @@ const REQUESTS = 500
 
 const md5 = (text) => createHash('md5').update(text, 'utf8').digest('hex')
 const signed = (fields) => {
-  const text = Object.keys(fields).sort().map((k) => `${k}=${fields[k]}`).join('')
+  const text = Object.keys(fields)
+    .sort()
+    .map((k) => `${k}=${fields[k]}`)
+    .join('')
   return new URLSearchParams({ ...fields, sign: md5(text + signKey) })
 }
 
@@ -68,9 +71,17 @@ async function listP99(base, member, path, extra = {}) {
 /** Milliseconds from the pull-up to the rows in the list, for each of 30 appended pages of deals. */
 async function appendTimes(chromiumPath, base) {
   const { chromium } = await import('playwright-core')
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  })
   try {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 667 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    })
     const page = await context.newPage()
     await page.goto(base)
     await page.getByRole('dialog').getByRole('button', { name: '取消' }).click({ timeout: 60_000 })
@@ -80,7 +91,11 @@ async function appendTimes(chromiumPath, base) {
     await page.getByPlaceholder('请输入密码').fill(demoPassword)
     await page.getByRole('button', { name: '登录', exact: true }).click()
     await page.locator('[data-screen="login"]').waitFor({ state: 'detached' })
-    await page.locator('[data-screen="my_page"]').getByRole('button', { name: /成交查询$/ }).first().click()
+    await page
+      .locator('[data-screen="my_page"]')
+      .getByRole('button', { name: /成交查询$/ })
+      .first()
+      .click()
     const list = page.locator('[data-screen="pmo_buyEntrust_sub"]')
     await list.locator('.dv-row').nth(9).waitFor({ timeout: 60_000 })
     const times = []
@@ -90,7 +105,10 @@ async function appendTimes(chromiumPath, base) {
           new Promise((resolve) => {
             const scroller = el.querySelector('.dv-paged')
             const at = performance.now()
-            const check = () => (el.querySelectorAll('.dv-row').length >= wanted ? resolve(performance.now() - at) : requestAnimationFrame(check))
+            const check = () =>
+              el.querySelectorAll('.dv-row').length >= wanted
+                ? resolve(performance.now() - at)
+                : requestAnimationFrame(check)
             scroller.scrollTop = scroller.scrollHeight
             scroller.dispatchEvent(new Event('scroll'))
             check()
@@ -124,9 +142,13 @@ export async function recordFigures({ clientDir, chromiumPath, dataDir, freePort
     const base = `http://localhost:${port}/`
     await waitFor(base, 300_000)
     const member = await signIn(base)
-    console.log(`\nRecord lists on ${LISTINGS.toLocaleString('en-US')} homes for sale, a member with ${PER_KIND.toLocaleString('en-US')} records of each kind, p99 of ${REQUESTS} pages one at a time (aim: within 5 ms):`)
+    console.log(
+      `\nRecord lists on ${LISTINGS.toLocaleString('en-US')} homes for sale, a member with ${PER_KIND.toLocaleString('en-US')} records of each kind, p99 of ${REQUESTS} pages one at a time (aim: within 5 ms):`,
+    )
     // the same road without a member or a record, for the machine's own share of each figure
-    console.log(`  ${(await listP99(base, member, 'area/areaList.json', { grade: '1' })).toFixed(1).padStart(6)} ms  area/areaList.json (the portal's floor: no member, no records)`)
+    console.log(
+      `  ${(await listP99(base, member, 'area/areaList.json', { grade: '1' })).toFixed(1).padStart(6)} ms  area/areaList.json (the portal's floor: no member, no records)`,
+    )
     let slowest = 0
     for (const [path, extra] of RECORD_LISTS) {
       const p99 = await listP99(base, member, path, extra)
@@ -136,8 +158,15 @@ export async function recordFigures({ clientDir, chromiumPath, dataDir, freePort
     figure('record lists, 1,000 records a kind, worst p99', `${slowest.toFixed(1)} ms`, '≤ 5 ms', slowest <= 5)
     if (chromiumPath) {
       const times = await appendTimes(chromiumPath, base)
-      console.log(`  a deal list's appends, pull-up to rows shown: page 2 ${times[0].toFixed(0)} ms, page 31 (the 30th append) ${times[29].toFixed(0)} ms (aim: no slower than the first)`)
-      figure('a record list\'s 30th append, pull-up to rows', `${times[29].toFixed(0)} ms (page 2: ${times[0].toFixed(0)} ms)`, 'no slower than page 2', times[29] <= times[0] * 1.2)
+      console.log(
+        `  a deal list's appends, pull-up to rows shown: page 2 ${times[0].toFixed(0)} ms, page 31 (the 30th append) ${times[29].toFixed(0)} ms (aim: no slower than the first)`,
+      )
+      figure(
+        "a record list's 30th append, pull-up to rows",
+        `${times[29].toFixed(0)} ms (page 2: ${times[0].toFixed(0)} ms)`,
+        'no slower than page 2',
+        times[29] <= times[0] * 1.2,
+      )
     }
   } finally {
     portal.kill()

@@ -16,11 +16,16 @@ const started = performance.now()
 const db = await openDatabase(file, { demoPassword: 'bench-only', secondHouses: homes ? Number(homes) : undefined })
 
 if (command === 'seed') {
-  const { n } = await db.selectFrom('second_house').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+  const { n } = await db
+    .selectFrom('second_house')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow()
   console.log(JSON.stringify({ homes: Number(n), seconds: (performance.now() - started) / 1000 }))
 } else {
   const search = listingSearchRepository(db)
-  const districts = (await db.selectFrom('area').select('id').where('parent_ident_id', '=', 350500).execute()).map((a) => a.id)
+  const districts = (await db.selectFrom('area').select('id').where('parent_ident_id', '=', 350500).execute()).map(
+    (a) => a.id,
+  )
   const keywords = ['刺桐', '花园', '丰泽', '温陵', '海岸', '公馆']
   const rounds = 300
 
@@ -36,8 +41,20 @@ if (command === 'seed') {
     return median(times)
   }
   const page = { page: 1, rows: 10 }
-  const filter = (i: number): SearchFilters => ({ keyword: '', districtId: districts[i % districts.length]!, streetId: 0, band: [1_000_000, 2_000_000], bedrooms: 1 + (i % 4) })
-  const keyword = (i: number): SearchFilters => ({ keyword: keywords[i % keywords.length]!, districtId: districts[i % districts.length]!, streetId: 0, band: undefined, bedrooms: 0 })
+  const filter = (i: number): SearchFilters => ({
+    keyword: '',
+    districtId: districts[i % districts.length]!,
+    streetId: 0,
+    band: [1_000_000, 2_000_000],
+    bedrooms: 1 + (i % 4),
+  })
+  const keyword = (i: number): SearchFilters => ({
+    keyword: keywords[i % keywords.length]!,
+    districtId: districts[i % districts.length]!,
+    streetId: 0,
+    band: undefined,
+    bedrooms: 0,
+  })
 
   const filtered = await time((i) => search.search('second', filter(i), page))
   const indexed = await time((i) => search.search('second', keyword(i), page))

@@ -81,7 +81,14 @@ export function ensureBuild() {
   const stamp = buildStamp()
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return outDir
   console.log('Building the client ...')
-  runOrExit(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'])
+  runOrExit(join(root, 'node_modules', '.bin', 'vite'), [
+    'build',
+    '--logLevel',
+    'warn',
+    '--outDir',
+    outDir,
+    '--emptyOutDir',
+  ])
   precompress(outDir)
   writeFileSync(stampFile, stamp)
   return outDir

@@ -55,7 +55,12 @@ export function startCluster({ port, bin = findPostgres(), fast = true }) {
     return new Error(`${what} failed:\n${detail.trim().split('\n').slice(-15).join('\n')}`)
   }
 
-  const made = runAs(user, join(bin, 'initdb'), ['-D', data, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--locale=C.UTF-8', '--no-sync'], dir)
+  const made = runAs(
+    user,
+    join(bin, 'initdb'),
+    ['-D', data, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--locale=C.UTF-8', '--no-sync'],
+    dir,
+  )
   if (made.status !== 0) {
     rmSync(dir, { recursive: true, force: true })
     throw fail('initdb', made)
@@ -75,7 +80,12 @@ export function startCluster({ port, bin = findPostgres(), fast = true }) {
     /** The address of another database on this cluster. */
     urlOf: (database) => `postgres://postgres@127.0.0.1:${port}/${database}`,
     start() {
-      const result = runAs(user, join(bin, 'pg_ctl'), ['-D', data, '-l', log, '-o', options, '-w', '-t', '30', 'start'], dir)
+      const result = runAs(
+        user,
+        join(bin, 'pg_ctl'),
+        ['-D', data, '-l', log, '-o', options, '-w', '-t', '30', 'start'],
+        dir,
+      )
       if (result.status !== 0) throw fail('pg_ctl start', result)
       running = true
     },
@@ -87,7 +97,12 @@ export function startCluster({ port, bin = findPostgres(), fast = true }) {
     },
     /** Makes an empty database; its address. */
     createDatabase(name) {
-      const result = runAs(user, join(bin, 'createdb'), ['-h', '127.0.0.1', '-p', String(port), '-U', 'postgres', name], dir)
+      const result = runAs(
+        user,
+        join(bin, 'createdb'),
+        ['-h', '127.0.0.1', '-p', String(port), '-U', 'postgres', name],
+        dir,
+      )
       if (result.status !== 0) throw fail('createdb', result)
       return cluster.urlOf(name)
     },

@@ -16,8 +16,9 @@ runOrExit(bin('vue-tsc'), ['-p', 'tsconfig.vitest.json', '--noEmit'])
 runOrExit(bin('vue-tsc'), ['-p', 'tsconfig.app.json', '--noEmit'])
 runOrExit(bin('tsc'), ['-p', 'tsconfig.node.json'])
 
-step('lint')
+step('lint and format')
 runOrExit(bin('eslint'), ['.', '--max-warnings', '0'])
+runOrExit(bin('prettier'), ['--check', '--log-level', 'warn', '.'])
 
 step('unit, screen and server tests')
 runOrExit(bin('vitest'), ['run'])
@@ -61,4 +62,6 @@ if (!cluster) console.warn('SKIPPED: without PostgreSQL the browser journey acro
 // the browser suite runs the build `npm start` serves: the local portal's mall speaks http
 process.env.VITE_MALL_SCHEME ??= 'http://'
 const clientDir = ensureBuild()
-runOrExit(bin('playwright'), ['test'], { env: { ...process.env, CHROME_PATH: chromium, E2E_CLIENT_DIR: clientDir, ...e2eDatabase } })
+runOrExit(bin('playwright'), ['test'], {
+  env: { ...process.env, CHROME_PATH: chromium, E2E_CLIENT_DIR: clientDir, ...e2eDatabase },
+})

@@ -11,7 +11,9 @@ export function servedAt(address: string, port: number, interfaces: Interfaces =
   if (!wildcard) return [url(address, port)]
   const all = Object.values(interfaces).flatMap((list) => list ?? [])
   // "::" takes IPv4 as well on a dual-stack machine
-  const wanted = all.filter((i) => i.family === 'IPv4' || (address === '::' && i.family === 'IPv6' && !i.address.startsWith('fe80')))
+  const wanted = all.filter(
+    (i) => i.family === 'IPv4' || (address === '::' && i.family === 'IPv6' && !i.address.startsWith('fe80')),
+  )
   // this machine's own first
   wanted.sort((a, b) => Number(b.internal) - Number(a.internal))
   return wanted.map((i) => url(i.address, port))

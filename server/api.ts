@@ -16,7 +16,9 @@ const ROUTES = fileURLToPath(new URL('./routes/', import.meta.url))
 /** Every module under routes/ that exports `routes`, in path order. */
 export async function routeFamilies(folder = ROUTES): Promise<{ name: string; routes: RouteFamily }[]> {
   const found = await importModules(folder, { deep: true })
-  return found.flatMap(({ name, exports }) => (typeof exports.routes === 'function' ? [{ name, routes: exports.routes as RouteFamily }] : []))
+  return found.flatMap(({ name, exports }) =>
+    typeof exports.routes === 'function' ? [{ name, routes: exports.routes as RouteFamily }] : [],
+  )
 }
 
 /** The first number in the fields that is not finite, by its path; numbers come from the schemas' coercion. */

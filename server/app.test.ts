@@ -78,7 +78,11 @@ describe('numbers in the fields', () => {
   })
 
   it('refuses a number that is not finite in a form body too', async () => {
-    const res = await portal.post('issues/add.json', { content: '好', feedBackTypeEnumValue: 'Infinity', feedBackTypeEnumName: '产品问题' })
+    const res = await portal.post('issues/add.json', {
+      content: '好',
+      feedBackTypeEnumValue: 'Infinity',
+      feedBackTypeEnumName: '产品问题',
+    })
     expect(res.json()).toEqual(fail('参数错误：feedBackTypeEnumValue'))
   })
 })
@@ -89,7 +93,9 @@ describe('requests the framework refuses', () => {
   const lines: string[] = []
   let web: TestPortal
   beforeAll(async () => {
-    web = await testPortal({ clientDir }, undefined, { logger: { level: 'info', stream: { write: (line) => void lines.push(line) } } })
+    web = await testPortal({ clientDir }, undefined, {
+      logger: { level: 'info', stream: { write: (line) => void lines.push(line) } },
+    })
   })
   afterAll(async () => {
     await web.close()
@@ -103,20 +109,30 @@ describe('requests the framework refuses', () => {
     ['a JSON __proto__ key', 'POST', '/api/issues/add.json', json, '{"__proto__":{"admin":true}}', 400],
     ['an empty JSON body', 'POST', '/api/issues/add.json', json, '', 400],
     ['a body over the limit', 'POST', '/api/issues/add.json', form, `content=${'x'.repeat(300_000)}`, 413],
-    ['a multipart body', 'POST', '/api/issues/add.json', { 'content-type': 'multipart/form-data; boundary=x' }, '--x--', 415],
+    [
+      'a multipart body',
+      'POST',
+      '/api/issues/add.json',
+      { 'content-type': 'multipart/form-data; boundary=x' },
+      '--x--',
+      415,
+    ],
     ['an unknown content type', 'POST', '/api/issues/add.json', { 'content-type': 'text/weird' }, 'x', 415],
     ['a doubled slash into the client folder', 'GET', '//etc/passwd', {}, undefined, 403],
     ['the dev outbox behind a doubled slash', 'GET', '/dev//sms-outbox?mobile=13800000001', {}, undefined, 403],
-  ])('answers %s with its own status and a short envelope, logged low without a stack', async (_, method, url, headers, payload, status) => {
-    lines.length = 0
-    const res = await web.app.inject({ method: method as 'GET' | 'POST', url, headers, payload })
-    expect(res.statusCode).toBe(status)
-    expect(res.json()).toMatchObject({ code: 0, msg: expect.any(String) })
-    expect(res.body).not.toMatch(/stack|at \w+ \(/)
-    const logged = lines.map((line) => JSON.parse(line) as { level: number })
-    expect(logged.filter((entry) => entry.level >= 40)).toEqual([])
-    expect(lines.join('')).not.toContain('stack')
-  })
+  ])(
+    'answers %s with its own status and a short envelope, logged low without a stack',
+    async (_, method, url, headers, payload, status) => {
+      lines.length = 0
+      const res = await web.app.inject({ method: method as 'GET' | 'POST', url, headers, payload })
+      expect(res.statusCode).toBe(status)
+      expect(res.json()).toMatchObject({ code: 0, msg: expect.any(String) })
+      expect(res.body).not.toMatch(/stack|at \w+ \(/)
+      const logged = lines.map((line) => JSON.parse(line) as { level: number })
+      expect(logged.filter((entry) => entry.level >= 40)).toEqual([])
+      expect(lines.join('')).not.toContain('stack')
+    },
+  )
 })
 
 describe('areas and reference data', () => {
@@ -165,7 +181,8 @@ describe('sign-in tokens', () => {
   ])('the member guard answers %s', async (_, token, whose, code) => {
     const member = await demoMember(portal.db)
     const other = await demoMember(portal.db, '13800000002')
-    const headers: Record<string, string> = token === undefined ? {} : { 'h-login-token': token === 'own' ? member.token : token }
+    const headers: Record<string, string> =
+      token === undefined ? {} : { 'h-login-token': token === 'own' ? member.token : token }
     const clientId = whose === 'own' ? member.clientId : other.clientId
     const res = await portal.get('test/member.json', { clientId }, headers)
     expect(res.json().code).toBe(code)

@@ -36,7 +36,10 @@ function devRoutes(app: PortalApp, { db, sms }: RouteContext): void {
     '/dev/members',
     {
       schema: {
-        body: Type.Object({ mobile: Type.String({ pattern: '^1\\d{10}$' }), password: Type.String({ minLength: 6, maxLength: 64 }) }),
+        body: Type.Object({
+          mobile: Type.String({ pattern: '^1\\d{10}$' }),
+          password: Type.String({ minLength: 6, maxLength: 64 }),
+        }),
       },
     },
     async (request) => {

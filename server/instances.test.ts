@@ -35,7 +35,9 @@ describe.skipIf(!onPostgres)('two instances on one database', () => {
 
   beforeAll(async () => {
     const target = await seededPostgres()
-    const [a, b] = await Promise.all([0, 1].map(async () => testPortal({}, undefined, { db: await openDatabase(target, context) })))
+    const [a, b] = await Promise.all(
+      [0, 1].map(async () => testPortal({}, undefined, { db: await openDatabase(target, context) })),
+    )
     portals = [a!, b!]
     sockets = ['', ''] as [string, string]
     for (const [i, portal] of portals.entries()) {
@@ -52,7 +54,11 @@ describe.skipIf(!onPostgres)('two instances on one database', () => {
     Promise.all(Array.from({ length: count }, (_, i) => send(portals[i % 2]!, i)))
   const post = async (portal: TestPortal, path: string, params: Params) => (await portal.post(path, params)).json()
   const makeMember = async (mobile: string) =>
-    expect((await portals[0].app.inject({ method: 'POST', url: '/dev/members', payload: { mobile, password: 'secret1' } })).json()).toMatchObject({ code: 1 })
+    expect(
+      (
+        await portals[0].app.inject({ method: 'POST', url: '/dev/members', payload: { mobile, password: 'secret1' } })
+      ).json(),
+    ).toMatchObject({ code: 1 })
   const login = (portal: TestPortal, mobile: string, password: string) =>
     post(portal, 'user/login.json', { mobile, password: passwordDigest(password), userType: 1 })
 
@@ -67,38 +73,67 @@ describe.skipIf(!onPostgres)('two instances on one database', () => {
   })
 
   it.each([
-    ['one mobile, once a minute', 20, (i: number) => ({ mobile: '13711110000', address: `198.51.100.${i + 1}` }), 1, tooSoon(60)],
-    ['one address, ten an hour', 30, (i: number) => ({ mobile: `1371112${String(i).padStart(4, '0')}`, address: '203.0.113.9' }), CODES_PER_ADDRESS_HOUR, CODE_ADDRESS_CAP],
-  ])('send SMS codes within the limit of %s, however the requests are shared out', async (_what, count, sender, allowed, refusal) => {
-    const replies = await alternating(count, async (portal, i) => {
-      const { mobile, address } = sender(i)
-      const query = signed({ mobile }, portal.settings.signKey)
-      return (await portal.app.inject({ method: 'GET', url: '/api/user/mobileCode.json', query, remoteAddress: address })).json()
-    })
-    expect(replies.filter((r) => r.code === 1)).toHaveLength(allowed)
-    expect(new Set(replies.filter((r) => r.code !== 1).map((r) => r.message))).toEqual(new Set([refusal]))
-  })
+    [
+      'one mobile, once a minute',
+      20,
+      (i: number) => ({ mobile: '13711110000', address: `198.51.100.${i + 1}` }),
+      1,
+      tooSoon(60),
+    ],
+    [
+      'one address, ten an hour',
+      30,
+      (i: number) => ({ mobile: `1371112${String(i).padStart(4, '0')}`, address: '203.0.113.9' }),
+      CODES_PER_ADDRESS_HOUR,
+      CODE_ADDRESS_CAP,
+    ],
+  ])(
+    'send SMS codes within the limit of %s, however the requests are shared out',
+    async (_what, count, sender, allowed, refusal) => {
+      const replies = await alternating(count, async (portal, i) => {
+        const { mobile, address } = sender(i)
+        const query = signed({ mobile }, portal.settings.signKey)
+        return (
+          await portal.app.inject({ method: 'GET', url: '/api/user/mobileCode.json', query, remoteAddress: address })
+        ).json()
+      })
+      expect(replies.filter((r) => r.code === 1)).toHaveLength(allowed)
+      expect(new Set(replies.filter((r) => r.code !== 1).map((r) => r.message))).toEqual(new Set([refusal]))
+    },
+  )
 
   it('check at most five passwords of a mobile sent to both at once, and then lock it on both', async () => {
     const mobile = freshMobile()
     await makeMember(mobile)
     const replies = await alternating(40, (portal, i) => login(portal, mobile, `wrong${i}`))
     const wrong = replies.map((r) => r.message as string).filter((text) => text.startsWith('密码错误'))
-    expect(wrong.sort()).toEqual(['还可尝试1次', '还可尝试2次', '还可尝试3次', '还可尝试4次'].map((left) => `密码错误，${left}`))
-    for (const portal of portals) expect(await login(portal, mobile, 'secret1')).toMatchObject({ code: 0, message: '登录失败次数过多，请15分钟后再试' })
+    expect(wrong.sort()).toEqual(
+      ['还可尝试1次', '还可尝试2次', '还可尝试3次', '还可尝试4次'].map((left) => `密码错误，${left}`),
+    )
+    for (const portal of portals)
+      expect(await login(portal, mobile, 'secret1')).toMatchObject({
+        code: 0,
+        message: '登录失败次数过多，请15分钟后再试',
+      })
   })
 
   it('take an owner form from one mobile as many times an hour as the limit allows', async () => {
     const estate = await portals[0].db.selectFrom('building').select('id').orderBy('id').executeTakeFirstOrThrow()
     const form = ownerListingForm(estate.id, freshMobile())
-    const replies = await alternating(2 * OWNER_PER_MOBILE, (portal) => post(portal, 'second/house/publish/add.json', form))
+    const replies = await alternating(2 * OWNER_PER_MOBILE, (portal) =>
+      post(portal, 'second/house/publish/add.json', form),
+    )
     expect(replies.filter((r) => r.code === 1)).toHaveLength(OWNER_PER_MOBILE)
     expect(new Set(replies.filter((r) => r.code !== 1).map((r) => r.message))).toEqual(new Set([MOBILE_LIMITED]))
   })
 
   describe('chat', () => {
     const member = async (db: PortalDb, mobile: string) => {
-      const row = await db.selectFrom('user').select(['id', 'realname', 'credential']).where('mobile', '=', mobile).executeTakeFirstOrThrow()
+      const row = await db
+        .selectFrom('user')
+        .select(['id', 'realname', 'credential'])
+        .where('mobile', '=', mobile)
+        .executeTakeFirstOrThrow()
       return { id: row.id, name: row.realname, credential: row.credential }
     }
     const signIn = async (on: 0 | 1, who: { name: string; credential: string }) => {
@@ -115,7 +150,10 @@ describe.skipIf(!onPostgres)('two instances on one database', () => {
       const onB = await signIn(1, lin)
       const onA = await signIn(0, lin)
       // a message too long to ride in a notification goes by its place in the inbox
-      for (const [id, text] of [['c1', '明天看房吗？'], ['c2', '𠀀'.repeat(LIMITS.text)]] as const) {
+      for (const [id, text] of [
+        ['c1', '明天看房吗？'],
+        ['c2', '𠀀'.repeat(LIMITS.text)],
+      ] as const) {
         sender.send({ type: 'msg', id, to: lin.name, text })
         expect(await sender.next()).toEqual({ type: 'ack', id })
         for (const client of [onB, onA]) expect(await client.next('msg')).toMatchObject({ from: chen.name, text })
@@ -147,7 +185,9 @@ describe.skipIf(!onPostgres)('two instances on one database', () => {
       const sender = await signIn(0, chen)
       const receiver = await signIn(1, lin)
       // cut every listening connection: both instances are deaf for a moment
-      await sql`select pg_terminate_backend(pid) from pg_stat_activity where query ilike 'listen %' and datname = current_database()`.execute(portals[0].db)
+      await sql`select pg_terminate_backend(pid) from pg_stat_activity where query ilike 'listen %' and datname = current_database()`.execute(
+        portals[0].db,
+      )
       sender.send({ type: 'msg', id: 'd1', to: lin.name, text: '断线时发的' })
       expect(await sender.next()).toEqual({ type: 'ack', id: 'd1' })
       expect(await receiver.next('msg', 5000)).toMatchObject({ from: chen.name, text: '断线时发的' })

@@ -34,13 +34,18 @@ try {
 }
 
 // until the app's log exists, the database's faults outside requests go to stderr
-let databaseFault = (error: Error) => console.error(`Database fault (${describeTarget(settings.database)}): ${error.message}`)
+let databaseFault = (error: Error) =>
+  console.error(`Database fault (${describeTarget(settings.database)}): ${error.message}`)
 
 async function open(): Promise<PortalDb> {
   try {
     return await openDatabase(
       settings.database,
-      { demoPassword: settings.demoPassword, secondHouses: settings.seedSecondHouses, memberRecords: settings.seedMemberRecords },
+      {
+        demoPassword: settings.demoPassword,
+        secondHouses: settings.seedSecondHouses,
+        memberRecords: settings.seedMemberRecords,
+      },
       undefined,
       { onError: (error) => databaseFault(error) },
     )
@@ -60,7 +65,9 @@ function drawFirstPictures(db: PortalDb, pictures: PictureStore): Promise<void> 
 function warnAboutSettings(): void {
   if (settings.dev) console.log('Dev mode: /dev/sms-outbox and /dev/members answer this machine only.')
   if (!settings.sms && !settings.dev) {
-    console.warn('No SMS provider is set (PORTAL_SMS_PROVIDER): no codes can be sent, so nobody can register, reset a password or sign in by code.')
+    console.warn(
+      'No SMS provider is set (PORTAL_SMS_PROVIDER): no codes can be sent, so nobody can register, reset a password or sign in by code.',
+    )
   }
   if (settings.workers > 1 && settings.database.kind === 'sqlite') {
     console.warn(
@@ -73,7 +80,8 @@ async function serve(drawAheadToo: boolean): Promise<void> {
   const db = await open()
   const pictures = pictureStore(settings.picturesDir)
   const app = await buildApp({ db, settings, pictures, logger: true })
-  databaseFault = (error) => app.log.warn({ code: (error as { code?: unknown }).code, message: error.message }, 'database connection lost')
+  databaseFault = (error) =>
+    app.log.warn({ code: (error as { code?: unknown }).code, message: error.message }, 'database connection lost')
   stopOnSignals(app, db)
   await app.listen({ port: settings.port, host: settings.host })
   if (drawAheadToo) void drawFirstPictures(db, pictures)

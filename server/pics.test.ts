@@ -17,7 +17,8 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true })
 })
 
-const picture = (name: string, accept?: string) => portal.app.inject({ method: 'GET', url: `/pics/${name}`, headers: accept ? { accept } : {} })
+const picture = (name: string, accept?: string) =>
+  portal.app.inject({ method: 'GET', url: `/pics/${name}`, headers: accept ? { accept } : {} })
 
 describe('the generated pictures', () => {
   it.each([
@@ -27,7 +28,11 @@ describe('the generated pictures', () => {
   ])('are sent to %s as %s, at the size their address names, cached for a year', async (_, accept, type, format) => {
     const res = await picture('house-7-1-160x90.jpg', accept)
     expect(res.statusCode).toBe(200)
-    expect(res.headers).toMatchObject({ 'content-type': type, 'cache-control': 'public, max-age=31536000, immutable', vary: 'Accept' })
+    expect(res.headers).toMatchObject({
+      'content-type': type,
+      'cache-control': 'public, max-age=31536000, immutable',
+      vary: 'Accept',
+    })
     const meta = await sharp(res.rawPayload).metadata()
     expect([meta.format, meta.width, meta.height]).toEqual([format, 160, 90])
   })
@@ -46,15 +51,22 @@ describe('the generated pictures', () => {
     expect(res.headers['content-type']).toBe('image/jpeg')
   })
 
-  it.each(['house-1-0-90x60.png', 'house-1-0-4000x3000.jpg', '..%2Fportal.sqlite', 'House-1-0-90x60.jpg'])('answer %s with 404', async (name) => {
-    expect((await picture(name)).statusCode).toBe(404)
-  })
+  it.each(['house-1-0-90x60.png', 'house-1-0-4000x3000.jpg', '..%2Fportal.sqlite', 'House-1-0-90x60.jpg'])(
+    'answer %s with 404',
+    async (name) => {
+      expect((await picture(name)).statusCode).toBe(404)
+    },
+  )
 })
 
 describe('the house-tour video', () => {
   it('goes out cached for a year; another name is not found', async () => {
     const video = await portal.app.inject({ url: '/media/house-tour.webm' })
-    expect([video.statusCode, video.headers['content-type'], video.headers['cache-control']]).toEqual([200, 'video/webm', 'public, max-age=31536000, immutable'])
+    expect([video.statusCode, video.headers['content-type'], video.headers['cache-control']]).toEqual([
+      200,
+      'video/webm',
+      'public, max-age=31536000, immutable',
+    ])
     expect(video.rawPayload.subarray(0, 4)).toEqual(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]))
     expect((await portal.app.inject({ url: '/media/other.webm' })).statusCode).toBe(404)
   })

@@ -97,15 +97,19 @@ function street(r: Random, w: number, h: number): string {
     `<rect width="${w}" height="${h}" fill="url(#s)"/><rect width="${w}" height="${h}" fill="url(#sun)"/>`,
   ]
   for (let i = 0; i < 6; i++) {
-    parts.push(`<ellipse cx="${f(r() * w)}" cy="${f(r() * horizon * 0.6)}" rx="${f(w * (0.08 + r() * 0.15))}" ry="${f(h * (0.02 + r() * 0.04))}" fill="#fff" opacity="${f(0.35 + r() * 0.4)}"/>`)
+    parts.push(
+      `<ellipse cx="${f(r() * w)}" cy="${f(r() * horizon * 0.6)}" rx="${f(w * (0.08 + r() * 0.15))}" ry="${f(h * (0.02 + r() * 0.04))}" fill="#fff" opacity="${f(0.35 + r() * 0.4)}"/>`,
+    )
   }
-  for (let x = -20; x < w; ) {
+  for (let x = -20; x < w;) {
     const bw = w * (0.04 + r() * 0.07)
     const bh = h * (0.1 + r() * 0.25)
-    parts.push(`<rect x="${f(x)}" y="${f(horizon - bh)}" width="${f(bw)}" height="${f(bh)}" fill="#9aa8b8" opacity=".55"/>`)
+    parts.push(
+      `<rect x="${f(x)}" y="${f(horizon - bh)}" width="${f(bw)}" height="${f(bh)}" fill="#9aa8b8" opacity=".55"/>`,
+    )
     x += bw + r() * 6
   }
-  for (let x = -w * 0.05; x < w; ) {
+  for (let x = -w * 0.05; x < w;) {
     const bw = w * (0.18 + r() * 0.22)
     const bh = h * (0.35 + r() * 0.45)
     const top = ground - bh
@@ -118,8 +122,13 @@ function street(r: Random, w: number, h: number): string {
       for (let j = 0; j < rows; j++) {
         const light = r()
         const fill = light > 0.85 ? '#f3e3b0' : light > 0.4 ? '#5d7288' : '#3e4f61'
-        parts.push(`<rect x="${f(x + cw * (0.6 + i * 1.6))}" y="${f(top + rh * (0.5 + j * 1.5))}" width="${f(cw)}" height="${f(rh)}" fill="${fill}"/>`)
-        if (r() > 0.6) parts.push(`<rect x="${f(x + cw * (0.5 + i * 1.6))}" y="${f(top + rh * (1.45 + j * 1.5))}" width="${f(cw * 1.2)}" height="${f(rh * 0.18)}" fill="#fff" opacity=".6"/>`)
+        parts.push(
+          `<rect x="${f(x + cw * (0.6 + i * 1.6))}" y="${f(top + rh * (0.5 + j * 1.5))}" width="${f(cw)}" height="${f(rh)}" fill="${fill}"/>`,
+        )
+        if (r() > 0.6)
+          parts.push(
+            `<rect x="${f(x + cw * (0.5 + i * 1.6))}" y="${f(top + rh * (1.45 + j * 1.5))}" width="${f(cw * 1.2)}" height="${f(rh * 0.18)}" fill="#fff" opacity=".6"/>`,
+          )
       }
     }
     parts.push(`<rect x="${f(x)}" y="${f(top)}" width="${f(bw)}" height="${f(bh)}" fill="url(#shade)"/>`)
@@ -164,7 +173,11 @@ function room(r: Random, w: number, h: number): string {
     `<rect x="${f(winX + winW / 2 - w * 0.004)}" y="${f(winY)}" width="${f(w * 0.008)}" height="${f(winH)}" fill="#fff"/>`,
     `<rect x="${f(winX - w * 0.05)}" y="${f(winY - h * 0.03)}" width="${f(w * 0.05)}" height="${f(winH + h * 0.06)}" fill="${pick(r, ['#d8c9b0', '#b9c4c9', '#e0d4c4'])}"/>`,
     `<rect y="${f(floorTop)}" width="${w}" height="${f(h - floorTop)}" fill="url(#fl)"/>`,
-    ...Array.from({ length: 9 }, (_, i) => `<rect x="${f((i * w) / 8)}" y="${f(floorTop)}" width="1.5" height="${f(h - floorTop)}" fill="#000" opacity=".12"/>`),
+    ...Array.from(
+      { length: 9 },
+      (_, i) =>
+        `<rect x="${f((i * w) / 8)}" y="${f(floorTop)}" width="1.5" height="${f(h - floorTop)}" fill="#000" opacity=".12"/>`,
+    ),
     `<rect x="${f(sofaX)}" y="${f(sofaY)}" width="${f(sofaW)}" height="${f(h * 0.14)}" rx="${f(h * 0.02)}" fill="${pick(r, SOFAS)}"/>`,
     `<rect x="${f(sofaX)}" y="${f(sofaY - h * 0.1)}" width="${f(sofaW)}" height="${f(h * 0.12)}" rx="${f(h * 0.02)}" fill="${pick(r, SOFAS)}" opacity=".85"/>`,
     `<ellipse cx="${f(sofaX + sofaW / 2)}" cy="${f(h * 0.93)}" rx="${f(sofaW * 0.35)}" ry="${f(h * 0.04)}" fill="#3b3028" opacity=".35"/>`,
@@ -228,7 +241,10 @@ async function drawn(asked: PictureAsked): Promise<Buffer> {
   const { width: w, height: h } = asked
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${sceneOf(asked, r)}</svg>`
   // a soft focus first, so the shapes lose the edges no lens draws
-  const soft = await sharp(Buffer.from(svg)).blur(Math.max(0.3, Math.min(w, h) / 800)).png().toBuffer()
+  const soft = await sharp(Buffer.from(svg))
+    .blur(Math.max(0.3, Math.min(w, h) / 800))
+    .png()
+    .toBuffer()
   return sharp(soft)
     .composite([{ input: grain(w, h, r), raw: { width: w, height: h, channels: 2 }, blend: 'soft-light' }])
     .removeAlpha()
@@ -283,7 +299,11 @@ export function pictureStore(dir: string) {
 export type PictureStore = ReturnType<typeof pictureStore>
 
 /** Draws ahead, one after another, the pictures of these addresses not yet on disk. */
-export async function drawAhead(store: PictureStore, addresses: readonly string[], formats: readonly PictureFormat[]): Promise<void> {
+export async function drawAhead(
+  store: PictureStore,
+  addresses: readonly string[],
+  formats: readonly PictureFormat[],
+): Promise<void> {
   for (const address of addresses) {
     const asked = pictureOf(address.split('/').pop() ?? '')
     if (!asked) continue

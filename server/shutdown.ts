@@ -15,20 +15,26 @@ export async function shutdown(app: PortalApp, db: PortalDb): Promise<void> {
 }
 
 /** Stops on SIGTERM (what an orchestrator sends) and SIGINT; a stop that hangs ends the process. */
-export function stopOnSignals(app: PortalApp, db: PortalDb, exit: (code: number) => void = (code) => process.exit(code)): void {
+export function stopOnSignals(
+  app: PortalApp,
+  db: PortalDb,
+  exit: (code: number) => void = (code) => process.exit(code),
+): void {
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       const deadline = setTimeout(() => {
         console.error(`The portal did not stop within ${SHUTDOWN_WITHIN_MS / 1000} s of ${signal}; ending it.`)
         exit(1)
       }, SHUTDOWN_WITHIN_MS - 500)
-      shutdown(app, db).then(
-        () => exit(0),
-        (error: unknown) => {
-          console.error('The portal stopped with a fault:', error)
-          exit(1)
-        },
-      ).finally(() => clearTimeout(deadline))
+      shutdown(app, db)
+        .then(
+          () => exit(0),
+          (error: unknown) => {
+            console.error('The portal stopped with a fault:', error)
+            exit(1)
+          },
+        )
+        .finally(() => clearTimeout(deadline))
     })
   }
 }

@@ -24,7 +24,11 @@ describe('the signature of a call', () => {
       'TC3-HMAC-SHA256 Credential=DOC-EXAMPLE-ID/2019-02-25/cvm/tc3_request, SignedHeaders=content-type;host, ' +
         'Signature=72e494ea809ad7a8c8f7a4507b9bddcbaa8e581f516e8da2f66e2c5a96525168',
     )
-    expect(headers).toMatchObject({ 'X-TC-Action': 'DescribeInstances', 'X-TC-Timestamp': '1551113065', 'X-TC-Region': 'ap-guangzhou' })
+    expect(headers).toMatchObject({
+      'X-TC-Action': 'DescribeInstances',
+      'X-TC-Timestamp': '1551113065',
+      'X-TC-Region': 'ap-guangzhou',
+    })
   })
 })
 
@@ -46,7 +50,10 @@ describe('codes sent through Tencent Cloud SMS', () => {
   const lines: string[] = []
   let nextMobile = 0
 
-  const sent = { status: 200, json: { Response: { SendStatusSet: [{ Code: 'Ok', Message: 'send success', IsoCode: 'CN' }], RequestId: 'r-1' } } }
+  const sent = {
+    status: 200,
+    json: { Response: { SendStatusSet: [{ Code: 'Ok', Message: 'send success', IsoCode: 'CN' }], RequestId: 'r-1' } },
+  }
 
   beforeAll(async () => {
     standIn = createServer((req, res) => {
@@ -63,16 +70,33 @@ describe('codes sent through Tencent Cloud SMS', () => {
           body: text,
           timestamp: Number(req.headers['x-tc-timestamp']),
         })
-        const call = { headers: req.headers, body: JSON.parse(text) as Record<string, unknown>, signed: req.headers.authorization === expected.Authorization }
+        const call = {
+          headers: req.headers,
+          body: JSON.parse(text) as Record<string, unknown>,
+          signed: req.headers.authorization === expected.Authorization,
+        }
         calls.push(call)
-        const { status, json } = call.signed ? answer(call) : { status: 200, json: { Response: { Error: { Code: 'AuthFailure.SignatureFailure' } } } }
+        const { status, json } = call.signed
+          ? answer(call)
+          : { status: 200, json: { Response: { Error: { Code: 'AuthFailure.SignatureFailure' } } } }
         res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(json))
       })
     })
     await new Promise<void>((resolve) => standIn.listen(0, '127.0.0.1', resolve))
     const endpoint = `http://127.0.0.1:${(standIn.address() as AddressInfo).port}/`
-    sms = { provider: 'tencent', secretId: 'stand-in-id', secretKey: SECRET_KEY, appId: '1400000001', signName: 'Domvela在线', templateId: '2046', region: 'ap-guangzhou', endpoint }
-    portal = await testPortal({ dev: false, sms }, undefined, { logger: { level: 'info', stream: { write: (line) => void lines.push(line) } } })
+    sms = {
+      provider: 'tencent',
+      secretId: 'stand-in-id',
+      secretKey: SECRET_KEY,
+      appId: '1400000001',
+      signName: 'Domvela在线',
+      templateId: '2046',
+      region: 'ap-guangzhou',
+      endpoint,
+    }
+    portal = await testPortal({ dev: false, sms }, undefined, {
+      logger: { level: 'info', stream: { write: (line) => void lines.push(line) } },
+    })
   })
   afterAll(async () => {
     await portal.close()
@@ -85,11 +109,18 @@ describe('codes sent through Tencent Cloud SMS', () => {
   })
 
   it('sends one signed SendSms with the code and its minutes, and that code signs the member in', async () => {
-    expect((await portal.get('user/mobileCode.json', { mobile: '13800000003' })).json()).toEqual({ code: 1, msg: '验证码已发送，请注意查收' })
+    expect((await portal.get('user/mobileCode.json', { mobile: '13800000003' })).json()).toEqual({
+      code: 1,
+      msg: '验证码已发送，请注意查收',
+    })
     expect(calls).toHaveLength(1)
     const [call] = calls
     expect(call!.signed).toBe(true)
-    expect(call!.headers).toMatchObject({ 'x-tc-action': 'SendSms', 'x-tc-version': '2021-01-11', 'x-tc-region': 'ap-guangzhou' })
+    expect(call!.headers).toMatchObject({
+      'x-tc-action': 'SendSms',
+      'x-tc-version': '2021-01-11',
+      'x-tc-region': 'ap-guangzhou',
+    })
     expect(call!.body).toEqual({
       PhoneNumberSet: ['+8613800000003'],
       SmsSdkAppId: '1400000001',
@@ -103,8 +134,25 @@ describe('codes sent through Tencent Cloud SMS', () => {
   })
 
   it.each([
-    ['an error reply', { status: 200, json: { Response: { Error: { Code: 'FailedOperation.InsufficientBalanceInSmsPackage', Message: '套餐包余量不足' }, RequestId: 'r-2' } } }],
-    ['a refused number', { status: 200, json: { Response: { SendStatusSet: [{ Code: 'LimitExceeded.PhoneNumberDailyLimit' }], RequestId: 'r-3' } } }],
+    [
+      'an error reply',
+      {
+        status: 200,
+        json: {
+          Response: {
+            Error: { Code: 'FailedOperation.InsufficientBalanceInSmsPackage', Message: '套餐包余量不足' },
+            RequestId: 'r-2',
+          },
+        },
+      },
+    ],
+    [
+      'a refused number',
+      {
+        status: 200,
+        json: { Response: { SendStatusSet: [{ Code: 'LimitExceeded.PhoneNumberDailyLimit' }], RequestId: 'r-3' } },
+      },
+    ],
     ['an HTTP failure', { status: 502, json: {} }],
   ])('answers %s with a clear failure, keeps no code, and lets the member ask again at once', async (_, failure) => {
     const mobile = `139000${String(10_000 + nextMobile++)}`
@@ -137,12 +185,19 @@ describe('the SMS settings', () => {
   }
 
   it('take the provider with its defaults, and none when unset', () => {
-    expect(readSettings(full).sms).toMatchObject({ provider: 'tencent', region: 'ap-guangzhou', endpoint: 'https://sms.tencentcloudapi.com' })
+    expect(readSettings(full).sms).toMatchObject({
+      provider: 'tencent',
+      region: 'ap-guangzhou',
+      endpoint: 'https://sms.tencentcloudapi.com',
+    })
     expect(readSettings({}).sms).toBeUndefined()
   })
 
   it.each([
-    [{ ...full, PORTAL_SMS_SECRET_KEY: '', PORTAL_SMS_TEMPLATE_ID: '' }, 'the SMS provider needs PORTAL_SMS_SECRET_KEY, PORTAL_SMS_TEMPLATE_ID'],
+    [
+      { ...full, PORTAL_SMS_SECRET_KEY: '', PORTAL_SMS_TEMPLATE_ID: '' },
+      'the SMS provider needs PORTAL_SMS_SECRET_KEY, PORTAL_SMS_TEMPLATE_ID',
+    ],
     [{ ...full, PORTAL_SMS_PROVIDER: 'pigeon' }, 'PORTAL_SMS_PROVIDER must be "tencent", not "pigeon"'],
   ])('refuse to start half set, naming what is missing and no secret', (env, message) => {
     expect(() => readSettings(env)).toThrow(message)

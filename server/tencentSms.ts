@@ -27,10 +27,26 @@ export interface TencentCall {
 }
 
 /** The headers of a signed call: its action, version, region, time and authorization. */
-export function tencentHeaders({ secretId, secretKey, host, service, action, region, body, timestamp }: TencentCall): Record<string, string> {
+export function tencentHeaders({
+  secretId,
+  secretKey,
+  host,
+  service,
+  action,
+  region,
+  body,
+  timestamp,
+}: TencentCall): Record<string, string> {
   const date = new Date(timestamp * 1000).toISOString().slice(0, 10)
   const signedHeaders = 'content-type;host'
-  const canonicalRequest = ['POST', '/', '', `content-type:${CONTENT_TYPE}\nhost:${host}\n`, signedHeaders, sha256(body)].join('\n')
+  const canonicalRequest = [
+    'POST',
+    '/',
+    '',
+    `content-type:${CONTENT_TYPE}\nhost:${host}\n`,
+    signedHeaders,
+    sha256(body),
+  ].join('\n')
   const scope = `${date}/${service}/tc3_request`
   const stringToSign = ['TC3-HMAC-SHA256', String(timestamp), scope, sha256(canonicalRequest)].join('\n')
   const signingKey = hmac(hmac(hmac(`TC3${secretKey}`, date), service), 'tc3_request')
@@ -72,7 +88,16 @@ export class TencentSmsSender implements SmsSender {
     })
     const url = new URL(endpoint)
     const timestamp = Math.floor(Date.now() / 1000)
-    const headers = tencentHeaders({ secretId, secretKey, host: url.host, service: 'sms', action: 'SendSms', region, body, timestamp })
+    const headers = tencentHeaders({
+      secretId,
+      secretKey,
+      host: url.host,
+      service: 'sms',
+      action: 'SendSms',
+      region,
+      body,
+      timestamp,
+    })
     let reason: string
     try {
       const res = await fetch(url, { method: 'POST', headers, body, signal: AbortSignal.timeout(TIMEOUT_MS) })

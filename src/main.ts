@@ -21,9 +21,12 @@ async function boot(): Promise<void> {
   launch.begin()
   const manifestRead = readAppManifest()
   // the home's replies are on the way while the stores open and the screens mount
-  void manifestRead.then((read) => {
-    if (read?.launch_screen === undefined || read.launch_screen === LAUNCH_SCREEN) askHomeEarly(askEarly)
-  }, () => undefined)
+  void manifestRead.then(
+    (read) => {
+      if (read?.launch_screen === undefined || read.launch_screen === LAUNCH_SCREEN) askHomeEarly(askEarly)
+    },
+    () => undefined,
+  )
   const [manifest, , restarting] = await Promise.all([manifestRead, hydrateStores(), newVersionTakesOver()])
   if (restarting) return
   startServiceWorker()

@@ -28,7 +28,10 @@ const offlinePaths = new Set(OFFLINE_PATHS)
 const publicReplies: WorkboxPlugin = {
   async cacheWillUpdate({ response }) {
     if (response.status !== 200 || /private|no-store/i.test(response.headers.get('cache-control') ?? '')) return null
-    const body: unknown = await response.clone().json().catch(() => undefined)
+    const body: unknown = await response
+      .clone()
+      .json()
+      .catch(() => undefined)
     if (typeof body !== 'object' || body === null || (body as { code?: unknown }).code !== 1) return null
     const headers = new Headers(response.headers)
     headers.set(STORED_HEADER, '1')
@@ -41,7 +44,13 @@ const replies = new StaleWhileRevalidate({
   plugins: [publicReplies, new ExpirationPlugin({ maxEntries: 60, maxAgeSeconds: 30 * DAY })],
 })
 
-registerRoute(({ url, request }) => request.method === 'GET' && url.href.startsWith(api) && offlinePaths.has(url.href.slice(api.length).split('?', 1)[0]!), replies)
+registerRoute(
+  ({ url, request }) =>
+    request.method === 'GET' &&
+    url.href.startsWith(api) &&
+    offlinePaths.has(url.href.slice(api.length).split('?', 1)[0]!),
+  replies,
+)
 
 const okOnly: WorkboxPlugin = {
   cacheWillUpdate: async ({ response }) => (response.status === 200 ? response : null),
@@ -58,7 +67,10 @@ registerRoute(({ request }) => request.destination === 'image', pictures)
 
 // the screens' chunks, hashed by content: kept as first loaded, so a screen seen once opens offline
 const isChunk = (url: URL) => url.origin === self.location.origin && url.pathname.startsWith('/assets/')
-const chunks = new CacheFirst({ cacheName: CACHES.chunks, plugins: [okOnly, new ExpirationPlugin({ maxEntries: 400, maxAgeSeconds: 90 * DAY })] })
+const chunks = new CacheFirst({
+  cacheName: CACHES.chunks,
+  plugins: [okOnly, new ExpirationPlugin({ maxEntries: 400, maxAgeSeconds: 90 * DAY })],
+})
 registerRoute(({ url, request }) => isChunk(url) && request.method === 'GET', chunks)
 
 // A new version waits. It takes over when the app starts and no other window of it is open
@@ -79,8 +91,12 @@ async function forgetMemberReplies(): Promise<void> {
  */
 async function keep(message: Extract<WorkerMessage, { type: 'keep' }>, event: ExtendableEvent): Promise<void> {
   const kept = [
-    ...message.requests.map((sent) => replies.handle({ event, request: new Request(sent.url, { headers: sent.headers }) })),
-    ...message.loaded.filter((address) => isChunk(new URL(address))).map((address) => chunks.handle({ event, request: new Request(address) })),
+    ...message.requests.map((sent) =>
+      replies.handle({ event, request: new Request(sent.url, { headers: sent.headers }) }),
+    ),
+    ...message.loaded
+      .filter((address) => isChunk(new URL(address)))
+      .map((address) => chunks.handle({ event, request: new Request(address) })),
   ]
   await Promise.all(kept.map((done) => done.catch(() => undefined)))
 }

@@ -10,11 +10,14 @@ export function inlineEntryStyles(): Plugin {
     generateBundle(_options, bundle) {
       const html = bundle['index.html']
       if (!html || html.type !== 'asset' || typeof html.source !== 'string') return
-      html.source = html.source.replace(/<link rel="stylesheet" crossorigin href="\/(assets\/[^"]+\.css)">/g, (tag, file: string) => {
-        const css = bundle[file]
-        if (!css || css.type !== 'asset') return tag
-        return `<style>${String(css.source)}</style>`
-      })
+      html.source = html.source.replace(
+        /<link rel="stylesheet" crossorigin href="\/(assets\/[^"]+\.css)">/g,
+        (tag, file: string) => {
+          const css = bundle[file]
+          if (!css || css.type !== 'asset') return tag
+          return `<style>${String(css.source)}</style>`
+        },
+      )
     },
   }
 }

@@ -17,7 +17,8 @@ export function launchChunk(entry: string, screens: readonly string[]): Plugin {
     },
     // that the registry's lazy import of a launch screen stays in the entry is the point
     onLog(_level, log) {
-      if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && screens.some((screen) => log.message.includes(screen))) return false
+      if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && screens.some((screen) => log.message.includes(screen)))
+        return false
       return undefined
     },
   }

@@ -6,7 +6,8 @@ import { dirname, join, relative } from 'node:path'
 import type { Plugin } from 'vite'
 
 const ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
-const FONT_SRC = /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)(?:,url\([^)]*\) format\("woff"\))?/
+const FONT_SRC =
+  /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)(?:,url\([^)]*\) format\("woff"\))?/
 
 export function vantIconFont(cacheDir: string): Plugin {
   return {
@@ -19,7 +20,9 @@ export function vantIconFont(cacheDir: string): Plugin {
       const file = join(cacheDir, 'vant-icon.woff2')
       mkdirSync(cacheDir, { recursive: true })
       writeFileSync(file, Buffer.from(match[1]!, 'base64'))
-      const url = relative(dirname(id.split('?')[0]!), file).split('\\').join('/')
+      const url = relative(dirname(id.split('?')[0]!), file)
+        .split('\\')
+        .join('/')
       return { code: code.replace(match[0], `src:url("${url}") format("woff2")`), map: null }
     },
   }

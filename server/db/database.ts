@@ -3,7 +3,18 @@
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import SQLite from 'better-sqlite3'
-import { Kysely, Migrator, SqliteAdapter, SqliteDialect, SqliteDriver, type CompiledQuery, type DatabaseConnection, type Dialect, type Driver, type KyselyPlugin } from 'kysely'
+import {
+  Kysely,
+  Migrator,
+  SqliteAdapter,
+  SqliteDialect,
+  SqliteDriver,
+  type CompiledQuery,
+  type DatabaseConnection,
+  type Dialect,
+  type Driver,
+  type KyselyPlugin,
+} from 'kysely'
 import { LocalEvents, type DatabaseEvents } from './events'
 import { portalMigrations, type SeedContext } from './migrate'
 import { postgresDatabase, postgresPlugins } from './postgres'
@@ -134,14 +145,22 @@ export async function openDatabase(
     reader = sqlite.driver
     events = new LocalEvents()
   } else {
-    ;({ dialect, events } = postgresDatabase({ url: where.url, poolSize: where.poolSize, onError: options.onError ?? (() => undefined) }))
+    ;({ dialect, events } = postgresDatabase({
+      url: where.url,
+      poolSize: where.poolSize,
+      onError: options.onError ?? (() => undefined),
+    }))
     plugins = postgresPlugins
   }
   const db = new Kysely<Database>({ dialect, plugins })
   eventsOfDb.set(db, events)
   if (reader) readers.set(db, reader)
   // on PostgreSQL the migrator holds a lock while it runs, so instances started together take turns
-  const migrator = new Migrator({ db, provider: { getMigrations: () => migrations(context) }, allowUnorderedMigrations: true })
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: () => migrations(context) },
+    allowUnorderedMigrations: true,
+  })
   const { error } = await migrator.migrateToLatest()
   if (error) {
     await db.destroy()

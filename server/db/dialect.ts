@@ -30,8 +30,22 @@ export async function serialize(trx: Runner, ...keys: string[]): Promise<void> {
 }
 
 // the network's and the driver's words for a connection that failed or went away
-const UNREACHABLE_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'EHOSTUNREACH', 'ENETUNREACH', 'ENOTFOUND', 'EAI_AGAIN'])
-const UNREACHABLE_TEXTS = [/^Connection terminated/, /timeout exceeded when trying to connect/, /is not queryable/, /^Client was closed/]
+const UNREACHABLE_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EPIPE',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+])
+const UNREACHABLE_TEXTS = [
+  /^Connection terminated/,
+  /timeout exceeded when trying to connect/,
+  /is not queryable/,
+  /^Client was closed/,
+]
 
 /**
  * A fault of the database's availability rather than of the request: it could not be reached,

@@ -26,12 +26,17 @@ const SERVER = fileURLToPath(new URL('../', import.meta.url))
 
 /** db/migrations/ and every server/<subsystem>/migrations/. */
 export function migrationFolders(server = SERVER): string[] {
-  const subsystems = readdirSync(server, { withFileTypes: true }).filter((entry) => entry.isDirectory() && entry.name !== 'db')
+  const subsystems = readdirSync(server, { withFileTypes: true }).filter(
+    (entry) => entry.isDirectory() && entry.name !== 'db',
+  )
   const own = subsystems.map((entry) => join(server, entry.name, 'migrations')).filter((folder) => existsSync(folder))
   return [join(server, 'db', 'migrations'), ...own]
 }
 
-export async function portalMigrations(context: SeedContext, folders = migrationFolders()): Promise<Record<string, Migration>> {
+export async function portalMigrations(
+  context: SeedContext,
+  folders = migrationFolders(),
+): Promise<Record<string, Migration>> {
   const found: Record<string, Migration> = {}
   for (const folder of folders) {
     for (const { name, exports } of await importModules(folder)) {

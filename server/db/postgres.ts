@@ -39,14 +39,19 @@ class PostgresColumns extends OperationNodeTransformer {
   // "without rowid" only tells SQLite how to lay a table out; a PostgreSQL table has no rowid
   protected override transformCreateTable(node: CreateTableNode): CreateTableNode {
     const table = super.transformCreateTable(node)
-    const kept = table.endModifiers?.filter((m) => !(RawNode.is(m) && /^\s*without\s+rowid\s*$/i.test(m.sqlFragments.join(''))))
+    const kept = table.endModifiers?.filter(
+      (m) => !(RawNode.is(m) && /^\s*without\s+rowid\s*$/i.test(m.sqlFragments.join(''))),
+    )
     return kept?.length === table.endModifiers?.length ? table : { ...table, endModifiers: kept }
   }
 
   protected override transformColumnDefinition(node: ColumnDefinitionNode): ColumnDefinitionNode {
     const column = super.transformColumnDefinition(node)
     if (!column.autoIncrement) return column
-    return ColumnDefinitionNode.cloneWith(column, { autoIncrement: false, generated: GeneratedNode.create({ identity: true, byDefault: true }) })
+    return ColumnDefinitionNode.cloneWith(column, {
+      autoIncrement: false,
+      generated: GeneratedNode.create({ identity: true, byDefault: true }),
+    })
   }
 
   protected override transformDataType(node: DataTypeNode): DataTypeNode {

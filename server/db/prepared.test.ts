@@ -9,13 +9,26 @@ const notes = () => db as unknown as Kysely<{ note: { id: Generated<number>; tex
 
 beforeEach(async () => {
   db = await openDatabase(':memory:', { demoPassword: 'dv123456' }, async () => ({
-    '20261201_note': { up: (up: Kysely<unknown>) => up.schema.createTable('note').addColumn('id', 'integer', (c) => c.primaryKey()).addColumn('text', 'text').execute() },
+    '20261201_note': {
+      up: (up: Kysely<unknown>) =>
+        up.schema
+          .createTable('note')
+          .addColumn('id', 'integer', (c) => c.primaryKey())
+          .addColumn('text', 'text')
+          .execute(),
+    },
   }))
-  await notes().insertInto('note').values([{ text: '东海湾花园' }, { text: '泉秀花园' }]).execute()
+  await notes()
+    .insertInto('note')
+    .values([{ text: '东海湾花园' }, { text: '泉秀花园' }])
+    .execute()
 })
 afterEach(() => db.destroy())
 
-const byId = () => preparedQuery(db, (args: { id: number }) => notes().selectFrom('note').select(['id', 'text']).where('id', '>=', args.id).orderBy('id'))
+const byId = () =>
+  preparedQuery(db, (args: { id: number }) =>
+    notes().selectFrom('note').select(['id', 'text']).where('id', '>=', args.id).orderBy('id'),
+  )
 
 describe('a query compiled once', () => {
   it.each([
@@ -25,7 +38,9 @@ describe('a query compiled once', () => {
   ])('answers with the values of each run (from id %i)', async (id, texts) => {
     const read = byId()
     expect((await read({ id })).map((r) => r.text)).toEqual(texts)
-    expect(await read({ id })).toEqual(await notes().selectFrom('note').select(['id', 'text']).where('id', '>=', id).orderBy('id').execute())
+    expect(await read({ id })).toEqual(
+      await notes().selectFrom('note').select(['id', 'text']).where('id', '>=', id).orderBy('id').execute(),
+    )
   })
 
   it('waits while a transaction holds the connection, and never sees what it rolled back', async () => {

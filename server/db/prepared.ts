@@ -12,7 +12,10 @@ interface Slot {
 
 const isSlot = (value: unknown): value is Slot => typeof value === 'object' && value !== null && SLOT in value
 
-export function preparedQuery<A extends Record<string, unknown>, R>(db: PortalDb, build: (args: A) => Compilable<R>): (args: A) => Promise<R[]> {
+export function preparedQuery<A extends Record<string, unknown>, R>(
+  db: PortalDb,
+  build: (args: A) => Compilable<R>,
+): (args: A) => Promise<R[]> {
   let compiled: CompiledQuery<R> | undefined
   const slots = new Proxy({} as A, { get: (_, key) => ({ [SLOT]: String(key) }) })
   return async (args) => {

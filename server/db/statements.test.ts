@@ -35,7 +35,10 @@ describe('the kept statements', () => {
 
   it.each([
     ['a write on this connection', () => db.prepare('insert into home (title) values (?)').run('泉秀花园')],
-    ['an insert that returns its row', () => db.prepare('insert into home (title) values (?) returning id').all('泉秀花园')],
+    [
+      'an insert that returns its row',
+      () => db.prepare('insert into home (title) values (?) returning id').all('泉秀花园'),
+    ],
     [
       'a commit by another process on the same file',
       () => {

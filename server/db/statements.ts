@@ -11,7 +11,8 @@ const STATEMENTS_KEPT = 500
 /** How many answered reads are kept; any change of the database forgets them all. */
 const READS_KEPT = 1000
 /** Reads whose answer depends on more than the data: never answered from memory. */
-const VOLATILE = /\b(random|randomblob|date|time|datetime|julianday|unixepoch|strftime|current_date|current_time|current_timestamp|changes|total_changes|last_insert_rowid)\b/i
+const VOLATILE =
+  /\b(random|randomblob|date|time|datetime|julianday|unixepoch|strftime|current_date|current_time|current_timestamp|changes|total_changes|last_insert_rowid)\b/i
 
 type Row = Record<string, unknown>
 

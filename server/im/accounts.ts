@@ -12,7 +12,8 @@ export const CUSTOMER_SERVICE = 'service_000'
 export function customerService(hotline: string): ServiceAccount {
   return {
     name: CUSTOMER_SERVICE,
-    answer: () => `您好，这里是Domvela在线客服，已收到您的消息，专员会尽快为您解答。如需即时帮助，请拨打服务热线${hotline}。`,
+    answer: () =>
+      `您好，这里是Domvela在线客服，已收到您的消息，专员会尽快为您解答。如需即时帮助，请拨打服务热线${hotline}。`,
   }
 }
 

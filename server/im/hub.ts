@@ -48,7 +48,13 @@ class Refusal extends Error {
 }
 
 const jidOf = (member: ChatMember) => `dv_${member.id}`
-const inboxFrame = (m: InboxMessage): ServerFrame => ({ type: 'msg', id: String(m.id), from: m.fromName, text: m.text, time: m.createdAt })
+const inboxFrame = (m: InboxMessage): ServerFrame => ({
+  type: 'msg',
+  id: String(m.id),
+  from: m.fromName,
+  text: m.text,
+  time: m.createdAt,
+})
 
 export class ChatHub {
   private readonly online = new Map<number, Set<ChatConnection>>()
@@ -168,7 +174,10 @@ export class ChatConnection {
     private readonly hub: ChatHub,
     private readonly socket: ChatSocket,
   ) {
-    this.signInTimer = setTimeout(() => this.refuse('sign_in_timeout', CLOSE.timeout), hub.options.signInWithinMs ?? 10_000)
+    this.signInTimer = setTimeout(
+      () => this.refuse('sign_in_timeout', CLOSE.timeout),
+      hub.options.signInWithinMs ?? 10_000,
+    )
   }
 
   get signedIn(): ChatMember | undefined {
@@ -237,7 +246,10 @@ export class ChatConnection {
     if (this.member) return this.send(errorFrame('already_signed_in'))
     let member: ChatMember | undefined
     try {
-      member = frame.user.trim() === '' || frame.password === '' ? undefined : await this.hub.repo.memberByCredential(frame.password)
+      member =
+        frame.user.trim() === '' || frame.password === ''
+          ? undefined
+          : await this.hub.repo.memberByCredential(frame.password)
     } catch (fault) {
       this.hub.options.onFault?.(fault)
     }
@@ -250,16 +262,24 @@ export class ChatConnection {
     this.hub.join(this, member.id)
     this.send({ type: 'opened', user: member.name, limits: { text: LIMITS.text } })
     const [requests, inbox] = await Promise.all([this.hub.repo.requestsFor(member.id), this.hub.repo.inbox(member.id)])
-    for (const r of requests) this.send({ type: 'presence', kind: 'subscribe', from: r.fromName, request: r.id, text: r.text })
+    for (const r of requests)
+      this.send({ type: 'presence', kind: 'subscribe', from: r.fromName, request: r.id, text: r.text })
     for (const m of inbox) this.send(inboxFrame(m))
   }
 
-  private async request(member: ChatMember, frame: Exclude<ClientFrame, Frame<'login'> | Frame<'ping'>>): Promise<void> {
+  private async request(
+    member: ChatMember,
+    frame: Exclude<ClientFrame, Frame<'login'> | Frame<'ping'>>,
+  ): Promise<void> {
     const { hub } = this
     switch (frame.type) {
       case 'roster': {
         const contacts = await hub.repo.contacts(member.id)
-        return this.send({ type: 'roster', id: frame.id, contacts: contacts.map((c) => ({ name: c.name, jid: jidOf(c) })) })
+        return this.send({
+          type: 'roster',
+          id: frame.id,
+          contacts: contacts.map((c) => ({ name: c.name, jid: jidOf(c) })),
+        })
       }
       case 'msg': {
         const length = characters(frame.text)

@@ -7,7 +7,8 @@ import WebSocket from 'ws'
 import { secret } from '../passwords'
 
 const args = new Map<string, string>()
-for (let i = 2; i < process.argv.length; i += 2) args.set(process.argv[i]!.replace(/^--/, ''), process.argv[i + 1] ?? '')
+for (let i = 2; i < process.argv.length; i += 2)
+  args.set(process.argv[i]!.replace(/^--/, ''), process.argv[i + 1] ?? '')
 
 const url = args.get('url') ?? ''
 const dbPath = args.get('db') ?? ''
@@ -33,12 +34,20 @@ function seed(): Member[] {
     `INSERT INTO user (mobile, realname, password_hash, credential, user_type, created_at) VALUES (?, ?, 'x', ?, 1, ?)
      ON CONFLICT (mobile) DO UPDATE SET realname = excluded.realname, credential = excluded.credential RETURNING id`,
   )
-  const insertContact = db.prepare('INSERT OR IGNORE INTO im_contact (member_id, contact_id, created_at) VALUES (?, ?, ?)')
+  const insertContact = db.prepare(
+    'INSERT OR IGNORE INTO im_contact (member_id, contact_id, created_at) VALUES (?, ?, ?)',
+  )
   db.transaction(() => {
     const ids: number[] = []
     for (let i = 0; i < members; i++) {
       const member = { name: `压测${i}`, credential: secret() }
-      ids.push((insertUser.get(`166${String(i).padStart(8, '0')}`, member.name, member.credential, Date.now()) as { id: number }).id)
+      ids.push(
+        (
+          insertUser.get(`166${String(i).padStart(8, '0')}`, member.name, member.credential, Date.now()) as {
+            id: number
+          }
+        ).id,
+      )
       made.push(member)
     }
     for (let i = 0; i + 1 < members; i += 2) {
@@ -110,9 +119,13 @@ for (let n = 0; n < total; n++) {
 const deadline = performance.now() + 10_000
 while (delivery.length < total && performance.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20))
 
-console.log(`  ${sockets.length} members signed in at once in ${(connectTook / 1000).toFixed(1)} s (goal: 1,000 connected)`)
+console.log(
+  `  ${sockets.length} members signed in at once in ${(connectTook / 1000).toFixed(1)} s (goal: 1,000 connected)`,
+)
 console.log(`  ${total} messages at ${rate}/s: ${delivery.length} delivered, ${refused} refused`)
-console.log(`  delivery p50 ${ms(percentile(delivery, 50))}, p99 ${ms(percentile(delivery, 99))}, max ${ms(Math.max(...delivery))} (goal: p99 ≤ 50 ms)`)
+console.log(
+  `  delivery p50 ${ms(percentile(delivery, 50))}, p99 ${ms(percentile(delivery, 99))}, max ${ms(Math.max(...delivery))} (goal: p99 ≤ 50 ms)`,
+)
 console.log(`  acknowledgement p50 ${ms(percentile(acks, 50))}, p99 ${ms(percentile(acks, 99))}`)
 for (const ws of sockets) ws.close()
 process.exit(delivery.length === total ? 0 : 1)

@@ -35,8 +35,18 @@ const frames = {
   msg: Type.Object({ type: Type.Literal('msg'), id, to: name, text: Type.String() }),
   delivered: Type.Object({ type: Type.Literal('delivered'), id }),
   subscribe: Type.Object({ type: Type.Literal('subscribe'), id, to: name, text: requestText }),
-  subscribed: Type.Object({ type: Type.Literal('subscribed'), id, request: Type.Integer({ minimum: 1 }), text: requestText }),
-  unsubscribed: Type.Object({ type: Type.Literal('unsubscribed'), id, request: Type.Integer({ minimum: 1 }), text: requestText }),
+  subscribed: Type.Object({
+    type: Type.Literal('subscribed'),
+    id,
+    request: Type.Integer({ minimum: 1 }),
+    text: requestText,
+  }),
+  unsubscribed: Type.Object({
+    type: Type.Literal('unsubscribed'),
+    id,
+    request: Type.Integer({ minimum: 1 }),
+    text: requestText,
+  }),
 }
 
 export type FrameType = keyof typeof frames
@@ -116,8 +126,16 @@ export type ServerFrame =
   | { type: 'error'; id?: string; code: ErrorCode; text: string }
   | { type: 'roster'; id: string; contacts: { name: string; jid: string }[] }
   | { type: 'msg'; id: string; from: string; text: string; time: number }
-  | { type: 'presence'; kind: 'subscribe' | 'subscribed' | 'unsubscribed'; from: string; request?: number; text: string }
+  | {
+      type: 'presence'
+      kind: 'subscribe' | 'subscribed' | 'unsubscribed'
+      from: string
+      request?: number
+      text: string
+    }
 
 export function errorFrame(code: ErrorCode, id?: string): ServerFrame {
-  return id === undefined ? { type: 'error', code, text: ERROR_TEXTS[code] } : { type: 'error', id, code, text: ERROR_TEXTS[code] }
+  return id === undefined
+    ? { type: 'error', code, text: ERROR_TEXTS[code] }
+    : { type: 'error', id, code, text: ERROR_TEXTS[code] }
 }

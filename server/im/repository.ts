@@ -39,7 +39,12 @@ export function chatRepository(db: PortalDb) {
 
     /** Members going by a name, at most `limit` of them. */
     async membersNamed(name: string, limit = 2): Promise<ChatMember[]> {
-      const rows = await db.selectFrom('user').select(['id', 'realname']).where('realname', '=', name).limit(limit).execute()
+      const rows = await db
+        .selectFrom('user')
+        .select(['id', 'realname'])
+        .where('realname', '=', name)
+        .limit(limit)
+        .execute()
       return rows.map((r) => ({ id: r.id, name: r.realname }))
     },
 
@@ -107,7 +112,11 @@ export function chatRepository(db: PortalDb) {
         .returning('from_member')
         .executeTakeFirst()
       if (!row) return undefined
-      const from = await db.selectFrom('user').select(['id', 'realname']).where('id', '=', row.from_member).executeTakeFirst()
+      const from = await db
+        .selectFrom('user')
+        .select(['id', 'realname'])
+        .where('id', '=', row.from_member)
+        .executeTakeFirst()
       return from && { id: from.id, name: from.realname }
     },
 
@@ -134,7 +143,13 @@ export function chatRepository(db: PortalDb) {
       })
     },
 
-    async keep(message: { to: number; fromMember: number | null; fromName: string; text: string; now: number }): Promise<number> {
+    async keep(message: {
+      to: number
+      fromMember: number | null
+      fromName: string
+      text: string
+      now: number
+    }): Promise<number> {
       const row = await db
         .insertInto('im_inbox')
         .values({

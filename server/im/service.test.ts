@@ -37,14 +37,25 @@ async function newMember(name: string): Promise<Member> {
   const credential = secret()
   const row = await db
     .insertInto('user')
-    .values({ mobile: `177${String(mobiles++).padStart(8, '0')}`, realname: name, password_hash: 'x', credential, user_type: 1, created_at: 0 })
+    .values({
+      mobile: `177${String(mobiles++).padStart(8, '0')}`,
+      realname: name,
+      password_hash: 'x',
+      credential,
+      user_type: 1,
+      created_at: 0,
+    })
     .returning('id')
     .executeTakeFirstOrThrow()
   return { id: row.id, name, credential }
 }
 
 async function demo(mobile: string): Promise<Member> {
-  const row = await db.selectFrom('user').select(['id', 'realname', 'credential']).where('mobile', '=', mobile).executeTakeFirstOrThrow()
+  const row = await db
+    .selectFrom('user')
+    .select(['id', 'realname', 'credential'])
+    .where('mobile', '=', mobile)
+    .executeTakeFirstOrThrow()
   return { id: row.id, name: row.realname, credential: row.credential }
 }
 
@@ -160,7 +171,11 @@ describe('messages between contacts', () => {
       ['an unknown type', { type: 'shout', id: 'u1' }, 'unknown_type'],
       ['a field of the wrong kind', { type: 'msg', id: 'u2', to: 7, text: 'x' }, 'bad_frame'],
       ['an empty text', { type: 'msg', id: 'u3', to: lin.name, text: '' }, 'empty_text'],
-      ['a text over the limit', { type: 'msg', id: 'u4', to: lin.name, text: '字'.repeat(LIMITS.text + 1) }, 'too_long'],
+      [
+        'a text over the limit',
+        { type: 'msg', id: 'u4', to: lin.name, text: '字'.repeat(LIMITS.text + 1) },
+        'too_long',
+      ],
       ['a name that is no contact', { type: 'msg', id: 'u5', to: '黄志强', text: '你好' }, 'unknown_name'],
       ['a name nobody has', { type: 'msg', id: 'u6', to: '无此人', text: '你好' }, 'unknown_name'],
     ]
@@ -215,10 +230,18 @@ describe('contact requests', () => {
     expect(waiting).toMatchObject({ kind: 'subscribe', from: asker.name })
     c.send({ type: 'unsubscribed', id: 'n1', request: waiting.request, text: 'rejectAddFriend' })
     expect(await c.next()).toEqual({ type: 'ack', id: 'n1' })
-    expect(await a.next('presence')).toMatchObject({ kind: 'unsubscribed', from: refuser.name, text: 'rejectAddFriend' })
+    expect(await a.next('presence')).toMatchObject({
+      kind: 'unsubscribed',
+      from: refuser.name,
+      text: 'rejectAddFriend',
+    })
 
     a.send({ type: 'roster', id: 'r' })
-    expect(await a.next('roster')).toEqual({ type: 'roster', id: 'r', contacts: [{ name: accepter.name, jid: `dv_${accepter.id}` }] })
+    expect(await a.next('roster')).toEqual({
+      type: 'roster',
+      id: 'r',
+      contacts: [{ name: accepter.name, jid: `dv_${accepter.id}` }],
+    })
     b.send({ type: 'roster', id: 'r' })
     expect((await b.next('roster')).contacts).toEqual([{ name: asker.name, jid: `dv_${asker.id}` }])
     for (const client of [a, b, c]) client.close()

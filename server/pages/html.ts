@@ -30,7 +30,10 @@ export function sendPage(reply: FastifyReply, { title, body, style = '', status 
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
-    .header('Content-Security-Policy', "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'")
+    .header(
+      'Content-Security-Policy',
+      "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'",
+    )
     .header('X-Content-Type-Options', 'nosniff')
     .send(
       '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +

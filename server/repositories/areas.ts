@@ -11,7 +11,13 @@ export interface AreaRecord {
 
 export function areaRepository(db: PortalDb) {
   const columns = ['id', 'ident_id', 'area_name', 'grade', 'parent_ident_id'] as const
-  const toRecord = (row: { id: number; ident_id: number; area_name: string; grade: number; parent_ident_id: number | null }): AreaRecord => ({
+  const toRecord = (row: {
+    id: number
+    ident_id: number
+    area_name: string
+    grade: number
+    parent_ident_id: number | null
+  }): AreaRecord => ({
     id: row.id,
     identId: row.ident_id,
     areaName: row.area_name,

@@ -6,7 +6,10 @@ import type { HouseKind } from '../db/tables/details'
 import { offsetOf, type Paging } from './home'
 import { publishedAt } from './listings'
 
-const TABLES = { second: 'second_house', new: 'new_house', lease: 'lease_house' } as const satisfies Record<HouseKind, string>
+const TABLES = { second: 'second_house', new: 'new_house', lease: 'lease_house' } as const satisfies Record<
+  HouseKind,
+  string
+>
 
 /** Appointment states as the records list them. */
 export const RESERVE_STATES = { 1: '未处理', 2: '已处理', 3: '已取消' } as const
@@ -27,7 +30,9 @@ export function detailRepository(db: PortalDb) {
         .innerJoin('building', 'building.id', `${table}.building_id`)
         .leftJoin('area', 'area.ident_id', `${table}.district_ident_id`)
         // the agent in one go, unless they have left the portal
-        .leftJoin('saleman', (join) => join.onRef('saleman.id', '=', `${table}.saleman_id`).on('saleman.left_at', 'is', null))
+        .leftJoin('saleman', (join) =>
+          join.onRef('saleman.id', '=', `${table}.saleman_id`).on('saleman.left_at', 'is', null),
+        )
         .selectAll(table)
         .select([
           'building.building_name',
@@ -51,7 +56,12 @@ export function detailRepository(db: PortalDb) {
         .where(`${table}.id`, '=', id)
         .executeTakeFirst()
       if (!row) return undefined
-      const priced = row as typeof row & { total_price?: number; square_price?: number; lease_price_month?: number; lease_type_name?: string }
+      const priced = row as typeof row & {
+        total_price?: number
+        square_price?: number
+        lease_price_month?: number
+        lease_type_name?: string
+      }
       const price =
         kind === 'lease'
           ? { leasePriceMonth: priced.lease_price_month, leaseTypeName: priced.lease_type_name }
@@ -59,7 +69,13 @@ export function detailRepository(db: PortalDb) {
       const agent =
         row.agent_id === null
           ? undefined
-          : { id: row.agent_id, realname: row.agent_realname!, mobile: row.agent_mobile!, headImage: row.agent_head_image!, storeName: row.agent_store_name! }
+          : {
+              id: row.agent_id,
+              realname: row.agent_realname!,
+              mobile: row.agent_mobile!,
+              headImage: row.agent_head_image!,
+              storeName: row.agent_store_name!,
+            }
       return {
         agent,
         record: {
@@ -148,10 +164,23 @@ export function detailRepository(db: PortalDb) {
 
     /** Homes for sale like this one: the same city and bedrooms, the closest floor area first, itself left out. */
     async similar(filterHouseId: number, bedRoomNumber: number, square: number, paging: Paging) {
-      const city = await db.selectFrom('second_house').select('city_ident_id').where('id', '=', filterHouseId).executeTakeFirst()
+      const city = await db
+        .selectFrom('second_house')
+        .select('city_ident_id')
+        .where('id', '=', filterHouseId)
+        .executeTakeFirst()
       let query = db
         .selectFrom('second_house')
-        .select(['id', 'cover_image', 'title', 'bed_room_number', 'living_room_number', 'square', 'keyword', 'total_price'])
+        .select([
+          'id',
+          'cover_image',
+          'title',
+          'bed_room_number',
+          'living_room_number',
+          'square',
+          'keyword',
+          'total_price',
+        ])
         .where('bed_room_number', '=', bedRoomNumber)
         .where('square', '>=', square * 0.8)
         .where('square', '<=', square * 1.2)
@@ -196,7 +225,10 @@ export function detailRepository(db: PortalDb) {
       return result.numDeletedRows > 0n
     },
 
-    async addBargain(offer: { clientId: number; secondHouseId: number; buildingId: number; bargainPrice: number; totalPrice: number }, at = Date.now()): Promise<number> {
+    async addBargain(
+      offer: { clientId: number; secondHouseId: number; buildingId: number; bargainPrice: number; totalPrice: number },
+      at = Date.now(),
+    ): Promise<number> {
       const row = await db
         .insertInto('house_bargain')
         .values({
@@ -212,7 +244,10 @@ export function detailRepository(db: PortalDb) {
       return row.id
     },
 
-    async addReserve(reserve: { clientId: number; kind: HouseKind; houseId: number; salemanId: number | null; reserveDate: string }, at = Date.now()): Promise<number> {
+    async addReserve(
+      reserve: { clientId: number; kind: HouseKind; houseId: number; salemanId: number | null; reserveDate: string },
+      at = Date.now(),
+    ): Promise<number> {
       const row = await db
         .insertInto('house_reserve')
         .values({
@@ -232,10 +267,26 @@ export function detailRepository(db: PortalDb) {
     /** What a new-house development's sub-screens list, by the development's estate. */
     async developmentParts(buildingId: number) {
       const [layouts, periods, licenses, facts, albums] = await Promise.all([
-        db.selectFrom('new_house_layout').selectAll().where('building_id', '=', buildingId).orderBy('sort').orderBy('id').execute(),
+        db
+          .selectFrom('new_house_layout')
+          .selectAll()
+          .where('building_id', '=', buildingId)
+          .orderBy('sort')
+          .orderBy('id')
+          .execute(),
         db.selectFrom('new_house_period').selectAll().where('building_id', '=', buildingId).orderBy('period').execute(),
-        db.selectFrom('new_house_license').selectAll().where('building_id', '=', buildingId).orderBy('license_date').execute(),
-        db.selectFrom('new_house_fact').select(['key', 'value']).where('building_id', '=', buildingId).orderBy('sort').execute(),
+        db
+          .selectFrom('new_house_license')
+          .selectAll()
+          .where('building_id', '=', buildingId)
+          .orderBy('license_date')
+          .execute(),
+        db
+          .selectFrom('new_house_fact')
+          .select(['key', 'value'])
+          .where('building_id', '=', buildingId)
+          .orderBy('sort')
+          .execute(),
         db
           .selectFrom('new_house_album')
           .innerJoin('new_house_album_photo', 'new_house_album_photo.album_id', 'new_house_album.id')
@@ -264,8 +315,18 @@ export function detailRepository(db: PortalDb) {
           coverImage: l.cover_image,
           orientations: l.orientations,
         })),
-        buildingPeriodPage: periods.map((p) => ({ buildingId: p.building_id, period: p.period, openDate: p.open_date, description: p.description, createDate: p.created_at })),
-        saleLicense: licenses.map((l) => ({ licenseNumber: l.license_number, licenseDate: l.license_date, bindBuilding: l.bind_building })),
+        buildingPeriodPage: periods.map((p) => ({
+          buildingId: p.building_id,
+          period: p.period,
+          openDate: p.open_date,
+          description: p.description,
+          createDate: p.created_at,
+        })),
+        saleLicense: licenses.map((l) => ({
+          licenseNumber: l.license_number,
+          licenseDate: l.license_date,
+          bindBuilding: l.bind_building,
+        })),
         buildingArr: facts,
         photoAlbumList: albumList,
       }

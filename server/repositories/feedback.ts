@@ -9,7 +9,10 @@ export function feedbackRepository(db: PortalDb) {
     typeName: (value: number): Promise<string | undefined> => reference.entryName('feedbackType', value),
 
     async add(content: string, typeValue: number, typeName: string, now: number): Promise<void> {
-      await db.insertInto('feedback').values({ content, type_value: typeValue, type_name: typeName, created_at: now }).execute()
+      await db
+        .insertInto('feedback')
+        .values({ content, type_value: typeValue, type_name: typeName, created_at: now })
+        .execute()
     },
   }
 }

@@ -15,10 +15,22 @@ export function homeRepository(db: PortalDb) {
   return {
     /** The pictures a start shows first: the banners and the first covers of the recommended lists. */
     async firstPictures(): Promise<string[]> {
-      const banners = await db.selectFrom('ad').select('img_full_url as url').orderBy('sort').limit(BANNERS_MAX).execute()
+      const banners = await db
+        .selectFrom('ad')
+        .select('img_full_url as url')
+        .orderBy('sort')
+        .limit(BANNERS_MAX)
+        .execute()
       const covers = await Promise.all(
         (['second_house', 'lease_house'] as const).map((table) =>
-          db.selectFrom(table).select('cover_image as url').where('recommend', '=', 1).orderBy('recommend_sort').orderBy('id').limit(20).execute(),
+          db
+            .selectFrom(table)
+            .select('cover_image as url')
+            .where('recommend', '=', 1)
+            .orderBy('recommend_sort')
+            .orderBy('id')
+            .limit(20)
+            .execute(),
         ),
       )
       return [...banners, ...covers.flat()].map((row) => row.url)
@@ -37,7 +49,14 @@ export function homeRepository(db: PortalDb) {
     },
 
     async notices(paging: Paging) {
-      return db.selectFrom('text_ad').select(['id', 'text']).orderBy('sort').orderBy('id').limit(paging.rows).offset(offsetOf(paging)).execute()
+      return db
+        .selectFrom('text_ad')
+        .select(['id', 'text'])
+        .orderBy('sort')
+        .orderBy('id')
+        .limit(paging.rows)
+        .offset(offsetOf(paging))
+        .execute()
     },
 
     async partners(paging: Paging) {

@@ -103,7 +103,10 @@ function matching(q: IndexSql, kind: ListingKindCode, chars: string[]): RawBuild
   if (first === undefined) {
     return sql`SELECT house_id FROM listing_search WHERE kind = ${kind} AND ${q.contains(sql`text`, word)}`
   }
-  const also = others.map((gram) => sql` AND EXISTS (SELECT 1 FROM listing_gram o WHERE o.kind = ${kind} AND o.gram = ${gram} AND o.house_id = g.house_id)`)
+  const also = others.map(
+    (gram) =>
+      sql` AND EXISTS (SELECT 1 FROM listing_gram o WHERE o.kind = ${kind} AND o.gram = ${gram} AND o.house_id = g.house_id)`,
+  )
   // pieces found together need not stand in one run: the text itself decides
   const exact =
     chars.length > 2
@@ -119,8 +122,10 @@ export function listingSearchRepository(db: PortalDb) {
     async search(kindName: SearchKind, filters: SearchFilters, paging: Paging): Promise<SearchRow[]> {
       const kind = LISTING_KINDS[kindName]
       const where: RawBuilder<unknown>[] = []
-      if (filters.districtId > 0) where.push(sql`h.district_ident_id = (SELECT ident_id FROM area WHERE id = ${filters.districtId})`)
-      if (filters.streetId > 0) where.push(sql`h.street_ident_id = (SELECT ident_id FROM area WHERE id = ${filters.streetId})`)
+      if (filters.districtId > 0)
+        where.push(sql`h.district_ident_id = (SELECT ident_id FROM area WHERE id = ${filters.districtId})`)
+      if (filters.streetId > 0)
+        where.push(sql`h.street_ident_id = (SELECT ident_id FROM area WHERE id = ${filters.streetId})`)
       if (filters.band) where.push(sql`h.${sql.ref(kind.price)} BETWEEN ${filters.band[0]} AND ${filters.band[1]}`)
       if (filters.bedrooms >= 5) where.push(sql`h.bed_room_number >= 5`)
       else if (filters.bedrooms > 0) where.push(sql`h.bed_room_number = ${filters.bedrooms}`)
@@ -141,13 +146,22 @@ export function listingSearchRepository(db: PortalDb) {
             : sql`g.kind = ${kind.code} AND g.gram = ${first}`,
         )
         for (const gram of others) {
-          where.push(sql`EXISTS (SELECT 1 FROM listing_gram o WHERE o.kind = ${kind.code} AND o.gram = ${gram} AND o.house_id = h.id)`)
+          where.push(
+            sql`EXISTS (SELECT 1 FROM listing_gram o WHERE o.kind = ${kind.code} AND o.gram = ${gram} AND o.house_id = h.id)`,
+          )
         }
         if (only.length > 2) {
-          where.push(sql`EXISTS (SELECT 1 FROM listing_search s WHERE s.kind = ${kind.code} AND s.house_id = h.id AND ${q.contains(sql`s.text`, only.join(''))})`)
+          where.push(
+            sql`EXISTS (SELECT 1 FROM listing_search s WHERE s.kind = ${kind.code} AND s.house_id = h.id AND ${q.contains(sql`s.text`, only.join(''))})`,
+          )
         }
       } else if (alternatives.length > 0) {
-        where.push(sql`h.id IN (${sql.join(alternatives.map((chars) => matching(q, kind.code, chars)), sql` UNION `)})`)
+        where.push(
+          sql`h.id IN (${sql.join(
+            alternatives.map((chars) => matching(q, kind.code, chars)),
+            sql` UNION `,
+          )})`,
+        )
       }
 
       const condition = where.length > 0 ? sql`WHERE ${sql.join(where, sql` AND `)}` : sql``
@@ -167,10 +181,14 @@ export function listingSearchRepository(db: PortalDb) {
     async reindex(kindName: SearchKind, ids?: readonly number[]): Promise<void> {
       const kind = LISTING_KINDS[kindName]
       if (ids && ids.length === 0) return
-      const chunks = ids ? Array.from({ length: Math.ceil(ids.length / 500) }, (_, i) => ids.slice(i * 500, i * 500 + 500)) : [undefined]
+      const chunks = ids
+        ? Array.from({ length: Math.ceil(ids.length / 500) }, (_, i) => ids.slice(i * 500, i * 500 + 500))
+        : [undefined]
       // every two-character piece of the texts kept for the listings named
       const pieces = async (named: RawBuilder<unknown>) => {
-        const longest = await sql<{ n: number | null }>`SELECT max(length(text)) AS n FROM listing_search s WHERE s.kind = ${kind.code}${named}`.execute(db)
+        const longest = await sql<{
+          n: number | null
+        }>`SELECT max(length(text)) AS n FROM listing_search s WHERE s.kind = ${kind.code}${named}`.execute(db)
         return sql`
           WITH RECURSIVE at(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM at WHERE i < ${longest.rows[0]?.n ?? 0})
           SELECT s.kind, substr(s.text, at.i, 2) AS gram, s.district_ident_id, s.house_id FROM listing_search s JOIN at ON at.i < length(s.text)
@@ -179,7 +197,9 @@ export function listingSearchRepository(db: PortalDb) {
       for (const chunk of chunks) {
         const named = chunk ? sql` AND s.house_id IN (${sql.join(chunk)})` : sql``
         if (chunk) {
-          await sql`DELETE FROM listing_gram WHERE (kind, gram, district_ident_id, house_id) IN (${await pieces(named)})`.execute(db)
+          await sql`DELETE FROM listing_gram WHERE (kind, gram, district_ident_id, house_id) IN (${await pieces(named)})`.execute(
+            db,
+          )
           await sql`DELETE FROM listing_search AS s WHERE s.kind = ${kind.code}${named}`.execute(db)
         } else {
           await sql`DELETE FROM listing_gram WHERE kind = ${kind.code}`.execute(db)
@@ -191,7 +211,12 @@ export function listingSearchRepository(db: PortalDb) {
             ${q.folded(sql`h.title || ${q.newline} || b.building_name || ${q.newline} || b.address || ${q.newline} || h.house_type_name`)}
           FROM ${sql.table(kind.table)} h JOIN building b ON b.id = h.building_id
           WHERE 1 = 1${chunk ? sql` AND h.id IN (${sql.join(chunk)})` : sql``}`.execute(db)
-        await q.insertNew('listing_gram', sql`(kind, gram, district_ident_id, house_id) ${await pieces(named)} ORDER BY 1, 2, 3, 4`).execute(db)
+        await q
+          .insertNew(
+            'listing_gram',
+            sql`(kind, gram, district_ident_id, house_id) ${await pieces(named)} ORDER BY 1, 2, 3, 4`,
+          )
+          .execute(db)
       }
     },
   }

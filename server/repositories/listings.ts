@@ -66,7 +66,8 @@ function matches(sub: Selectable<HouseSubscriptionTable>, now: Date) {
     if (sub.bed_room_number >= 5) and.push(eb('bed_room_number', '>=', 5))
     else if (sub.bed_room_number > 0) and.push(eb('bed_room_number', '=', sub.bed_room_number))
     if (sub.house_type_enum_value > 0) and.push(eb('house_type_enum_value', '=', sub.house_type_enum_value))
-    if (sub.decoration_type_enum_value > 0) and.push(eb('decoration_type_enum_value', '=', sub.decoration_type_enum_value))
+    if (sub.decoration_type_enum_value > 0)
+      and.push(eb('decoration_type_enum_value', '=', sub.decoration_type_enum_value))
     if (sub.begin_square >= 0) and.push(eb('square', '>=', sub.begin_square))
     if (sub.end_square > 0) and.push(eb('square', '<=', sub.end_square))
     if (sub.begin_total_price >= 0) and.push(eb('total_price', '>=', sub.begin_total_price * 10000))
@@ -102,15 +103,27 @@ export function listingRepository(db: PortalDb) {
 
   return {
     /** A page of the recommended homes of a kind, in the portal's own order. */
-    async recommended<K extends RecommendedKind>(kind: K, paging: Paging, now = new Date()): Promise<(Summary & Record<(typeof PRICED)[K]['field'], number>)[]> {
+    async recommended<K extends RecommendedKind>(
+      kind: K,
+      paging: Paging,
+      now = new Date(),
+    ): Promise<(Summary & Record<(typeof PRICED)[K]['field'], number>)[]> {
       const { field } = PRICED[kind]
       const rows = await recommendedPage[kind]({ rows: paging.rows, offset: offsetOf(paging) })
       // assigned, not spread into a new object: V8 builds `{ ...summary, price }` many times slower
-      return rows.map((r) => Object.assign(summary(r, now), { [field]: r.price }) as Summary & Record<(typeof PRICED)[K]['field'], number>)
+      return rows.map(
+        (r) =>
+          Object.assign(summary(r, now), { [field]: r.price }) as Summary & Record<(typeof PRICED)[K]['field'], number>,
+      )
     },
 
     async subscriptionsOf(clientId: number) {
-      return db.selectFrom('house_subscription').selectAll().where('client_id', '=', clientId).orderBy('id', 'desc').execute()
+      return db
+        .selectFrom('house_subscription')
+        .selectAll()
+        .where('client_id', '=', clientId)
+        .orderBy('id', 'desc')
+        .execute()
     },
 
     /** Homes published today that match any of the member's saved searches, each counted once. */

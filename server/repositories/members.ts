@@ -80,7 +80,10 @@ export function memberRepository(db: PortalDb) {
           .returning('id')
           .executeTakeFirst()
         if (!user) return false
-        await trx.insertInto('client').values({ user_id: user.id, integral: 0, consume_integral: 0, created_at: now }).execute()
+        await trx
+          .insertInto('client')
+          .values({ user_id: user.id, integral: 0, consume_integral: 0, created_at: now })
+          .execute()
         return true
       })
     },
@@ -117,8 +120,15 @@ export function memberRepository(db: PortalDb) {
       if (!row) return undefined
       const token = secret(24)
       // the member's tokens that lapsed go, so the table keeps only live ones
-      await db.deleteFrom('login_token').where('user_id', '=', row.id).where('last_used_at', '<=', now - TOKEN_IDLE_MS).execute()
-      await db.insertInto('login_token').values({ token, user_id: row.id, client_id: row.clientId, created_at: now, last_used_at: now }).execute()
+      await db
+        .deleteFrom('login_token')
+        .where('user_id', '=', row.id)
+        .where('last_used_at', '<=', now - TOKEN_IDLE_MS)
+        .execute()
+      await db
+        .insertInto('login_token')
+        .values({ token, user_id: row.id, client_id: row.clientId, created_at: now, last_used_at: now })
+        .execute()
       return {
         userLoginInfo: {
           user: {

@@ -23,7 +23,12 @@ export interface Sender {
   now: number
 }
 
-async function count(trx: Transaction<Database>, column: 'mobile' | 'client_address', value: string, since: number): Promise<number> {
+async function count(
+  trx: Transaction<Database>,
+  column: 'mobile' | 'client_address',
+  value: string,
+  since: number,
+): Promise<number> {
   const row = await trx
     .selectFrom('owner_request_log')
     .select((eb) => eb.fn.countAll<number>().as('count'))
@@ -42,18 +47,26 @@ export function ownerRequestRepository(db: PortalDb) {
       if ((await count(trx, 'mobile', sender.mobile, since)) >= OWNER_PER_MOBILE) return MOBILE_LIMITED
       // this machine is not counted: the tests, and a proxy on the same host, whose callers'
       // own addresses the portal sees only with PORTAL_TRUST_PROXY set
-      if (!isLoopback(sender.address) && (await count(trx, 'client_address', sender.address, since)) >= OWNER_PER_ADDRESS) {
+      if (
+        !isLoopback(sender.address) &&
+        (await count(trx, 'client_address', sender.address, since)) >= OWNER_PER_ADDRESS
+      ) {
         return ADDRESS_LIMITED
       }
-      await trx.insertInto('owner_request_log').values({ mobile: sender.mobile, client_address: sender.address, created_at: sender.now }).execute()
+      await trx
+        .insertInto('owner_request_log')
+        .values({ mobile: sender.mobile, client_address: sender.address, created_at: sender.now })
+        .execute()
       await write(trx)
       return undefined
     })
   }
 
   return {
-    addListing: (sender: Sender, row: Insertable<OwnerListingTable>) => take(sender, (trx) => trx.insertInto('owner_listing').values(row).execute()),
-    addWish: (sender: Sender, row: Insertable<OwnerWishTable>) => take(sender, (trx) => trx.insertInto('owner_wish').values(row).execute()),
+    addListing: (sender: Sender, row: Insertable<OwnerListingTable>) =>
+      take(sender, (trx) => trx.insertInto('owner_listing').values(row).execute()),
+    addWish: (sender: Sender, row: Insertable<OwnerWishTable>) =>
+      take(sender, (trx) => trx.insertInto('owner_wish').values(row).execute()),
     addAppraisal: (sender: Sender, row: Insertable<OwnerAppraisalTable>) =>
       take(sender, (trx) => trx.insertInto('owner_appraisal').values(row).execute()),
   }

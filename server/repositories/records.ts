@@ -7,7 +7,10 @@ import type { HouseKind } from '../db/tables/details'
 import { RESERVE_STATES } from './details'
 import { offsetOf, type Paging } from './home'
 
-const TABLES = { second: 'second_house', new: 'new_house', lease: 'lease_house' } as const satisfies Record<HouseKind, string>
+const TABLES = { second: 'second_house', new: 'new_house', lease: 'lease_house' } as const satisfies Record<
+  HouseKind,
+  string
+>
 // the three listing tables share their columns; the one written here stands for all
 const listingOf = (kind: HouseKind) => TABLES[kind] as 'second_house'
 
@@ -58,7 +61,9 @@ export function recordRepository(db: PortalDb) {
       .innerJoin(table, `${table}.id`, 'house_deal.house_id')
       .innerJoin('building', 'building.id', `${table}.building_id`)
       .leftJoin('area', 'area.ident_id', `${table}.district_ident_id`)
-      .leftJoin('saleman', (join) => join.onRef('saleman.id', '=', 'house_deal.saleman_id').on('saleman.left_at', 'is', null))
+      .leftJoin('saleman', (join) =>
+        join.onRef('saleman.id', '=', 'house_deal.saleman_id').on('saleman.left_at', 'is', null),
+      )
       .select((eb) => [
         'house_deal.id',
         'house_deal.house_id',
@@ -81,7 +86,11 @@ export function recordRepository(db: PortalDb) {
           .as('collection_total'),
         // offers are made on homes for sale only
         kind === 'second'
-          ? eb.selectFrom('house_bargain').select((c) => c.fn.countAll<number>().as('n')).whereRef('house_bargain.second_house_id', '=', 'house_deal.house_id').as('bargain_total')
+          ? eb
+              .selectFrom('house_bargain')
+              .select((c) => c.fn.countAll<number>().as('n'))
+              .whereRef('house_bargain.second_house_id', '=', 'house_deal.house_id')
+              .as('bargain_total')
           : sql<number>`0`.as('bargain_total'),
         // the step the trade stands at: the last one marked
         eb
@@ -135,10 +144,16 @@ export function recordRepository(db: PortalDb) {
         .offset(offsetOf(paging))
         .execute()
       return rows.map((row) => {
-        const priced = row as typeof row & { total_price?: number; lease_price_month?: number; lease_type_name?: string }
+        const priced = row as typeof row & {
+          total_price?: number
+          lease_price_month?: number
+          lease_type_name?: string
+        }
         return {
           ...listingCard(row),
-          ...(kind === 'lease' ? { leaseTypeName: priced.lease_type_name, leasePriceMonth: priced.lease_price_month } : { totalPrice: priced.total_price }),
+          ...(kind === 'lease'
+            ? { leaseTypeName: priced.lease_type_name, leasePriceMonth: priced.lease_price_month }
+            : { totalPrice: priced.total_price }),
         }
       })
     },
@@ -151,7 +166,17 @@ export function recordRepository(db: PortalDb) {
       const rows = await db
         .selectFrom('house_collection')
         .innerJoin('new_house', 'new_house.id', 'house_collection.house_id')
-        .select(['new_house.id', 'new_house.title', 'new_house.cover_image', 'new_house.bed_room_number', 'new_house.living_room_number', 'new_house.toilet_number', 'new_house.square', 'new_house.total_price', 'new_house.keyword'])
+        .select([
+          'new_house.id',
+          'new_house.title',
+          'new_house.cover_image',
+          'new_house.bed_room_number',
+          'new_house.living_room_number',
+          'new_house.toilet_number',
+          'new_house.square',
+          'new_house.total_price',
+          'new_house.keyword',
+        ])
         .where('house_collection.client_id', '=', clientId)
         .where('house_collection.house_kind', '=', 'new')
         .orderBy('house_collection.created_at', 'desc')
@@ -217,7 +242,12 @@ export function recordRepository(db: PortalDb) {
 
     /** The member's own appointment, whatever its kind; undefined for anyone else's. */
     async ownReserve(clientId: number, reserveId: number) {
-      return db.selectFrom('house_reserve').selectAll().where('id', '=', reserveId).where('client_id', '=', clientId).executeTakeFirst()
+      return db
+        .selectFrom('house_reserve')
+        .selectAll()
+        .where('id', '=', reserveId)
+        .where('client_id', '=', clientId)
+        .executeTakeFirst()
     },
 
     /** Cancels an appointment still unhandled; false when there is none of the member's. */
@@ -234,10 +264,20 @@ export function recordRepository(db: PortalDb) {
     },
 
     /** Rates the agent of a handled appointment; false when the appointment was rated already. */
-    async rate(rating: { clientId: number; salemanId: number; reserveId: number; grade: number; content: string }, at = Date.now()): Promise<boolean> {
+    async rate(
+      rating: { clientId: number; salemanId: number; reserveId: number; grade: number; content: string },
+      at = Date.now(),
+    ): Promise<boolean> {
       const inserted = await db
         .insertInto('saleman_comment')
-        .values({ saleman_id: rating.salemanId, client_id: rating.clientId, reserve_id: rating.reserveId, grade: rating.grade, content: rating.content, created_at: at })
+        .values({
+          saleman_id: rating.salemanId,
+          client_id: rating.clientId,
+          reserve_id: rating.reserveId,
+          grade: rating.grade,
+          content: rating.content,
+          created_at: at,
+        })
         .onConflict((oc) => oc.column('reserve_id').doNothing())
         .returning('id')
         .executeTakeFirst()
@@ -248,7 +288,14 @@ export function recordRepository(db: PortalDb) {
       const rows = await db
         .selectFrom('house_bargain')
         .innerJoin('second_house', 'second_house.id', 'house_bargain.second_house_id')
-        .select(['house_bargain.id', 'house_bargain.second_house_id', 'second_house.title', 'house_bargain.total_price', 'house_bargain.bargain_price', 'house_bargain.created_at'])
+        .select([
+          'house_bargain.id',
+          'house_bargain.second_house_id',
+          'second_house.title',
+          'house_bargain.total_price',
+          'house_bargain.bargain_price',
+          'house_bargain.created_at',
+        ])
         .where('house_bargain.client_id', '=', clientId)
         .orderBy('house_bargain.created_at', 'desc')
         .orderBy('house_bargain.id', 'desc')
@@ -331,8 +378,19 @@ export function recordRepository(db: PortalDb) {
         .limit(1)
         .executeTakeFirst()
       if (!latest) return []
-      const steps = await db.selectFrom('deal_step').selectAll().where('deal_id', '=', latest.id).orderBy('sort').execute()
-      return steps.map((s) => ({ description: s.description, active: s.active === 1, beginDate: s.begin_date, endDate: s.end_date, workDay: s.work_day }))
+      const steps = await db
+        .selectFrom('deal_step')
+        .selectAll()
+        .where('deal_id', '=', latest.id)
+        .orderBy('sort')
+        .execute()
+      return steps.map((s) => ({
+        description: s.description,
+        active: s.active === 1,
+        beginDate: s.begin_date,
+        endDate: s.end_date,
+        workDay: s.work_day,
+      }))
     },
 
     /** The agents in charge of the member's entrusted homes of one side and kind, with their ratings. */
@@ -352,8 +410,16 @@ export function recordRepository(db: PortalDb) {
           'saleman.mobile',
           'area.area_name',
           'building.building_name',
-          eb.selectFrom('saleman_comment').select((c) => c.fn.sum<number>('grade').as('s')).whereRef('saleman_comment.saleman_id', '=', 'saleman.id').as('comment_score'),
-          eb.selectFrom('saleman_comment').select((c) => c.fn.countAll<number>().as('n')).whereRef('saleman_comment.saleman_id', '=', 'saleman.id').as('comment_total'),
+          eb
+            .selectFrom('saleman_comment')
+            .select((c) => c.fn.sum<number>('grade').as('s'))
+            .whereRef('saleman_comment.saleman_id', '=', 'saleman.id')
+            .as('comment_score'),
+          eb
+            .selectFrom('saleman_comment')
+            .select((c) => c.fn.countAll<number>().as('n'))
+            .whereRef('saleman_comment.saleman_id', '=', 'saleman.id')
+            .as('comment_total'),
         ])
         .where('house_entrust.client_id', '=', clientId)
         .where('house_entrust.side', '=', side)

@@ -24,8 +24,22 @@ export function signInGuardRepository(db: PortalDb) {
             const locked = eb('sign_in_guard.locked_until', '>', now)
             const fresh = eb('sign_in_guard.window_start', '<=', now - SIGN_IN_WINDOW_MS)
             return {
-              failures: eb.case().when(locked).then(eb.ref('sign_in_guard.failures')).when(fresh).then(1).else(eb('sign_in_guard.failures', '+', 1)).end(),
-              window_start: eb.case().when(locked).then(eb.ref('sign_in_guard.window_start')).when(fresh).then(now).else(eb.ref('sign_in_guard.window_start')).end(),
+              failures: eb
+                .case()
+                .when(locked)
+                .then(eb.ref('sign_in_guard.failures'))
+                .when(fresh)
+                .then(1)
+                .else(eb('sign_in_guard.failures', '+', 1))
+                .end(),
+              window_start: eb
+                .case()
+                .when(locked)
+                .then(eb.ref('sign_in_guard.window_start'))
+                .when(fresh)
+                .then(now)
+                .else(eb.ref('sign_in_guard.window_start'))
+                .end(),
             }
           }),
         )

@@ -82,7 +82,15 @@ export function smsCodeRepository(db: PortalDb, sms: SmsSender | undefined) {
         }
         return trx
           .insertInto('sms_code')
-          .values({ mobile, address, code_hash: digest(salt, code), salt, created_at: now, expires_at: now + CODE_LIFETIME_MS, used_at: null })
+          .values({
+            mobile,
+            address,
+            code_hash: digest(salt, code),
+            salt,
+            created_at: now,
+            expires_at: now + CODE_LIFETIME_MS,
+            used_at: null,
+          })
           .returning('id')
           .executeTakeFirstOrThrow()
       })

@@ -15,7 +15,10 @@ export function subscriptionRepository(db: PortalDb) {
   const listings = listingRepository(db)
   return {
     async create(clientId: number, subscription: NewSubscription, now = Date.now()): Promise<void> {
-      await db.insertInto('house_subscription').values({ ...subscription, client_id: clientId, created_at: now }).execute()
+      await db
+        .insertInto('house_subscription')
+        .values({ ...subscription, client_id: clientId, created_at: now })
+        .execute()
     },
 
     /** A page of the member's subscriptions, newest first, each with its newest matched homes. */
@@ -53,7 +56,11 @@ export function subscriptionRepository(db: PortalDb) {
 
     /** Cancels one of the member's subscriptions; false when the member has none of that id. */
     async remove(clientId: number, id: number): Promise<boolean> {
-      const result = await db.deleteFrom('house_subscription').where('id', '=', id).where('client_id', '=', clientId).executeTakeFirst()
+      const result = await db
+        .deleteFrom('house_subscription')
+        .where('id', '=', id)
+        .where('client_id', '=', clientId)
+        .executeTakeFirst()
       return Number(result.numDeletedRows) > 0
     },
   }

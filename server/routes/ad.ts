@@ -6,7 +6,12 @@ import { PageQuery, replyWith } from './paging'
 import type { RouteFamily } from './types'
 
 const Banner = Type.Object({ id: Type.Integer(), title: Type.String(), imgFullUrl: Type.String() })
-const ArticleRow = Type.Object({ id: Type.Integer(), title: Type.String(), author: Type.String(), createDate: Type.Number() })
+const ArticleRow = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  author: Type.String(),
+  createDate: Type.Number(),
+})
 
 export const routes: RouteFamily = (app, { db }) => {
   const home = homeRepository(db)

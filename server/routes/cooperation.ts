@@ -10,7 +10,12 @@ export const routes: RouteFamily = (app, { db }) => {
 
   app.get(
     '/api/cooperation/unit/list.json',
-    { schema: { querystring: PageQuery, response: replyWith({ rows: Type.Array(Type.Object({ id: Type.Integer(), name: Type.String() })) }) } },
+    {
+      schema: {
+        querystring: PageQuery,
+        response: replyWith({ rows: Type.Array(Type.Object({ id: Type.Integer(), name: Type.String() })) }),
+      },
+    },
     async (request) => ok({ rows: await home.partners(request.query) }),
   )
 }

@@ -9,12 +9,17 @@ beforeAll(async () => {
 afterAll(() => portal.close())
 
 const nameOf = async (mobile: string) =>
-  (await portal.db.selectFrom('user').select('realname').where('mobile', '=', mobile).executeTakeFirstOrThrow()).realname
+  (await portal.db.selectFrom('user').select('realname').where('mobile', '=', mobile).executeTakeFirstOrThrow())
+    .realname
 
 describe('renaming the member', () => {
   it('renames the holder of the token and keeps the name as typed', async () => {
     const member = await demoMember(portal.db, '13800000003')
-    const res = await portal.post('dvon/client/edit-client-info.json', { clientId: member.clientId, realname: ' 黄先生' }, member.headers)
+    const res = await portal.post(
+      'dvon/client/edit-client-info.json',
+      { clientId: member.clientId, realname: ' 黄先生' },
+      member.headers,
+    )
     expect(res.json()).toEqual({ code: 1, msg: '修改成功' })
     expect(await nameOf('13800000003')).toBe(' 黄先生')
   })
@@ -27,7 +32,11 @@ describe('renaming the member', () => {
     const member = await demoMember(portal.db, '13800000001')
     const other = await demoMember(portal.db, '13800000002')
     const clientId = whose === 'own' ? member.clientId : other.clientId
-    const res = await portal.post('dvon/client/edit-client-info.json', { clientId, realname: '冒名' }, headers(member.token))
+    const res = await portal.post(
+      'dvon/client/edit-client-info.json',
+      { clientId, realname: '冒名' },
+      headers(member.token),
+    )
     expect(res.json()).toMatchObject({ code: 0, message: '请先登录' })
     expect([await nameOf('13800000001'), await nameOf('13800000002')]).toEqual(['陈晓明', '林美华'])
   })
@@ -38,7 +47,11 @@ describe('renaming the member', () => {
     ['名'.repeat(21), '用户名不能超过20个字'],
   ])('refuses the name %j with "%s"', async (realname, message) => {
     const member = await demoMember(portal.db, '13800000002')
-    const res = await portal.post('dvon/client/edit-client-info.json', { clientId: member.clientId, realname }, member.headers)
+    const res = await portal.post(
+      'dvon/client/edit-client-info.json',
+      { clientId: member.clientId, realname },
+      member.headers,
+    )
     expect(res.json()).toEqual({ code: 0, msg: message, message })
     expect(await nameOf('13800000002')).toBe('林美华')
   })

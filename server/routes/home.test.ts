@@ -31,7 +31,9 @@ describe('the home blocks', () => {
   it('hands out banners of varied shapes, notices and partners', async () => {
     const { adList } = await json('ad/index-ad.json')
     expect(adList.length).toBeGreaterThan(2)
-    const ratios = new Set(adList.map((b: { imgFullUrl: string }) => /-(\d+)x(\d+)\.jpg$/.exec(b.imgFullUrl)!.slice(1).join(':')))
+    const ratios = new Set(
+      adList.map((b: { imgFullUrl: string }) => /-(\d+)x(\d+)\.jpg$/.exec(b.imgFullUrl)!.slice(1).join(':')),
+    )
     expect(ratios.size).toBe(adList.length)
     const notices = await json('textAd/list.json', { page: 1, rows: 20 })
     expect(notices.rows[0]).toEqual({ id: expect.any(Number), text: expect.any(String) })
@@ -116,9 +118,25 @@ describe('lists over 10,000 stored rows', () => {
     const many = Array.from({ length: 10_000 }, (_, i) => i)
     for (let i = 0; i < many.length; i += 1000) {
       const slice = many.slice(i, i + 1000)
-      await crowded.db.insertInto('text_ad').values(slice.map((n) => ({ text: `通知${n}`, sort: 100 + n }))).execute()
-      await crowded.db.insertInto('cooperation_unit').values(slice.map((n) => ({ name: `合作单位${n}`, sort: 100 + n }))).execute()
-      await crowded.db.insertInto('ad').values(slice.map((n) => ({ position: 'index', title: `广告${n}`, img_full_url: `/pics/banner-${n}-0-1080x432.jpg`, sort: 100 + n }))).execute()
+      await crowded.db
+        .insertInto('text_ad')
+        .values(slice.map((n) => ({ text: `通知${n}`, sort: 100 + n })))
+        .execute()
+      await crowded.db
+        .insertInto('cooperation_unit')
+        .values(slice.map((n) => ({ name: `合作单位${n}`, sort: 100 + n })))
+        .execute()
+      await crowded.db
+        .insertInto('ad')
+        .values(
+          slice.map((n) => ({
+            position: 'index',
+            title: `广告${n}`,
+            img_full_url: `/pics/banner-${n}-0-1080x432.jpg`,
+            sort: 100 + n,
+          })),
+        )
+        .execute()
     }
   })
   afterAll(() => crowded.close())
@@ -142,7 +160,10 @@ describe('lists over 10,000 stored rows', () => {
 describe('the seed', () => {
   it('spreads a few hundred homes, rentals and new houses over 泉州市, its districts and streets, and 厦门市, each with photos', async () => {
     for (const table of ['second_house', 'lease_house', 'new_house'] as const) {
-      const rows = await portal.db.selectFrom(table).select(['id', 'city_ident_id', 'district_ident_id', 'street_ident_id']).execute()
+      const rows = await portal.db
+        .selectFrom(table)
+        .select(['id', 'city_ident_id', 'district_ident_id', 'street_ident_id'])
+        .execute()
       expect(rows.length).toBeGreaterThan(200)
       const quanzhou = rows.filter((r) => r.city_ident_id === 350500)
       expect(new Set(quanzhou.map((r) => r.district_ident_id)).size).toBeGreaterThanOrEqual(12)
@@ -164,7 +185,12 @@ describe('the seed', () => {
     const offers = await portal.db
       .selectFrom('new_house')
       .innerJoin('building', 'building.id', 'new_house.building_id')
-      .select(['new_house.district_ident_id', 'new_house.total_price', 'new_house.bed_room_number', 'building.developer'])
+      .select([
+        'new_house.district_ident_id',
+        'new_house.total_price',
+        'new_house.bed_room_number',
+        'building.developer',
+      ])
       .where('new_house.city_ident_id', '=', 350500)
       .execute()
     const fewest = (groups: Map<unknown, number>) => Math.min(...groups.values())
@@ -180,7 +206,11 @@ describe('the seed', () => {
   it('seeds as many second-hand homes as asked for, the same ones on every run', async () => {
     const homes = async () => {
       const db = await testDatabase({ demoPassword: 'dv123456', secondHouses: 1200 })
-      const rows = await db.selectFrom('second_house').select(['id', 'title', 'total_price', 'district_ident_id']).orderBy('id').execute()
+      const rows = await db
+        .selectFrom('second_house')
+        .select(['id', 'title', 'total_price', 'district_ident_id'])
+        .orderBy('id')
+        .execute()
       await db.destroy()
       return rows
     }
@@ -195,7 +225,13 @@ describe('article pages', () => {
   it('shows the title and body as escaped text, with no script allowed', async () => {
     const { id } = await portal.db
       .insertInto('article')
-      .values({ title: '<script>alert(1)</script>标题', author: 'Domvela讲堂', body: '第一段 "引号" & <b>标记</b>\n\n第二段', created_at: Date.UTC(2026, 0, 2), sort: 999 })
+      .values({
+        title: '<script>alert(1)</script>标题',
+        author: 'Domvela讲堂',
+        body: '第一段 "引号" & <b>标记</b>\n\n第二段',
+        created_at: Date.UTC(2026, 0, 2),
+        sort: 999,
+      })
       .returning('id')
       .executeTakeFirstOrThrow()
     const res = await portal.app.inject({ url: `/article/index?id=${id}` })
@@ -215,12 +251,20 @@ describe('article pages', () => {
 })
 
 describe('the points-mall page', () => {
-  async function mallLink(mobile: string, password: string, sign = md5(`mobile=${mobile}password=${password}${portal.settings.signKey}`)) {
+  async function mallLink(
+    mobile: string,
+    password: string,
+    sign = md5(`mobile=${mobile}password=${password}${portal.settings.signKey}`),
+  ) {
     return `/credit/appViewController.do?index&mobile=${mobile}&password=${password}&sign=${sign}`
   }
 
   async function credentialOf(mobile: string) {
-    const row = await portal.db.selectFrom('user').select('credential').where('mobile', '=', mobile).executeTakeFirstOrThrow()
+    const row = await portal.db
+      .selectFrom('user')
+      .select('credential')
+      .where('mobile', '=', mobile)
+      .executeTakeFirstOrThrow()
     return row.credential
   }
 

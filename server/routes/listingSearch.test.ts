@@ -33,7 +33,17 @@ beforeAll(async () => {
     const rows = await portal.db
       .selectFrom(`${table} as h` as 'second_house as h')
       .innerJoin('building as b', 'b.id', 'h.building_id')
-      .select(['h.id', 'h.district_ident_id', 'h.street_ident_id', 'h.bed_room_number', sql.ref<number>(`h.${price}`).as('price'), 'h.title', 'h.house_type_name', 'b.building_name', 'b.address'])
+      .select([
+        'h.id',
+        'h.district_ident_id',
+        'h.street_ident_id',
+        'h.bed_room_number',
+        sql.ref<number>(`h.${price}`).as('price'),
+        'h.title',
+        'h.house_type_name',
+        'b.building_name',
+        'b.address',
+      ])
       .execute()
     stored[kind] = rows.map((r) => ({
       id: r.id,
@@ -51,7 +61,17 @@ afterAll(() => portal.close())
 async function everyId(kind: SearchKind, params: Record<string, string | number>): Promise<number[]> {
   const ids: number[] = []
   for (let page = 1; page < 100; page++) {
-    const reply = (await portal.get(PATHS[kind], { searchKey: '', areaIdentId: 0, streetIdentId: 0, bedRoomNumber: 0, ...params, page, rows: 50 })).json()
+    const reply = (
+      await portal.get(PATHS[kind], {
+        searchKey: '',
+        areaIdentId: 0,
+        streetIdentId: 0,
+        bedRoomNumber: 0,
+        ...params,
+        page,
+        rows: 50,
+      })
+    ).json()
     expect(reply.code).toBe(1)
     if (reply.rows.length === 0) return ids
     ids.push(...reply.rows.map((r: { id: number }) => r.id))
@@ -73,9 +93,19 @@ describe('the listing lists', () => {
   it.each<[string, SearchKind, () => Record<string, string | number>, (l: Listing) => boolean]>([
     ['no filter', 'second', () => ({}), () => true],
     ['a district', 'second', () => ({ areaIdentId: id(FENGZE) }), (l) => l.district === FENGZE],
-    ['a district and one of its streets', 'second', () => ({ areaIdentId: id(FENGZE), streetIdentId: id(DONGHU) }), (l) => l.street === DONGHU],
+    [
+      'a district and one of its streets',
+      'second',
+      () => ({ areaIdentId: id(FENGZE), streetIdentId: id(DONGHU) }),
+      (l) => l.street === DONGHU,
+    ],
     ['a street alone', 'lease', () => ({ streetIdentId: id(DONGHU) }), (l) => l.street === DONGHU],
-    ['a price band in yuan, both ends included', 'second', () => ({ housePrice: '1000000-1500000' }), (l) => l.price >= 1_000_000 && l.price <= 1_500_000],
+    [
+      'a price band in yuan, both ends included',
+      'second',
+      () => ({ housePrice: '1000000-1500000' }),
+      (l) => l.price >= 1_000_000 && l.price <= 1_500_000,
+    ],
     ['a rent band', 'lease', () => ({ leasePriceMonth: '2000-3000' }), (l) => l.price >= 2000 && l.price <= 3000],
     ['two bedrooms', 'new', () => ({ bedRoomNumber: 2 }), (l) => l.bed === 2],
     ['"四室以上": more than four bedrooms', 'second', () => ({ bedRoomNumber: 5 }), (l) => l.bed > 4],
@@ -83,9 +113,19 @@ describe('the listing lists', () => {
     ['a keyword in the estate address', 'lease', () => ({ searchKey: '东湖街道' }), (l) => l.text.includes('东湖街道')],
     ['a keyword of one character', 'new', () => ({ searchKey: '府' }), (l) => l.text.includes('府')],
     ['the category "住宅"', 'second', () => ({ searchKey: '住宅' }), (l) => l.text.includes('住宅')],
-    ['the category "写字楼/商铺": either kind', 'second', () => ({ searchKey: '写字楼/商铺' }), (l) => l.text.includes('写字楼') || l.text.includes('商铺')],
+    [
+      'the category "写字楼/商铺": either kind',
+      'second',
+      () => ({ searchKey: '写字楼/商铺' }),
+      (l) => l.text.includes('写字楼') || l.text.includes('商铺'),
+    ],
     ['the category "产权酒店"', 'second', () => ({ searchKey: '产权酒店' }), (l) => l.text.includes('产权酒店')],
-    ['the category "厂房/土地"', 'second', () => ({ searchKey: '厂房/土地' }), (l) => l.text.includes('厂房') || l.text.includes('土地')],
+    [
+      'the category "厂房/土地"',
+      'second',
+      () => ({ searchKey: '厂房/土地' }),
+      (l) => l.text.includes('厂房') || l.text.includes('土地'),
+    ],
     [
       'every filter at once',
       'second',
@@ -108,9 +148,18 @@ describe('the listing lists', () => {
     }
   })
 
-  it('sends the fields the rows show, the price in the kind\'s own field', async () => {
+  it("sends the fields the rows show, the price in the kind's own field", async () => {
     const second = (await portal.get(PATHS.second, { page: 1, rows: 1 })).json().rows[0]
-    expect(Object.keys(second).sort()).toEqual(['bedRoomNumber', 'coverImage', 'id', 'keyword', 'livingRoomNumber', 'square', 'title', 'totalPrice'])
+    expect(Object.keys(second).sort()).toEqual([
+      'bedRoomNumber',
+      'coverImage',
+      'id',
+      'keyword',
+      'livingRoomNumber',
+      'square',
+      'title',
+      'totalPrice',
+    ])
     const lease = (await portal.get(PATHS.lease, { page: 1, rows: 1 })).json().rows[0]
     expect(lease).toHaveProperty('leasePriceMonth')
     expect(lease).not.toHaveProperty('totalPrice')
@@ -118,14 +167,22 @@ describe('the listing lists', () => {
 })
 
 describe('bad input', () => {
-  it.each(['%', '_', "'", '"', "' OR 1=1 --", '刺桐*', 'NEAR(刺桐 花园)', '刺桐 OR 花园', '\\'])('searches the keyword %s as plain text', async (keyword) => {
-    const folded = keyword.toLowerCase()
-    expect(await everyId('second', { searchKey: keyword })).toEqual(expected('second', (l) => l.text.includes(folded)))
-  })
+  it.each(['%', '_', "'", '"', "' OR 1=1 --", '刺桐*', 'NEAR(刺桐 花园)', '刺桐 OR 花园', '\\'])(
+    'searches the keyword %s as plain text',
+    async (keyword) => {
+      const folded = keyword.toLowerCase()
+      expect(await everyId('second', { searchKey: keyword })).toEqual(
+        expected('second', (l) => l.text.includes(folded)),
+      )
+    },
+  )
 
-  it.each(['abc', '100-', '-5', '5-', '1e6-2e6', '0', '', '100-200-300'])('treats the band "%s" as no band', async (band) => {
-    expect(await everyId('second', { housePrice: band })).toEqual(expected('second', () => true))
-  })
+  it.each(['abc', '100-', '-5', '5-', '1e6-2e6', '0', '', '100-200-300'])(
+    'treats the band "%s" as no band',
+    async (band) => {
+      expect(await everyId('second', { housePrice: band })).toEqual(expected('second', () => true))
+    },
+  )
 
   it.each([
     ['page 0 as page 1', { page: 0, rows: 10 }, { page: 1, rows: 10 }],

@@ -4,7 +4,12 @@
 // count as no filter, and a keyword is searched as plain text, however it is written.
 import { Type, type Static } from 'typebox'
 import { ok } from '../envelope'
-import { listingSearchRepository, LISTING_KINDS, type SearchFilters, type SearchKind } from '../repositories/listingSearch'
+import {
+  listingSearchRepository,
+  LISTING_KINDS,
+  type SearchFilters,
+  type SearchKind,
+} from '../repositories/listingSearch'
 import { replyWith } from './paging'
 import type { PortalApp, RouteFamily } from './types'
 
@@ -43,7 +48,9 @@ export function bandOf(text: string | undefined): readonly [number, number] | un
 export function filtersOf(query: SearchQuery, band: string | undefined): SearchFilters {
   const bedrooms = whole(query.bedRoomNumber, 0)
   return {
-    keyword: Array.from(query.searchKey ?? '').slice(0, MAX_KEYWORD).join(''),
+    keyword: Array.from(query.searchKey ?? '')
+      .slice(0, MAX_KEYWORD)
+      .join(''),
     districtId: Math.max(0, whole(query.areaIdentId, 0)),
     streetId: Math.max(0, whole(query.streetIdentId, 0)),
     band: bandOf(band),
@@ -66,12 +73,22 @@ const Row = {
   keyword: Type.String(),
 }
 
-function searchRoute(app: PortalApp, path: string, kind: SearchKind, search: ReturnType<typeof listingSearchRepository>): void {
+function searchRoute(
+  app: PortalApp,
+  path: string,
+  kind: SearchKind,
+  search: ReturnType<typeof listingSearchRepository>,
+): void {
   const { field } = LISTING_KINDS[kind]
   const band = kind === 'lease' ? 'leasePriceMonth' : 'housePrice'
   app.get(
     path,
-    { schema: { querystring: SearchQuery, response: replyWith({ rows: Type.Array(Type.Object({ ...Row, [field]: Type.Number() })) }) } },
+    {
+      schema: {
+        querystring: SearchQuery,
+        response: replyWith({ rows: Type.Array(Type.Object({ ...Row, [field]: Type.Number() })) }),
+      },
+    },
     async (request) => {
       const rows = await search.search(kind, filtersOf(request.query, request.query[band]), pagingOf(request.query))
       return ok({ rows: rows.map(({ price, ...row }) => ({ ...row, [field]: price })) })

@@ -53,7 +53,12 @@ export function tooLong<F extends Fields>(field: keyof F & string, label: string
 }
 
 /** A positive amount no greater than `max`; `optional` lets it be empty. */
-export function amountUpTo<F extends Fields>(field: keyof F & string, max: number, text: string, optional = false): Check<F> {
+export function amountUpTo<F extends Fields>(
+  field: keyof F & string,
+  max: number,
+  text: string,
+  optional = false,
+): Check<F> {
   return { text, fails: (f) => !((optional && f[field] === '') || (isAmount(f[field]!) && Number(f[field]) <= max)) }
 }
 

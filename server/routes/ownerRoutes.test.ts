@@ -8,14 +8,19 @@ let estate: { id: number; name: string }
 
 beforeAll(async () => {
   portal = await testPortal()
-  const row = await portal.db.selectFrom('building').select(['id', 'building_name']).orderBy('id').executeTakeFirstOrThrow()
+  const row = await portal.db
+    .selectFrom('building')
+    .select(['id', 'building_name'])
+    .orderBy('id')
+    .executeTakeFirstOrThrow()
   estate = { id: row.id, name: row.building_name }
 })
 afterAll(() => portal.close())
 afterEach(async () => {
   vi.useRealTimers()
   // each test starts with nothing taken, so the limits count only its own requests
-  for (const table of ['owner_listing', 'owner_wish', 'owner_appraisal', 'owner_request_log'] as const) await portal.db.deleteFrom(table).execute()
+  for (const table of ['owner_listing', 'owner_wish', 'owner_appraisal', 'owner_request_log'] as const)
+    await portal.db.deleteFrom(table).execute()
 })
 
 let mobiles = 0
@@ -46,7 +51,8 @@ const wish = (over: Params = {}): Params => ({
   ...over,
 })
 
-const buy = (over: Params = {}): Params => wish({ localIdentity: 'false', nonLocalCondition: '缴纳一年以上个税,缴纳一年以上社保', ...over })
+const buy = (over: Params = {}): Params =>
+  wish({ localIdentity: 'false', nonLocalCondition: '缴纳一年以上个税,缴纳一年以上社保', ...over })
 
 const appraisal = (over: Params = {}): Params => ({
   realname: '陈先生',
@@ -66,16 +72,58 @@ const appraisal = (over: Params = {}): Params => ({
   ...over,
 })
 
-const answer = async (path: string, params: Params) => (await portal.post(path, params)).json() as { code: number; msg: string; message?: string }
+const answer = async (path: string, params: Params) =>
+  (await portal.post(path, params)).json() as { code: number; msg: string; message?: string }
 
 describe('publishing a home', () => {
   it('keeps a home for sale with its building, and one to let named by address alone', async () => {
-    expect(await answer('second/house/publish/add.json', publish({ realname: '<b>王</b>', mobile: '13911112222' }))).toMatchObject({ code: 1 })
-    expect(await answer('lease/house/publish/add.json', publish({ buildingId: '', address: '  丰泽区<i>东海</i>街道 ', sellPrice: '3500', bedRoomNumber: 1, livingRoomNumber: 0, toiletNumber: 0, mobile: '13911113333' }))).toMatchObject({ code: 1 })
+    expect(
+      await answer('second/house/publish/add.json', publish({ realname: '<b>王</b>', mobile: '13911112222' })),
+    ).toMatchObject({ code: 1 })
+    expect(
+      await answer(
+        'lease/house/publish/add.json',
+        publish({
+          buildingId: '',
+          address: '  丰泽区<i>东海</i>街道 ',
+          sellPrice: '3500',
+          bedRoomNumber: 1,
+          livingRoomNumber: 0,
+          toiletNumber: 0,
+          mobile: '13911113333',
+        }),
+      ),
+    ).toMatchObject({ code: 1 })
     const rows = await portal.db.selectFrom('owner_listing').selectAll().orderBy('id').execute()
     expect(rows.map(({ id: _id, created_at: _at, ...row }) => row)).toEqual([
-      { kind: 'second', building_id: estate.id, address: '', build_number: '3栋', number: '1202', bed_room_number: 3, living_room_number: 2, toilet_number: 10, square: 98.5, sell_price: 160, realname: '<b>王</b>', mobile: '13911112222' },
-      { kind: 'lease', building_id: null, address: '丰泽区<i>东海</i>街道', build_number: '3栋', number: '1202', bed_room_number: 1, living_room_number: 0, toilet_number: 0, square: 98.5, sell_price: 3500, realname: '王先生', mobile: '13911113333' },
+      {
+        kind: 'second',
+        building_id: estate.id,
+        address: '',
+        build_number: '3栋',
+        number: '1202',
+        bed_room_number: 3,
+        living_room_number: 2,
+        toilet_number: 10,
+        square: 98.5,
+        sell_price: 160,
+        realname: '<b>王</b>',
+        mobile: '13911112222',
+      },
+      {
+        kind: 'lease',
+        building_id: null,
+        address: '丰泽区<i>东海</i>街道',
+        build_number: '3栋',
+        number: '1202',
+        bed_room_number: 1,
+        living_room_number: 0,
+        toilet_number: 0,
+        square: 98.5,
+        sell_price: 3500,
+        realname: '王先生',
+        mobile: '13911113333',
+      },
     ])
   })
 
@@ -107,18 +155,61 @@ describe('publishing a home', () => {
 describe('buy and rent requests', () => {
   it('keeps a buyer’s conditions in their order, a renter’s without any, and the portal’s own names of the choices', async () => {
     expect(await answer('new/house/buy/reg/add.json', buy({ mobile: '13922223333' }))).toMatchObject({ code: 1 })
-    expect(await answer('lease/house/reg/add.json', wish({ mobile: '13922224444', square: '80', bedRoomNumber: '3室', area: '', areaIdentId: '', city: '', cityIdentId: '' }))).toMatchObject({ code: 1 })
+    expect(
+      await answer(
+        'lease/house/reg/add.json',
+        wish({
+          mobile: '13922224444',
+          square: '80',
+          bedRoomNumber: '3室',
+          area: '',
+          areaIdentId: '',
+          city: '',
+          cityIdentId: '',
+        }),
+      ),
+    ).toMatchObject({ code: 1 })
     const rows = await portal.db.selectFrom('owner_wish').selectAll().orderBy('id').execute()
     expect(rows.map(({ id: _id, created_at: _at, ...row }) => row)).toEqual([
       {
-        kind: 'buy', realname: '林女士', mobile: '13922223333', city: '泉州市', city_ident_id: 350500, area: '不限', area_ident_id: 0, square: null,
-        bed_room_number: 1, house_type_enum_value: 2, house_type_name: '别墅', decoration_type_enum_value: 1, decoration_type_name: '毛坯',
-        house_support_enum_value: 1, house_support_name: '水电齐全', price: '120-0', local_identity: 0, non_local_condition: '缴纳一年以上个税,缴纳一年以上社保',
+        kind: 'buy',
+        realname: '林女士',
+        mobile: '13922223333',
+        city: '泉州市',
+        city_ident_id: 350500,
+        area: '不限',
+        area_ident_id: 0,
+        square: null,
+        bed_room_number: 1,
+        house_type_enum_value: 2,
+        house_type_name: '别墅',
+        decoration_type_enum_value: 1,
+        decoration_type_name: '毛坯',
+        house_support_enum_value: 1,
+        house_support_name: '水电齐全',
+        price: '120-0',
+        local_identity: 0,
+        non_local_condition: '缴纳一年以上个税,缴纳一年以上社保',
       },
       {
-        kind: 'rent', realname: '林女士', mobile: '13922224444', city: '', city_ident_id: null, area: '', area_ident_id: null, square: 80,
-        bed_room_number: 3, house_type_enum_value: 2, house_type_name: '别墅', decoration_type_enum_value: 1, decoration_type_name: '毛坯',
-        house_support_enum_value: 1, house_support_name: '水电齐全', price: '120-0', local_identity: null, non_local_condition: null,
+        kind: 'rent',
+        realname: '林女士',
+        mobile: '13922224444',
+        city: '',
+        city_ident_id: null,
+        area: '',
+        area_ident_id: null,
+        square: 80,
+        bed_room_number: 3,
+        house_type_enum_value: 2,
+        house_type_name: '别墅',
+        decoration_type_enum_value: 1,
+        decoration_type_name: '毛坯',
+        house_support_enum_value: 1,
+        house_support_name: '水电齐全',
+        price: '120-0',
+        local_identity: null,
+        non_local_condition: null,
       },
     ])
   })
@@ -145,13 +236,50 @@ describe('buy and rent requests', () => {
 
 describe('valuation requests', () => {
   it('keeps a sale-price and a rent valuation, an empty expected price as none', async () => {
-    expect(await answer('second/house/appraisal/add.json', appraisal({ mobile: '13933334444', buildingId: estate.id, expectPrice: '150' }))).toMatchObject({ code: 1 })
-    expect(await answer('lease/house/appraisal/add.json', appraisal({ mobile: '13933335555', bedRoomNumber: '10室及以上', livingRoomNumber: '1厅', toiletNumber: '2卫' }))).toMatchObject({ code: 1 })
+    expect(
+      await answer(
+        'second/house/appraisal/add.json',
+        appraisal({ mobile: '13933334444', buildingId: estate.id, expectPrice: '150' }),
+      ),
+    ).toMatchObject({ code: 1 })
+    expect(
+      await answer(
+        'lease/house/appraisal/add.json',
+        appraisal({ mobile: '13933335555', bedRoomNumber: '10室及以上', livingRoomNumber: '1厅', toiletNumber: '2卫' }),
+      ),
+    ).toMatchObject({ code: 1 })
     const rows = await portal.db.selectFrom('owner_appraisal').selectAll().orderBy('id').execute()
-    const common = { realname: '陈先生', square: 120, house_type_enum_value: 1, house_type_name: '住宅', decoration_type_enum_value: 4, decoration_type_name: '精装', house_support_enum_value: 3, house_support_name: '拎包入住' }
+    const common = {
+      realname: '陈先生',
+      square: 120,
+      house_type_enum_value: 1,
+      house_type_name: '住宅',
+      decoration_type_enum_value: 4,
+      decoration_type_name: '精装',
+      house_support_enum_value: 3,
+      house_support_name: '拎包入住',
+    }
     expect(rows.map(({ id: _id, created_at: _at, ...row }) => row)).toEqual([
-      { ...common, kind: 'second', mobile: '13933334444', building_id: estate.id, bed_room_number: 1, living_room_number: 0, toilet_number: 0, expect_price: 150 },
-      { ...common, kind: 'lease', mobile: '13933335555', building_id: null, bed_room_number: 10, living_room_number: 1, toilet_number: 2, expect_price: null },
+      {
+        ...common,
+        kind: 'second',
+        mobile: '13933334444',
+        building_id: estate.id,
+        bed_room_number: 1,
+        living_room_number: 0,
+        toilet_number: 0,
+        expect_price: 150,
+      },
+      {
+        ...common,
+        kind: 'lease',
+        mobile: '13933335555',
+        building_id: null,
+        bed_room_number: 10,
+        living_room_number: 1,
+        toilet_number: 2,
+        expect_price: null,
+      },
     ])
   })
 
@@ -193,7 +321,10 @@ describe('the hourly limits', () => {
       const [path, params] = forms[i % forms.length]!
       expect((await answer(path, params)).code).toBe(1)
     }
-    expect(await answer('new/house/buy/reg/add.json', buy({ mobile }))).toMatchObject({ code: 0, message: MOBILE_LIMITED })
+    expect(await answer('new/house/buy/reg/add.json', buy({ mobile }))).toMatchObject({
+      code: 0,
+      message: MOBILE_LIMITED,
+    })
     // another mobile is not held back
     expect((await answer('new/house/buy/reg/add.json', buy())).code).toBe(1)
     vi.setSystemTime(Date.UTC(2026, 5, 1, 9, 0, 1))
@@ -204,10 +335,15 @@ describe('the hourly limits', () => {
   })
 
   it(`takes ${OWNER_PER_ADDRESS} requests an hour from one address, whatever the mobiles, but does not count this machine`, async () => {
-    for (let i = 0; i < OWNER_PER_ADDRESS; i++) expect((await from('203.0.113.7', 'lease/house/appraisal/add.json', appraisal())).code).toBe(1)
-    expect(await from('203.0.113.7', 'lease/house/publish/add.json', publish())).toMatchObject({ code: 0, message: ADDRESS_LIMITED })
+    for (let i = 0; i < OWNER_PER_ADDRESS; i++)
+      expect((await from('203.0.113.7', 'lease/house/appraisal/add.json', appraisal())).code).toBe(1)
+    expect(await from('203.0.113.7', 'lease/house/publish/add.json', publish())).toMatchObject({
+      code: 0,
+      message: ADDRESS_LIMITED,
+    })
     expect((await from('203.0.113.8', 'lease/house/publish/add.json', publish())).code).toBe(1)
-    for (let i = 0; i <= OWNER_PER_ADDRESS; i++) expect((await from('127.0.0.1', 'lease/house/reg/add.json', wish())).code).toBe(1)
+    for (let i = 0; i <= OWNER_PER_ADDRESS; i++)
+      expect((await from('127.0.0.1', 'lease/house/reg/add.json', wish())).code).toBe(1)
     expect(await portal.db.selectFrom('owner_listing').select('id').execute()).toHaveLength(1)
   })
 })

@@ -103,7 +103,11 @@ const BUY_PORTAL_CHECKS: Check<BuyBody>[] = [
       const conditions = conditionsOf(f.nonLocalCondition)
       const known = conditions.every((c) => (NON_LOCAL_CONDITIONS as readonly string[]).includes(c))
       // a local buyer has no conditions to meet; a condition counts once
-      return !known || new Set(conditions).size !== conditions.length || (f.localIdentity === 'true' && conditions.length > 0)
+      return (
+        !known ||
+        new Set(conditions).size !== conditions.length ||
+        (f.localIdentity === 'true' && conditions.length > 0)
+      )
     },
   },
 ]
@@ -116,7 +120,9 @@ export function wishRoutes(path: WishPath, kind: 'buy' | 'rent'): RouteFamily {
       const f = request.body as Body<WishPath>
       const buy = kind === 'buy' ? (f as BuyBody) : undefined
       const problem =
-        firstFailure(CONTACT_CHECKS, f) ?? firstFailure(WISH_PORTAL_CHECKS, f) ?? (buy && firstFailure(BUY_PORTAL_CHECKS, buy))
+        firstFailure(CONTACT_CHECKS, f) ??
+        firstFailure(WISH_PORTAL_CHECKS, f) ??
+        (buy && firstFailure(BUY_PORTAL_CHECKS, buy))
       if (problem) return fail(problem)
       const choices = await readChoices(db, f)
       if (typeof choices === 'string') return fail(choices)

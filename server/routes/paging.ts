@@ -16,7 +16,11 @@ type Envelope<P extends Record<string, TSchema>> = { code: TInteger; msg: TStrin
 }
 
 export function replyWith<P extends Record<string, TSchema>>(payload: P): { 200: TObject<Envelope<P>> } {
-  const fields: Record<string, TSchema> = { code: Type.Integer(), msg: Type.String(), message: Type.Optional(Type.String()) }
+  const fields: Record<string, TSchema> = {
+    code: Type.Integer(),
+    msg: Type.String(),
+    message: Type.Optional(Type.String()),
+  }
   for (const [key, schema] of Object.entries(payload)) fields[key] = Type.Optional(schema)
   return { 200: Type.Object(fields) as TObject<Envelope<P>> }
 }

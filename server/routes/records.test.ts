@@ -13,8 +13,10 @@ beforeAll(async () => {
 })
 afterAll(() => portal.close())
 
-const get = async (path: string, params: Params, headers: Record<string, string> = {}) => (await portal.get(path, params, headers)).json()
-const post = async (path: string, params: Params, headers: Record<string, string> = {}) => (await portal.post(path, params, headers)).json()
+const get = async (path: string, params: Params, headers: Record<string, string> = {}) =>
+  (await portal.get(path, params, headers)).json()
+const post = async (path: string, params: Params, headers: Record<string, string> = {}) =>
+  (await portal.post(path, params, headers)).json()
 const page = (n: number) => ({ clientId: member.clientId, page: n, rows: 10 })
 
 const MEMBER_LISTS: [string, Params][] = [
@@ -53,18 +55,50 @@ describe('the record lists', () => {
 
   it('writes each kind of row with the fields its screen shows', async () => {
     const [development] = (await get('new/house/collection/list.json', page(1), member.headers)).rows
-    expect(development).toMatchObject({ buildingId: expect.any(Number), title: expect.any(String), toiletNumber: expect.any(Number), averagePrice: expect.any(Number) })
+    expect(development).toMatchObject({
+      buildingId: expect.any(Number),
+      title: expect.any(String),
+      toiletNumber: expect.any(Number),
+      averagePrice: expect.any(Number),
+    })
     const [rental] = (await get('lease/house/collection/list.json', page(1), member.headers)).rows
-    expect(rental).toMatchObject({ id: expect.any(Number), leaseTypeName: expect.any(String), leasePriceMonth: expect.any(Number), area: expect.any(String), keyword: expect.any(String) })
+    expect(rental).toMatchObject({
+      id: expect.any(Number),
+      leaseTypeName: expect.any(String),
+      leasePriceMonth: expect.any(Number),
+      area: expect.any(String),
+      keyword: expect.any(String),
+    })
     const reserves = (await get('second/house/reserve/list.json', page(1), member.headers)).rows
-    expect(new Set(reserves.map((r: { houseReserveStateName: string }) => r.houseReserveStateName))).toEqual(new Set(['未处理', '已处理', '已取消', '']))
-    expect(reserves[0]).toMatchObject({ clientId: member.clientId, kind: 2, reserveDate: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
+    expect(new Set(reserves.map((r: { houseReserveStateName: string }) => r.houseReserveStateName))).toEqual(
+      new Set(['未处理', '已处理', '已取消', '']),
+    )
+    expect(reserves[0]).toMatchObject({
+      clientId: member.clientId,
+      kind: 2,
+      reserveDate: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+    })
     const [deal] = (await get('second/house/sale/detail/buy/client/list.json', page(1), member.headers)).rows
-    expect(deal).toMatchObject({ secondHouseId: expect.any(Number), buildNumber: expect.any(String), collectionTotal: expect.any(Number), bargainTotal: expect.any(Number) })
+    expect(deal).toMatchObject({
+      secondHouseId: expect.any(Number),
+      buildNumber: expect.any(String),
+      collectionTotal: expect.any(Number),
+      bargainTotal: expect.any(Number),
+    })
     expect(deal).not.toHaveProperty('buyerMobile')
-    const agents = (await get('saleman/client/house/list/by/client.json', { clientId: member.clientId, type: 2, kind: 2, page: 1, rows: 10 }, member.headers)).rows
+    const agents = (
+      await get(
+        'saleman/client/house/list/by/client.json',
+        { clientId: member.clientId, type: 2, kind: 2, page: 1, rows: 10 },
+        member.headers,
+      )
+    ).rows
     expect(agents.some((a: { commentTotal: number }) => a.commentTotal === 0)).toBe(true)
-    expect(agents.find((a: { commentTotal: number }) => a.commentTotal > 0)).toMatchObject({ commentScore: expect.any(Number), squarePrice: expect.any(Number), mobile: expect.stringMatching(/^1\d{10}$/) })
+    expect(agents.find((a: { commentTotal: number }) => a.commentTotal > 0)).toMatchObject({
+      commentScore: expect.any(Number),
+      squarePrice: expect.any(Number),
+      mobile: expect.stringMatching(/^1\d{10}$/),
+    })
   })
 })
 
@@ -74,31 +108,64 @@ describe('appointments', () => {
     return rows.find((r: { houseReserveStateName: string }) => r.houseReserveStateName === state)
   }
 
-  it('cancels an unhandled appointment of the member through its kind\'s call, once', async () => {
+  it("cancels an unhandled appointment of the member through its kind's call, once", async () => {
     const reserve = await reserveOf('lease/house/reserve/list.json', '未处理')
     const cancel = (path: string, headers: Record<string, string>) => post(path, { reserveId: reserve.id }, headers)
     // another member, no token, the new-development call: refused, the appointment untouched
-    expect(await cancel('dvon/client/cancel-house-reserve.json', other.headers)).toMatchObject({ code: 0, message: RESERVE_MISSING })
-    expect(await cancel('dvon/client/cancel-house-reserve.json', {})).toMatchObject({ code: 0, message: SIGN_IN_REQUIRED })
+    expect(await cancel('dvon/client/cancel-house-reserve.json', other.headers)).toMatchObject({
+      code: 0,
+      message: RESERVE_MISSING,
+    })
+    expect(await cancel('dvon/client/cancel-house-reserve.json', {})).toMatchObject({
+      code: 0,
+      message: SIGN_IN_REQUIRED,
+    })
     expect(await cancel('dvon/client/cancel-new-building-reserve.json', member.headers)).toMatchObject({ code: 0 })
-    expect(await cancel('dvon/client/cancel-house-reserve.json', member.headers)).toMatchObject({ code: 1, msg: '取消预约成功' })
-    expect(await cancel('dvon/client/cancel-house-reserve.json', member.headers)).toMatchObject({ code: 0, message: RESERVE_MISSING })
+    expect(await cancel('dvon/client/cancel-house-reserve.json', member.headers)).toMatchObject({
+      code: 1,
+      msg: '取消预约成功',
+    })
+    expect(await cancel('dvon/client/cancel-house-reserve.json', member.headers)).toMatchObject({
+      code: 0,
+      message: RESERVE_MISSING,
+    })
     const { rows } = await get('lease/house/reserve/list.json', page(1), member.headers)
     expect(rows.find((r: { id: number }) => r.id === reserve.id).houseReserveStateName).toBe('已取消')
 
     const development = await reserveOf('new/house/reserve/list.json', '未处理')
-    expect(await post('dvon/client/cancel-new-building-reserve.json', { reserveId: development.id }, member.headers)).toMatchObject({ code: 1 })
+    expect(
+      await post('dvon/client/cancel-new-building-reserve.json', { reserveId: development.id }, member.headers),
+    ).toMatchObject({ code: 1 })
   })
 
-  it('takes one rating per handled appointment, which the agent\'s stars then count', async () => {
+  it("takes one rating per handled appointment, which the agent's stars then count", async () => {
     const { rows } = await get('second/house/reserve/list.json', { ...page(1), rows: 50 }, member.headers)
     const rated = await portal.db.selectFrom('saleman_comment').select('reserve_id').execute()
-    const handled = rows.find((r: { houseReserveStateName: string; id: number; salemanId: number | null }) => r.houseReserveStateName === '已处理' && r.salemanId && !rated.some((c) => c.reserve_id === r.id))
+    const handled = rows.find(
+      (r: { houseReserveStateName: string; id: number; salemanId: number | null }) =>
+        r.houseReserveStateName === '已处理' && r.salemanId && !rated.some((c) => c.reserve_id === r.id),
+    )
     const unhandled = rows.find((r: { houseReserveStateName: string }) => r.houseReserveStateName === '未处理')
     const rating = (fields: Params, headers = member.headers) =>
-      post('saleman/comment/add.json', { clientId: member.clientId, salemanId: handled.salemanId, reserveId: handled.id, kind: 2, grade: 4, content: '很专业', ...fields }, headers)
+      post(
+        'saleman/comment/add.json',
+        {
+          clientId: member.clientId,
+          salemanId: handled.salemanId,
+          reserveId: handled.id,
+          kind: 2,
+          grade: 4,
+          content: '很专业',
+          ...fields,
+        },
+        headers,
+      )
     const score = async () =>
-      portal.db.selectFrom('saleman_comment').select((eb) => [eb.fn.sum<number>('grade').as('s'), eb.fn.countAll<number>().as('n')]).where('saleman_id', '=', handled.salemanId).executeTakeFirstOrThrow()
+      portal.db
+        .selectFrom('saleman_comment')
+        .select((eb) => [eb.fn.sum<number>('grade').as('s'), eb.fn.countAll<number>().as('n')])
+        .where('saleman_id', '=', handled.salemanId)
+        .executeTakeFirstOrThrow()
 
     for (const [fields, message] of [
       [{ grade: 0 }, RATING_OUT_OF_RANGE],
@@ -111,7 +178,10 @@ describe('appointments', () => {
       expect(await rating(fields)).toMatchObject({ code: 0, message })
     }
     expect(await rating({}, other.headers)).toMatchObject({ code: 0, message: SIGN_IN_REQUIRED })
-    expect(await rating({ clientId: other.clientId }, other.headers)).toMatchObject({ code: 0, message: RESERVE_MISSING })
+    expect(await rating({ clientId: other.clientId }, other.headers)).toMatchObject({
+      code: 0,
+      message: RESERVE_MISSING,
+    })
 
     const before = await score()
     expect(await rating({ content: '好'.repeat(500) })).toMatchObject({ code: 1 })
@@ -122,20 +192,51 @@ describe('appointments', () => {
 })
 
 describe('trades', () => {
-  it('finds a trade by its contract number with the buyer\'s or the seller\'s mobile, and its steps in order', async () => {
-    const deal = await portal.db.selectFrom('house_deal').selectAll().where('house_kind', '=', 'second').where('award_contract_date', 'is not', null).orderBy('id').executeTakeFirstOrThrow()
-    const search = (mobile: string, contractNumber = deal.contract_number) => get('second/house/sale/detail/search/list.json', { contractNumber, mobile, page: 1, rows: 10 })
+  it("finds a trade by its contract number with the buyer's or the seller's mobile, and its steps in order", async () => {
+    const deal = await portal.db
+      .selectFrom('house_deal')
+      .selectAll()
+      .where('house_kind', '=', 'second')
+      .where('award_contract_date', 'is not', null)
+      .orderBy('id')
+      .executeTakeFirstOrThrow()
+    const search = (mobile: string, contractNumber = deal.contract_number) =>
+      get('second/house/sale/detail/search/list.json', { contractNumber, mobile, page: 1, rows: 10 })
     for (const mobile of [deal.buyer_mobile, deal.seller_mobile]) {
-      expect((await search(mobile)).rows).toEqual([expect.objectContaining({ id: deal.id, secondHouseId: deal.house_id, contractNumber: deal.contract_number })])
+      expect((await search(mobile)).rows).toEqual([
+        expect.objectContaining({ id: deal.id, secondHouseId: deal.house_id, contractNumber: deal.contract_number }),
+      ])
     }
     expect((await search('13999999999')).rows).toEqual([])
     expect((await search(deal.buyer_mobile, 'ZL000')).rows).toEqual([])
     // a rental's search looks among rentals only
-    expect((await get('lease/house/deal/detail/search/list.json', { contractNumber: deal.contract_number, mobile: deal.buyer_mobile, page: 1, rows: 10 })).rows).toEqual([])
+    expect(
+      (
+        await get('lease/house/deal/detail/search/list.json', {
+          contractNumber: deal.contract_number,
+          mobile: deal.buyer_mobile,
+          page: 1,
+          rows: 10,
+        })
+      ).rows,
+    ).toEqual([])
 
     const { tradingDetailList } = await get('second/house/trading/detail/list.json', { secondHouseId: deal.house_id })
-    expect(tradingDetailList.map((s: { description: string }) => s.description)).toEqual(['签订买卖合同', '资金监管', '贷款审批', '过户缴税', '物业交割', '交易完成'])
-    expect(Object.keys(tradingDetailList[0]).sort()).toEqual(['active', 'beginDate', 'description', 'endDate', 'workDay'])
+    expect(tradingDetailList.map((s: { description: string }) => s.description)).toEqual([
+      '签订买卖合同',
+      '资金监管',
+      '贷款审批',
+      '过户缴税',
+      '物业交割',
+      '交易完成',
+    ])
+    expect(Object.keys(tradingDetailList[0]).sort()).toEqual([
+      'active',
+      'beginDate',
+      'description',
+      'endDate',
+      'workDay',
+    ])
     expect((await get('new/house/trading/detail/list.json', { newHouseId: 999999 })).tradingDetailList).toEqual([])
   })
 })

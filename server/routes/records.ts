@@ -103,7 +103,13 @@ const AgentRows = rowsOf({
 
 const StepRows = replyWith({
   tradingDetailList: Type.Array(
-    Type.Object({ description: Type.String(), active: Type.Boolean(), beginDate: Nullable(Type.Number()), endDate: Nullable(Type.Number()), workDay: Nullable(Type.Integer()) }),
+    Type.Object({
+      description: Type.String(),
+      active: Type.Boolean(),
+      beginDate: Nullable(Type.Number()),
+      endDate: Nullable(Type.Number()),
+      workDay: Nullable(Type.Integer()),
+    }),
   ),
 })
 
@@ -130,17 +136,23 @@ export const routes: RouteFamily = (app, { db, requireMember }) => {
   const member = { preHandler: requireMember }
 
   for (const kind of ['second', 'lease'] as const) {
-    app.get(`/api/${kind}/house/collection/list.json`, { schema: { querystring: MemberPage, response: FavouriteRows }, ...member }, async (request) =>
-      ok({ rows: await records.favourites(request.query.clientId, kind, request.query) }),
+    app.get(
+      `/api/${kind}/house/collection/list.json`,
+      { schema: { querystring: MemberPage, response: FavouriteRows }, ...member },
+      async (request) => ok({ rows: await records.favourites(request.query.clientId, kind, request.query) }),
     )
   }
-  app.get('/api/new/house/collection/list.json', { schema: { querystring: MemberPage, response: DevelopmentRows }, ...member }, async (request) =>
-    ok({ rows: await records.favouriteDevelopments(request.query.clientId, request.query) }),
+  app.get(
+    '/api/new/house/collection/list.json',
+    { schema: { querystring: MemberPage, response: DevelopmentRows }, ...member },
+    async (request) => ok({ rows: await records.favouriteDevelopments(request.query.clientId, request.query) }),
   )
 
   for (const kind of ['new', 'second', 'lease'] as const) {
-    app.get(`/api/${kind}/house/reserve/list.json`, { schema: { querystring: MemberPage, response: ReserveRows }, ...member }, async (request) =>
-      ok({ rows: await records.reserves(request.query.clientId, kind, request.query) }),
+    app.get(
+      `/api/${kind}/house/reserve/list.json`,
+      { schema: { querystring: MemberPage, response: ReserveRows }, ...member },
+      async (request) => ok({ rows: await records.reserves(request.query.clientId, kind, request.query) }),
     )
   }
 
@@ -150,8 +162,13 @@ export const routes: RouteFamily = (app, { db, requireMember }) => {
     ['dvon/client/cancel-house-reserve.json', ['second', 'lease']],
   ] as const
   for (const [path, kinds] of cancels) {
-    app.post(`/api/${path}`, { schema: { body: Type.Object({ reserveId: Id }) }, preHandler: byToken }, async (request) =>
-      (await records.cancelReserve(request.member!.clientId, request.body.reserveId, kinds)) ? ok({}, '取消预约成功') : fail(RESERVE_MISSING),
+    app.post(
+      `/api/${path}`,
+      { schema: { body: Type.Object({ reserveId: Id }) }, preHandler: byToken },
+      async (request) =>
+        (await records.cancelReserve(request.member!.clientId, request.body.reserveId, kinds))
+          ? ok({}, '取消预约成功')
+          : fail(RESERVE_MISSING),
     )
   }
 
@@ -160,7 +177,14 @@ export const routes: RouteFamily = (app, { db, requireMember }) => {
     {
       schema: {
         // the grade and comment are checked below, so a member hears what to change
-        body: Type.Object({ clientId: Id, salemanId: Id, reserveId: Id, kind: Type.Integer({ minimum: 1, maximum: 3 }), grade: Type.Number(), content: Type.String({ default: '' }) }),
+        body: Type.Object({
+          clientId: Id,
+          salemanId: Id,
+          reserveId: Id,
+          kind: Type.Integer({ minimum: 1, maximum: 3 }),
+          grade: Type.Number(),
+          content: Type.String({ default: '' }),
+        }),
       },
       ...member,
     },
@@ -172,16 +196,35 @@ export const routes: RouteFamily = (app, { db, requireMember }) => {
       const reserve = await records.ownReserve(clientId, reserveId)
       if (!reserve || reserve.saleman_id !== salemanId) return fail(RESERVE_MISSING)
       if (reserve.state !== 2) return fail(RATING_NOT_DUE)
-      return (await records.rate({ clientId, salemanId, reserveId, grade, content })) ? ok({}, '评价成功') : fail(RATED_ALREADY)
+      return (await records.rate({ clientId, salemanId, reserveId, grade, content }))
+        ? ok({}, '评价成功')
+        : fail(RATED_ALREADY)
     },
   )
 
-  app.get('/api/second/house/bargain/list.json', { schema: { querystring: MemberPage, response: rowsOf({ id: Type.Integer(), secondHouseId: Type.Integer(), title: Type.String(), totalPrice: Type.Number(), bargainPrice: Type.Number(), createDate: Type.Number() }) }, ...member }, async (request) =>
-    ok({ rows: await records.bargains(request.query.clientId, request.query) }),
+  app.get(
+    '/api/second/house/bargain/list.json',
+    {
+      schema: {
+        querystring: MemberPage,
+        response: rowsOf({
+          id: Type.Integer(),
+          secondHouseId: Type.Integer(),
+          title: Type.String(),
+          totalPrice: Type.Number(),
+          bargainPrice: Type.Number(),
+          createDate: Type.Number(),
+        }),
+      },
+      ...member,
+    },
+    async (request) => ok({ rows: await records.bargains(request.query.clientId, request.query) }),
   )
 
-  app.get('/api/second/house/browser/history/list.json', { schema: { querystring: MemberPage, response: FavouriteRows }, ...member }, async (request) =>
-    ok({ rows: await records.visits(request.query.clientId, request.query) }),
+  app.get(
+    '/api/second/house/browser/history/list.json',
+    { schema: { querystring: MemberPage, response: FavouriteRows }, ...member },
+    async (request) => ok({ rows: await records.visits(request.query.clientId, request.query) }),
   )
 
   for (const [kind, paths] of Object.entries(DEAL_PATHS) as [HouseKind, (typeof DEAL_PATHS)[HouseKind]][]) {
@@ -199,7 +242,11 @@ export const routes: RouteFamily = (app, { db, requireMember }) => {
       `/api/${paths.search}`,
       {
         schema: {
-          querystring: Type.Object({ contractNumber: Type.String({ minLength: 1, maxLength: 40 }), mobile: Type.String({ minLength: 1, maxLength: 20 }), ...PageQuery.properties }),
+          querystring: Type.Object({
+            contractNumber: Type.String({ minLength: 1, maxLength: 40 }),
+            mobile: Type.String({ minLength: 1, maxLength: 20 }),
+            ...PageQuery.properties,
+          }),
           response: DealRows,
         },
       },
@@ -215,14 +262,28 @@ export const routes: RouteFamily = (app, { db, requireMember }) => {
     ['second', 'secondHouseId'],
   ] as const
   for (const [kind, idKey] of stepLists) {
-    app.get(`/api/${kind}/house/trading/detail/list.json`, { schema: { querystring: Type.Object({ [idKey]: Id }), response: StepRows } }, async (request) =>
-      ok({ tradingDetailList: await records.tradingSteps(kind, (request.query as Record<string, number>)[idKey]!) }),
+    app.get(
+      `/api/${kind}/house/trading/detail/list.json`,
+      { schema: { querystring: Type.Object({ [idKey]: Id }), response: StepRows } },
+      async (request) =>
+        ok({ tradingDetailList: await records.tradingSteps(kind, (request.query as Record<string, number>)[idKey]!) }),
     )
   }
 
   app.get(
     '/api/saleman/client/house/list/by/client.json',
-    { schema: { querystring: Type.Object({ clientId: Id, type: Type.Integer({ minimum: 1, maximum: 2 }), kind: Type.Integer({ minimum: 1, maximum: 3 }), ...PageQuery.properties }), response: AgentRows }, ...member },
+    {
+      schema: {
+        querystring: Type.Object({
+          clientId: Id,
+          type: Type.Integer({ minimum: 1, maximum: 2 }),
+          kind: Type.Integer({ minimum: 1, maximum: 3 }),
+          ...PageQuery.properties,
+        }),
+        response: AgentRows,
+      },
+      ...member,
+    },
     async (request) => {
       const { clientId, type, kind } = request.query
       return ok({ rows: await records.agents(clientId, type as Side, KIND_OF_VALUE[kind]!, request.query) })

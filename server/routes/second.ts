@@ -11,14 +11,22 @@ export const routes: RouteFamily = (app, { db, requireMember }) => {
 
   app.get(
     '/api/second/house/recommend/list.json',
-    { schema: { querystring: PageQuery, response: replyWith({ rows: Type.Array(Type.Object({ ...ListingSummary, totalPrice: Type.Number() })) }) } },
+    {
+      schema: {
+        querystring: PageQuery,
+        response: replyWith({ rows: Type.Array(Type.Object({ ...ListingSummary, totalPrice: Type.Number() })) }),
+      },
+    },
     async (request) => ok({ rows: await listings.recommended('second', request.query) }),
   )
 
   app.get(
     '/api/second/house/subscription/today/count.json',
     {
-      schema: { querystring: Type.Object({ clientId: Type.Integer({ minimum: 1 }) }), response: replyWith({ count: Type.Integer() }) },
+      schema: {
+        querystring: Type.Object({ clientId: Type.Integer({ minimum: 1 }) }),
+        response: replyWith({ count: Type.Integer() }),
+      },
       preHandler: requireMember,
     },
     async (request) => ok({ count: await listings.todayCount(request.query.clientId) }),

@@ -10,7 +10,12 @@ export const routes: RouteFamily = (app, { db }) => {
 
   app.get(
     '/api/textAd/list.json',
-    { schema: { querystring: PageQuery, response: replyWith({ rows: Type.Array(Type.Object({ id: Type.Integer(), text: Type.String() })) }) } },
+    {
+      schema: {
+        querystring: PageQuery,
+        response: replyWith({ rows: Type.Array(Type.Object({ id: Type.Integer(), text: Type.String() })) }),
+      },
+    },
     async (request) => ok({ rows: await home.notices(request.query) }),
   )
 }

@@ -22,7 +22,8 @@ beforeAll(async () => {
 afterAll(() => portal.close())
 afterEach(() => vi.useRealTimers())
 
-const reply = async (method: 'get' | 'post', path: string, params: Params) => (await portal[method](path, params)).json()
+const reply = async (method: 'get' | 'post', path: string, params: Params) =>
+  (await portal[method](path, params)).json()
 const requestCode = (mobile: string) => reply('get', 'user/mobileCode.json', { mobile })
 async function outbox(mobile: string): Promise<string[]> {
   const res = await portal.app.inject({ method: 'GET', url: '/dev/sms-outbox', query: { mobile } })
@@ -43,7 +44,9 @@ const upper = (password: string) => passwordDigest(password).toUpperCase()
 
 async function register(mobile: string, password = 'secret1'): Promise<void> {
   const code = await newCode(mobile)
-  expect(await reply('post', 'user/register.json', { mobile, password: passwordDigest(password), code, userType: 1 })).toMatchObject({
+  expect(
+    await reply('post', 'user/register.json', { mobile, password: passwordDigest(password), code, userType: 1 }),
+  ).toMatchObject({
     code: 1,
     msg: '注册成功，请登录',
   })
@@ -57,7 +60,8 @@ async function resetByCode() {
   vi.setSystemTime(Date.now() + 61_000)
   const code = await newCode(mobile)
   const wrong = code === '000000' ? '000001' : '000000'
-  const reset = (c: string) => reply('post', 'user/modify-pwd-by-code.json', { mobile, password: passwordDigest('other12'), code: c })
+  const reset = (c: string) =>
+    reply('post', 'user/modify-pwd-by-code.json', { mobile, password: passwordDigest('other12'), code: c })
   return { code, wrong, reset }
 }
 
@@ -66,7 +70,9 @@ describe('SMS codes', () => {
     const mobile = freshMobile()
     clockAt(Date.UTC(2026, 2, 1, 2))
     expect(await requestCode(mobile)).toEqual({ code: 1, msg: '验证码已发送，请注意查收' })
-    expect(await requestCode(mobile)).toEqual(expect.objectContaining({ code: 0, message: '验证码发送过于频繁，请60秒后再试' }))
+    expect(await requestCode(mobile)).toEqual(
+      expect.objectContaining({ code: 0, message: '验证码发送过于频繁，请60秒后再试' }),
+    )
     vi.setSystemTime(Date.UTC(2026, 2, 1, 2) + 45_000)
     expect((await requestCode(mobile)).message).toBe('验证码发送过于频繁，请15秒后再试')
     vi.setSystemTime(Date.UTC(2026, 2, 1, 2) + 60_000)
@@ -104,7 +110,8 @@ describe('SMS codes', () => {
     clockAt(start)
     const first = await newCode(mobile)
     const wrong = first === '000000' ? '000001' : '000000'
-    const signIn = (code: string) => reply('post', 'user/register.json', { mobile, password: passwordDigest('secret1'), code, userType: 1 })
+    const signIn = (code: string) =>
+      reply('post', 'user/register.json', { mobile, password: passwordDigest('secret1'), code, userType: 1 })
     expect((await signIn(wrong)).message).toBe('验证码错误')
     vi.setSystemTime(start + 5 * 60_000)
     expect((await signIn(first)).message).toBe('验证码已过期，请重新获取')
@@ -114,7 +121,8 @@ describe('SMS codes', () => {
     const third = await newCode(mobile)
     if (second !== third) expect((await signIn(second)).message).toBe('验证码错误')
     expect(await signIn(third)).toMatchObject({ code: 1 })
-    const reset = (code: string) => reply('post', 'user/modify-pwd-by-code.json', { mobile, password: passwordDigest('other12'), code })
+    const reset = (code: string) =>
+      reply('post', 'user/modify-pwd-by-code.json', { mobile, password: passwordDigest('other12'), code })
     expect((await reset(third)).message).toBe('验证码已使用，请重新获取')
   })
 
@@ -136,7 +144,12 @@ describe('SMS codes', () => {
 describe('SMS codes per address', () => {
   const fromAddress = (remoteAddress: string, mobile: string) =>
     portal.app
-      .inject({ method: 'GET', url: '/api/user/mobileCode.json', query: signed({ mobile }, portal.settings.signKey), remoteAddress })
+      .inject({
+        method: 'GET',
+        url: '/api/user/mobileCode.json',
+        query: signed({ mobile }, portal.settings.signKey),
+        remoteAddress,
+      })
       .then((res) => res.json())
 
   it('sends at most ten an hour from one address, to however many mobiles and however fast', async () => {
@@ -168,7 +181,12 @@ describe('registration and sign-in', () => {
       code: 1,
       msg: '登录成功',
       userLoginInfo: {
-        user: { id: expect.any(Number), mobile, realname: `用户${mobile.slice(-4)}`, password: expect.stringMatching(/^[0-9a-f]{32}$/) },
+        user: {
+          id: expect.any(Number),
+          mobile,
+          realname: `用户${mobile.slice(-4)}`,
+          password: expect.stringMatching(/^[0-9a-f]{32}$/),
+        },
         loginToken: expect.any(String),
         userId: expect.any(Number),
       },
@@ -176,12 +194,19 @@ describe('registration and sign-in', () => {
     })
     expect(first.userLoginInfo.loginToken).not.toBe(second.userLoginInfo.loginToken)
     // the credential the phone gets is the chat and mall one, never the stored hash
-    const stored = await portal.db.selectFrom('user').select('password_hash').where('mobile', '=', mobile).executeTakeFirstOrThrow()
+    const stored = await portal.db
+      .selectFrom('user')
+      .select('password_hash')
+      .where('mobile', '=', mobile)
+      .executeTakeFirstOrThrow()
     expect(stored.password_hash).toMatch(/^scrypt\$/)
     expect(JSON.stringify(first)).not.toContain(stored.password_hash.split('$')[3])
     // both tokens pass the start-up check
     for (const r of [first, second]) {
-      const check = await reply('post', 'user/valid-login-token.json', { userId: r.userLoginInfo.userId, loginToken: r.userLoginInfo.loginToken })
+      const check = await reply('post', 'user/valid-login-token.json', {
+        userId: r.userLoginInfo.userId,
+        loginToken: r.userLoginInfo.loginToken,
+      })
       expect(check.code).toBe(1)
     }
   })
@@ -195,17 +220,72 @@ describe('registration and sign-in', () => {
   })
 
   it.each([
-    ['register.json: a known mobile', 'user/register.json', { mobile: '13800000001', password: passwordDigest('x12345'), code: '123456', userType: 1 }, '该手机号已注册，请直接登录'],
-    ['login.json: an unknown mobile', 'user/login.json', { mobile: '13700000000', password: upper('x12345'), userType: 1 }, '该手机号尚未注册'],
-    ['login-by-code.json: an unknown mobile', 'user/login-by-code.json', { mobile: '13700000000', code: '123456', userType: 1 }, '该手机号尚未注册'],
-    ['modify-pwd-by-code.json: an unknown mobile', 'user/modify-pwd-by-code.json', { mobile: '13700000000', password: passwordDigest('x12345'), code: '1' }, '该手机号尚未注册'],
-    ['login.json: a digest of 31 characters', 'user/login.json', { mobile: '13800000001', password: 'A'.repeat(31), userType: 1 }, '密码格式不正确'],
-    ['register.json: a digest that is not hex', 'user/register.json', { mobile: '13700000000', password: 'z'.repeat(32), code: '1', userType: 1 }, '密码格式不正确'],
-    ['login.json: a mobile of letters', 'user/login.json', { mobile: 'abc', password: upper('x12345'), userType: 1 }, '请输入正确的手机号'],
-    ['login-by-code.json: an empty mobile', 'user/login-by-code.json', { mobile: '', code: '1', userType: 1 }, '请输入手机号'],
-    ['login-by-code.json: no code asked for', 'user/login-by-code.json', { mobile: '13800000002', code: '123456', userType: 1 }, '请先获取验证码'],
-    ['login-by-code.json: an empty code', 'user/login-by-code.json', { mobile: '13800000002', code: '', userType: 1 }, '请输入验证码'],
-    ['register.json: another kind of user', 'user/register.json', { mobile: '13700000000', password: passwordDigest('x12345'), code: '1', userType: 2 }, '参数错误：userType'],
+    [
+      'register.json: a known mobile',
+      'user/register.json',
+      { mobile: '13800000001', password: passwordDigest('x12345'), code: '123456', userType: 1 },
+      '该手机号已注册，请直接登录',
+    ],
+    [
+      'login.json: an unknown mobile',
+      'user/login.json',
+      { mobile: '13700000000', password: upper('x12345'), userType: 1 },
+      '该手机号尚未注册',
+    ],
+    [
+      'login-by-code.json: an unknown mobile',
+      'user/login-by-code.json',
+      { mobile: '13700000000', code: '123456', userType: 1 },
+      '该手机号尚未注册',
+    ],
+    [
+      'modify-pwd-by-code.json: an unknown mobile',
+      'user/modify-pwd-by-code.json',
+      { mobile: '13700000000', password: passwordDigest('x12345'), code: '1' },
+      '该手机号尚未注册',
+    ],
+    [
+      'login.json: a digest of 31 characters',
+      'user/login.json',
+      { mobile: '13800000001', password: 'A'.repeat(31), userType: 1 },
+      '密码格式不正确',
+    ],
+    [
+      'register.json: a digest that is not hex',
+      'user/register.json',
+      { mobile: '13700000000', password: 'z'.repeat(32), code: '1', userType: 1 },
+      '密码格式不正确',
+    ],
+    [
+      'login.json: a mobile of letters',
+      'user/login.json',
+      { mobile: 'abc', password: upper('x12345'), userType: 1 },
+      '请输入正确的手机号',
+    ],
+    [
+      'login-by-code.json: an empty mobile',
+      'user/login-by-code.json',
+      { mobile: '', code: '1', userType: 1 },
+      '请输入手机号',
+    ],
+    [
+      'login-by-code.json: no code asked for',
+      'user/login-by-code.json',
+      { mobile: '13800000002', code: '123456', userType: 1 },
+      '请先获取验证码',
+    ],
+    [
+      'login-by-code.json: an empty code',
+      'user/login-by-code.json',
+      { mobile: '13800000002', code: '', userType: 1 },
+      '请输入验证码',
+    ],
+    [
+      'register.json: another kind of user',
+      'user/register.json',
+      { mobile: '13700000000', password: passwordDigest('x12345'), code: '1', userType: 2 },
+      '参数错误：userType',
+    ],
   ])('refuses %s with a clear message', async (_, path, params, message) => {
     expect(await reply('post', path, params)).toEqual({ code: 0, msg: message, message })
   })
@@ -216,12 +296,18 @@ describe('registration and sign-in', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(Date.now() + 61_000)
     const code = await newCode(mobile)
-    expect(await reply('post', 'user/modify-pwd-by-code.json', { mobile, password: passwordDigest('better2'), code })).toMatchObject({
+    expect(
+      await reply('post', 'user/modify-pwd-by-code.json', { mobile, password: passwordDigest('better2'), code }),
+    ).toMatchObject({
       code: 1,
       msg: '密码重置成功，请使用新密码登录',
     })
-    expect((await reply('post', 'user/login.json', { mobile, password: upper('secret1'), userType: 1 })).message).toBe('密码错误，还可尝试4次')
-    expect(await reply('post', 'user/login.json', { mobile, password: upper('better2'), userType: 1 })).toMatchObject({ code: 1 })
+    expect((await reply('post', 'user/login.json', { mobile, password: upper('secret1'), userType: 1 })).message).toBe(
+      '密码错误，还可尝试4次',
+    )
+    expect(await reply('post', 'user/login.json', { mobile, password: upper('better2'), userType: 1 })).toMatchObject({
+      code: 1,
+    })
   })
 })
 
@@ -231,13 +317,22 @@ describe('sign-in attempts', () => {
     await register(mobile, 'secret1')
     const start = Date.now()
     clockAt(start)
-    const signIn = (password: string) => reply('post', 'user/login.json', { mobile, password: upper(password), userType: 1 })
+    const signIn = (password: string) =>
+      reply('post', 'user/login.json', { mobile, password: upper(password), userType: 1 })
     const texts = []
     for (let i = 0; i < 5; i++) texts.push((await signIn('wrong00')).message)
-    expect(texts).toEqual(['密码错误，还可尝试4次', '密码错误，还可尝试3次', '密码错误，还可尝试2次', '密码错误，还可尝试1次', '登录失败次数过多，请15分钟后再试'])
+    expect(texts).toEqual([
+      '密码错误，还可尝试4次',
+      '密码错误，还可尝试3次',
+      '密码错误，还可尝试2次',
+      '密码错误，还可尝试1次',
+      '登录失败次数过多，请15分钟后再试',
+    ])
     vi.setSystemTime(start + 10 * 60_000)
     expect((await signIn('secret1')).message).toBe('登录失败次数过多，请5分钟后再试')
-    expect((await reply('post', 'user/login-by-code.json', { mobile, code: '123456', userType: 1 })).message).toBe('登录失败次数过多，请5分钟后再试')
+    expect((await reply('post', 'user/login-by-code.json', { mobile, code: '123456', userType: 1 })).message).toBe(
+      '登录失败次数过多，请5分钟后再试',
+    )
     vi.setSystemTime(start + 15 * 60_000)
     expect(await signIn('secret1')).toMatchObject({ code: 1 })
     // a success starts the count over
@@ -261,16 +356,21 @@ describe('sign-in attempts', () => {
     expect((await byCode(wrong)).message).toBe('登录失败次数过多，请15分钟后再试')
   })
 
-  it.each([60, 400])('checks at most five of %i passwords sent at once, and the right one last does not get in', async (count) => {
-    const mobile = freshMobile()
-    await register(mobile, 'secret1')
-    const checked = vi.mocked(matchesDigest).mock.calls.length
-    const guesses = Array.from({ length: count }, (_, i) => (i === count - 1 ? 'secret1' : `wrong${i}`))
-    const replies = await Promise.all(guesses.map((p) => reply('post', 'user/login.json', { mobile, password: upper(p), userType: 1 })))
-    expect(vi.mocked(matchesDigest).mock.calls.length - checked).toBeLessThanOrEqual(5)
-    expect(replies.filter((r) => r.code === 1)).toEqual([])
-    expect(replies.at(-1).message).toBe('登录失败次数过多，请15分钟后再试')
-  })
+  it.each([60, 400])(
+    'checks at most five of %i passwords sent at once, and the right one last does not get in',
+    async (count) => {
+      const mobile = freshMobile()
+      await register(mobile, 'secret1')
+      const checked = vi.mocked(matchesDigest).mock.calls.length
+      const guesses = Array.from({ length: count }, (_, i) => (i === count - 1 ? 'secret1' : `wrong${i}`))
+      const replies = await Promise.all(
+        guesses.map((p) => reply('post', 'user/login.json', { mobile, password: upper(p), userType: 1 })),
+      )
+      expect(vi.mocked(matchesDigest).mock.calls.length - checked).toBeLessThanOrEqual(5)
+      expect(replies.filter((r) => r.code === 1)).toEqual([])
+      expect(replies.at(-1).message).toBe('登录失败次数过多，请15分钟后再试')
+    },
+  )
 
   it('takes at most five guesses at a code sent at once', async () => {
     const { code, wrong, reset } = await resetByCode()
@@ -282,8 +382,13 @@ describe('sign-in attempts', () => {
   it('leaves the other mobiles alone', async () => {
     const locked = freshMobile()
     await register(locked)
-    for (let i = 0; i < 5; i++) await reply('post', 'user/login.json', { mobile: locked, password: upper('nope000'), userType: 1 })
-    const demo = await reply('post', 'user/login.json', { mobile: '13800000002', password: upper(portal.settings.demoPassword), userType: 1 })
+    for (let i = 0; i < 5; i++)
+      await reply('post', 'user/login.json', { mobile: locked, password: upper('nope000'), userType: 1 })
+    const demo = await reply('post', 'user/login.json', {
+      mobile: '13800000002',
+      password: upper(portal.settings.demoPassword),
+      userType: 1,
+    })
     expect(demo).toMatchObject({ code: 1, client: { integral: 860, consumeIntegral: 60 } })
     expect((await demoMember(portal.db, '13800000002')).userId).toBe(demo.userLoginInfo.userId)
   })
@@ -307,12 +412,21 @@ describe('sign-out and the life of a sign-in token', () => {
     const other = await demoMember(portal.db, '13800000002')
     const logout = (userId: number, loginToken: string) => reply('post', 'user/logout.json', { userId, loginToken })
     expect(await logout(phone.userLoginInfo.userId, other.token)).toEqual({ code: 1, msg: '已退出登录' })
-    expect(await logout(phone.userLoginInfo.userId, phone.userLoginInfo.loginToken)).toEqual({ code: 1, msg: '已退出登录' })
+    expect(await logout(phone.userLoginInfo.userId, phone.userLoginInfo.loginToken)).toEqual({
+      code: 1,
+      msg: '已退出登录',
+    })
     expect(await logout(phone.userLoginInfo.userId, 'made-up')).toEqual({ code: 1, msg: '已退出登录' })
     expect([await live(phone), await live(tablet)]).toEqual([0, 1])
-    expect((await reply('post', 'user/valid-login-token.json', { userId: other.userId, loginToken: other.token })).code).toBe(1)
+    expect(
+      (await reply('post', 'user/valid-login-token.json', { userId: other.userId, loginToken: other.token })).code,
+    ).toBe(1)
     const path = 'second/house/subscription/today/count.json'
-    const res = await portal.get(path, { clientId: phone.client.id }, { 'h-login-token': phone.userLoginInfo.loginToken })
+    const res = await portal.get(
+      path,
+      { clientId: phone.client.id },
+      { 'h-login-token': phone.userLoginInfo.loginToken },
+    )
     expect(res.json()).toEqual(fail('请先登录'))
   })
 
@@ -329,7 +443,11 @@ describe('sign-out and the life of a sign-in token', () => {
     vi.setSystemTime(start + 79 * DAY + 1)
     expect(await live(phone)).toBe(0)
     // the member guard refuses it as well
-    const res = await portal.get('second/house/subscription/today/count.json', { clientId: phone.client.id }, { 'h-login-token': phone.userLoginInfo.loginToken })
+    const res = await portal.get(
+      'second/house/subscription/today/count.json',
+      { clientId: phone.client.id },
+      { 'h-login-token': phone.userLoginInfo.loginToken },
+    )
     expect(res.json()).toEqual(fail('请先登录'))
   })
 
@@ -345,8 +463,17 @@ describe('sign-out and the life of a sign-in token', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(Date.now() + 61_000)
     const code = await newCode(mobile)
-    const token = from === 'phone' ? phone.userLoginInfo.loginToken : from === 'other' ? (await demoMember(portal.db, '13800000003')).token : undefined
-    const res = await portal.post('user/modify-pwd-by-code.json', { mobile, password: passwordDigest('better2'), code }, token ? { 'h-login-token': token } : {})
+    const token =
+      from === 'phone'
+        ? phone.userLoginInfo.loginToken
+        : from === 'other'
+          ? (await demoMember(portal.db, '13800000003')).token
+          : undefined
+    const res = await portal.post(
+      'user/modify-pwd-by-code.json',
+      { mobile, password: passwordDigest('better2'), code },
+      token ? { 'h-login-token': token } : {},
+    )
     expect(res.json()).toMatchObject({ code: 1 })
     expect([await live(phone), await live(tablet)]).toEqual(expected)
   })
@@ -359,7 +486,11 @@ describe('the dev outbox and dev members', () => {
   it('exist only in dev mode', async () => {
     const live = await testPortal({ dev: false })
     const outboxRes = await live.app.inject({ method: 'GET', url: '/dev/sms-outbox', query: { mobile: '13800000001' } })
-    const memberRes = await live.app.inject({ method: 'POST', url: '/dev/members', payload: { mobile: '13900000000', password: 'secret1' } })
+    const memberRes = await live.app.inject({
+      method: 'POST',
+      url: '/dev/members',
+      payload: { mobile: '13900000000', password: 'secret1' },
+    })
     expect([outboxRes.statusCode, memberRes.statusCode]).toEqual([404, 404])
     await live.close()
   })
@@ -376,8 +507,20 @@ describe('the dev outbox and dev members', () => {
   ])('answer this machine only: a caller at %s %j gets %i', async (remoteAddress, headers, status) => {
     // a portal that believes proxies still looks at the peer itself
     proxied ??= await testPortal({ trustProxy: true })
-    const outboxRes = await proxied.app.inject({ method: 'GET', url: '/dev/sms-outbox', query: { mobile: '13800000001' }, remoteAddress, headers })
-    const memberRes = await proxied.app.inject({ method: 'POST', url: '/dev/members', payload: { mobile: freshMobile(), password: 'secret1' }, remoteAddress, headers })
+    const outboxRes = await proxied.app.inject({
+      method: 'GET',
+      url: '/dev/sms-outbox',
+      query: { mobile: '13800000001' },
+      remoteAddress,
+      headers,
+    })
+    const memberRes = await proxied.app.inject({
+      method: 'POST',
+      url: '/dev/members',
+      payload: { mobile: freshMobile(), password: 'secret1' },
+      remoteAddress,
+      headers,
+    })
     expect([outboxRes.statusCode, memberRes.statusCode]).toEqual([status, status])
   })
 })
@@ -385,10 +528,20 @@ describe('the dev outbox and dev members', () => {
 describe('dev members', () => {
   it('makes a member at once, who signs in with the password given', async () => {
     const mobile = freshMobile()
-    const made = await portal.app.inject({ method: 'POST', url: '/dev/members', payload: { mobile, password: 'secret1' } })
+    const made = await portal.app.inject({
+      method: 'POST',
+      url: '/dev/members',
+      payload: { mobile, password: 'secret1' },
+    })
     expect(made.json()).toMatchObject({ code: 1 })
-    expect(await reply('post', 'user/login.json', { mobile, password: upper('secret1'), userType: 1 })).toMatchObject({ code: 1 })
-    const again = await portal.app.inject({ method: 'POST', url: '/dev/members', payload: { mobile, password: 'secret1' } })
+    expect(await reply('post', 'user/login.json', { mobile, password: upper('secret1'), userType: 1 })).toMatchObject({
+      code: 1,
+    })
+    const again = await portal.app.inject({
+      method: 'POST',
+      url: '/dev/members',
+      payload: { mobile, password: 'secret1' },
+    })
     expect(again.json()).toMatchObject({ code: 0 })
   })
 })

@@ -37,7 +37,10 @@ export const routes: RouteFamily = (app, { db, sms }) => {
    * The one sign-in flow of both sign-in routes: the member, a counted try, then the secret's
    * check, which answers how to word a refusal with the tries left, or nothing when it holds.
    */
-  async function signIn(mobile: string, check: (member: MemberRow, now: number) => Promise<((left: number) => string) | undefined>) {
+  async function signIn(
+    mobile: string,
+    check: (member: MemberRow, now: number) => Promise<((left: number) => string) | undefined>,
+  ) {
     const now = Date.now()
     const member = await members.byMobile(mobile)
     if (!member) return fail(MOBILE_UNKNOWN)
@@ -82,7 +85,9 @@ export const routes: RouteFamily = (app, { db, sms }) => {
       const { mobile, password } = request.body
       const problem = mobileProblem(mobile) ?? (isDigest(password) ? undefined : DIGEST_INVALID)
       if (problem) return fail(problem)
-      return signIn(mobile, async (member) => ((await matchesDigest(password, member.password_hash)) ? undefined : wrongPassword))
+      return signIn(mobile, async (member) =>
+        (await matchesDigest(password, member.password_hash)) ? undefined : wrongPassword,
+      )
     },
   )
 
@@ -102,7 +107,11 @@ export const routes: RouteFamily = (app, { db, sms }) => {
 
   app.post(
     '/api/user/register.json',
-    { schema: { body: Type.Object({ mobile: mobileField, password: digestField, code: codeField, userType: userTypeField }) } },
+    {
+      schema: {
+        body: Type.Object({ mobile: mobileField, password: digestField, code: codeField, userType: userTypeField }),
+      },
+    },
     async (request) => {
       const { mobile, password, code } = request.body
       const now = Date.now()

@@ -13,7 +13,10 @@ const open = (component: typeof LoanRate, name: string, extras: Record<string, u
   mountScreen(component, { name, folder: 'buy_house', extras, open: ['dv_mortgage'] })
 
 async function tapRow(screen: MountedScreen, text: string): Promise<void> {
-  await screen.wrapper.findAll('button').find((b) => b.text() === text)!.trigger('click')
+  await screen.wrapper
+    .findAll('button')
+    .find((b) => b.text() === text)!
+    .trigger('click')
   await flushPromises()
 }
 
@@ -22,7 +25,17 @@ describe('the rate chooser', () => {
     const screen = await open(LoanRate, 'loan_rate', { loanRate: 0.049 })
     expect(screen.wrapper.find('input').element.value).toBe('4.9')
     expect(screen.wrapper.findAll('.dv-chooser__rows button').map((b) => b.text())).toEqual([
-      '7.0折', '7.5折', '8.0折', '8.5折', '9.0折', '9.5折', '基准利率', '1.05倍', '1.10倍', '1.15倍', '1.20倍',
+      '7.0折',
+      '7.5折',
+      '8.0折',
+      '8.5折',
+      '9.0折',
+      '9.5折',
+      '基准利率',
+      '1.05倍',
+      '1.10倍',
+      '1.15倍',
+      '1.20倍',
     ])
   })
 
@@ -36,7 +49,9 @@ describe('the rate chooser', () => {
     const screen = await open(LoanRate, 'loan_rate', { loanRate })
     if (typed) await screen.wrapper.find('input').setValue(typed)
     await tapRow(screen, row)
-    expect(screen.fired).toEqual([{ target: 'dv_mortgage', event: 'getFundRate', payload: { dataRate, dataValue: row } }])
+    expect(screen.fired).toEqual([
+      { target: 'dv_mortgage', event: 'getFundRate', payload: { dataRate, dataValue: row } },
+    ])
     expect(screen.closed()).toBe(true)
   })
 
@@ -54,9 +69,21 @@ describe('the down-payment chooser', () => {
   it('answers a tapped ratio with its share of the total and its label', async () => {
     const screen = await open(DownPayment, 'down_payment', { allPay: 87, donePay: 34 })
     expect(screen.wrapper.find('input').element.value).toBe('34')
-    expect(screen.wrapper.findAll('.dv-chooser__rows button').map((b) => b.text())).toEqual(['一成', '二成', '三成', '四成', '五成', '六成', '七成', '八成', '九成'])
+    expect(screen.wrapper.findAll('.dv-chooser__rows button').map((b) => b.text())).toEqual([
+      '一成',
+      '二成',
+      '三成',
+      '四成',
+      '五成',
+      '六成',
+      '七成',
+      '八成',
+      '九成',
+    ])
     await tapRow(screen, '三成')
-    expect(screen.fired).toEqual([{ target: 'dv_mortgage', event: 'changeDonePay', payload: { donepay: 26.1, txt: '三成' } }])
+    expect(screen.fired).toEqual([
+      { target: 'dv_mortgage', event: 'changeDonePay', payload: { donepay: 26.1, txt: '三成' } },
+    ])
     expect(screen.closed()).toBe(true)
   })
 

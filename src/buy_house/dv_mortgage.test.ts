@@ -21,11 +21,18 @@ async function openCalculator(allPayment: unknown = 100, reply: unknown = RATES)
 }
 
 /** Each row as "title value". */
-const rows = (wrapper: VueWrapper) => wrapper.findAll('.dv-mortgage__rows .van-cell').map((c) => `${c.find('.van-cell__title').text()} ${c.find('.van-cell__value').text()}`)
-const row = (wrapper: VueWrapper, title: string) => wrapper.findAll('.dv-mortgage__rows .van-cell').find((c) => c.find('.van-cell__title').text() === title)!
+const rows = (wrapper: VueWrapper) =>
+  wrapper
+    .findAll('.dv-mortgage__rows .van-cell')
+    .map((c) => `${c.find('.van-cell__title').text()} ${c.find('.van-cell__value').text()}`)
+const row = (wrapper: VueWrapper, title: string) =>
+  wrapper.findAll('.dv-mortgage__rows .van-cell').find((c) => c.find('.van-cell__title').text() === title)!
 const rateLine = (wrapper: VueWrapper) => wrapper.find('.dv-mortgage__rate-line').text()
 const results = (wrapper: VueWrapper) =>
-  wrapper.findAll('.van-tab__panel').filter((p) => p.isVisible()).flatMap((p) => p.findAll('.dv-mortgage__result div').map((d) => d.text()))
+  wrapper
+    .findAll('.van-tab__panel')
+    .filter((p) => p.isVisible())
+    .flatMap((p) => p.findAll('.dv-mortgage__result div').map((d) => d.text()))
 
 async function tap(wrapper: VueWrapper, selector: string, text?: string): Promise<void> {
   const target = text ? wrapper.findAll(selector).find((el) => el.text() === text) : wrapper.find(selector)
@@ -37,15 +44,24 @@ async function pick(wrapper: VueWrapper, title: string, amount: string | undefin
   await row(wrapper, title).trigger('click')
   await flushPromises()
   const [amounts, terms] = wrapper.findAll('.van-picker-column')
-  if (amount) await amounts!.findAll('.van-picker-column__item').find((o) => o.text() === amount)!.trigger('click')
-  await terms!.findAll('.van-picker-column__item').find((o) => o.text() === term)!.trigger('click')
+  if (amount)
+    await amounts!
+      .findAll('.van-picker-column__item')
+      .find((o) => o.text() === amount)!
+      .trigger('click')
+  await terms!
+    .findAll('.van-picker-column__item')
+    .find((o) => o.text() === term)!
+    .trigger('click')
   await tap(wrapper, '.van-picker__confirm')
 }
 
 describe('the calculator', () => {
   it('opens from the home screen’s 100万 with 四成 down, 30万 + 30万 over 30 years and the city’s rates', async () => {
     const { wrapper } = await openCalculator(100)
-    expect(portal.to('house/rate/info.json').map((r) => r.fields)).toEqual([{ cityIdentId: '350500', sign: expect.any(String) }])
+    expect(portal.to('house/rate/info.json').map((r) => r.fields)).toEqual([
+      { cityIdentId: '350500', sign: expect.any(String) },
+    ])
     expect(rows(wrapper)).toEqual([
       '总价 100万',
       '首付比例 四成(40万)',
@@ -60,7 +76,12 @@ describe('the calculator', () => {
 
   it('opens T = 87 with 34万 down and two parts of 26.5万', async () => {
     const { wrapper } = await openCalculator('87')
-    expect(rows(wrapper).slice(0, 4)).toEqual(['总价 87万', '首付比例 四成(34万)', '贷款总额 53万', '公积金贷款 26.5万 年限30年'])
+    expect(rows(wrapper).slice(0, 4)).toEqual([
+      '总价 87万',
+      '首付比例 四成(34万)',
+      '贷款总额 53万',
+      '公积金贷款 26.5万 年限30年',
+    ])
   })
 
   it('keeps the default for a rate the portal sends unusable', async () => {
@@ -74,7 +95,9 @@ describe('the calculator', () => {
     ['the rate request fails', NETWORK_ERROR, true],
     ['no city is stored yet', RATES, false],
   ])('when %s, the rate rows stay blank and the defaults compute', async (_, reply, withCity) => {
-    const screen = withCity ? await openCalculator(100, reply) : await mountScreen(DvMortgage, { name: 'dv_mortgage', folder: 'buy_house', extras: { allPayment: 100 } })
+    const screen = withCity
+      ? await openCalculator(100, reply)
+      : await mountScreen(DvMortgage, { name: 'dv_mortgage', folder: 'buy_house', extras: { allPayment: 100 } })
     await settle()
     if (!withCity) expect(portal.requests).toEqual([])
     expect(row(screen.wrapper, '公积金贷款利率').find('.van-cell__value').text()).toBe('')
@@ -105,11 +128,23 @@ describe('the calculator', () => {
     await row(wrapper, '公积金贷款').trigger('click')
     await flushPromises()
     const [amounts, terms] = wrapper.findAll('.van-picker-column')
-    expect(amounts!.findAll('.van-picker-column__item').map((o) => o.text())).toEqual(['10万', '20万', '30万', '40万', '50万', '60万'])
+    expect(amounts!.findAll('.van-picker-column__item').map((o) => o.text())).toEqual([
+      '10万',
+      '20万',
+      '30万',
+      '40万',
+      '50万',
+      '60万',
+    ])
     expect(terms!.findAll('.van-picker-column__item')).toHaveLength(30)
     await tap(wrapper, '.van-picker__cancel')
     await pick(wrapper, '公积金贷款', '40万', '年限20年')
-    expect(rows(wrapper).slice(3)).toEqual(['公积金贷款 40万 年限20年', '公积金贷款利率 基准利率(3.25%)', '商业贷款 20万 年限30年', '商贷利率 基准利率(4.9%)'])
+    expect(rows(wrapper).slice(3)).toEqual([
+      '公积金贷款 40万 年限20年',
+      '公积金贷款利率 基准利率(3.25%)',
+      '商业贷款 20万 年限30年',
+      '商贷利率 基准利率(4.9%)',
+    ])
     await pick(wrapper, '商业贷款', '60万', '年限5年')
     expect(rows(wrapper)[3]).toBe('公积金贷款 0万 年限20年')
     expect(rows(wrapper)[5]).toBe('商业贷款 60万 年限5年')
@@ -132,7 +167,9 @@ describe('the calculator', () => {
     ])
     await row(screen.wrapper, '商业贷款').trigger('click')
     await flushPromises()
-    expect(screen.wrapper.findAll('.van-picker-column')[0]!.findAll('.van-picker-column__item').at(-1)!.text()).toBe('60万')
+    expect(screen.wrapper.findAll('.van-picker-column')[0]!.findAll('.van-picker-column__item').at(-1)!.text()).toBe(
+      '60万',
+    )
     await tap(screen.wrapper, '.van-picker__cancel')
     // an amount above the new loan is refused rather than leave the other part below zero
     await pick(screen.wrapper, '商业贷款', '40万', '年限5年')
@@ -147,7 +184,17 @@ describe('the calculator', () => {
     expect(results(wrapper)).toEqual(['首付40万', '贷款总额60万', '利息总额443208元', '月供2898'])
     await tap(wrapper, '.dv-mortgage__detail-link')
     const sameInt = screen.opened.at(-1)!
-    expect(sameInt).toMatchObject({ name: 'morgate_detail', extras: { id: 'sameCapDetail', downPay: 40, allLoan: 60, _housefundy: 30, _businessfundy: 30, restInt: '443208元' } })
+    expect(sameInt).toMatchObject({
+      name: 'morgate_detail',
+      extras: {
+        id: 'sameCapDetail',
+        downPay: 40,
+        allLoan: 60,
+        _housefundy: 30,
+        _businessfundy: 30,
+        restInt: '443208元',
+      },
+    })
     expect(sameInt.extras.loanArr).toHaveLength(360)
 
     await tap(wrapper, '.van-tab', '等额本金')

@@ -124,8 +124,14 @@ describe('the loan and its parts', () => {
 
   it('merges month by month', () => {
     const a: MonthRecord[] = [{ mPay: 3, mInt: 1, mCap: 2 }]
-    const b: MonthRecord[] = [{ mPay: 30, mInt: 10, mCap: 20 }, { mPay: 5, mInt: 1, mCap: 4 }]
-    expect(mergeParts(a, b)).toEqual([{ mPay: 33, mInt: 11, mCap: 22 }, { mPay: 5, mInt: 1, mCap: 4 }])
+    const b: MonthRecord[] = [
+      { mPay: 30, mInt: 10, mCap: 20 },
+      { mPay: 5, mInt: 1, mCap: 4 },
+    ]
+    expect(mergeParts(a, b)).toEqual([
+      { mPay: 33, mInt: 11, mCap: 22 },
+      { mPay: 5, mInt: 1, mCap: 4 },
+    ])
     expect(mergeParts(b, a)).toEqual(mergeParts(a, b))
   })
 })

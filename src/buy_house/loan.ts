@@ -162,10 +162,7 @@ export function mergeParts(fund: MonthRecord[], business: MonthRecord[]): MonthR
   for (let k = 0; k < length; k++) {
     const a = fund[k]
     const b = business[k]
-    schedule[k] =
-      a && b
-        ? { mPay: a.mPay + b.mPay, mInt: a.mInt + b.mInt, mCap: a.mCap + b.mCap }
-        : { ...(a ?? b)! }
+    schedule[k] = a && b ? { mPay: a.mPay + b.mPay, mInt: a.mInt + b.mInt, mCap: a.mCap + b.mCap } : { ...(a ?? b)! }
   }
   return schedule
 }

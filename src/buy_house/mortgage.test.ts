@@ -56,11 +56,26 @@ describe('what the calculator opens with', () => {
 
 describe('the rate reply', () => {
   it.each([
-    [{ fundRate: 0.031, loanRate: 0.0455 }, { fund: 0.031, business: 0.0455 }],
-    [{ fundRate: '0.031', loanRate: 0 }, { fund: 0.031, business: 0.049 }],
-    [{ fundRate: -0.03, loanRate: 4.9 }, { fund: 0.0325, business: 0.049 }],
-    [{ fundRate: 'abc', loanRate: '' }, { fund: 0.0325, business: 0.049 }],
-    [{ fundRate: 1e9, loanRate: null }, { fund: 0.0325, business: 0.049 }],
+    [
+      { fundRate: 0.031, loanRate: 0.0455 },
+      { fund: 0.031, business: 0.0455 },
+    ],
+    [
+      { fundRate: '0.031', loanRate: 0 },
+      { fund: 0.031, business: 0.049 },
+    ],
+    [
+      { fundRate: -0.03, loanRate: 4.9 },
+      { fund: 0.0325, business: 0.049 },
+    ],
+    [
+      { fundRate: 'abc', loanRate: '' },
+      { fund: 0.0325, business: 0.049 },
+    ],
+    [
+      { fundRate: 1e9, loanRate: null },
+      { fund: 0.0325, business: 0.049 },
+    ],
     [{}, { fund: 0.0325, business: 0.049 }],
     ['not a record', { fund: 0.0325, business: 0.049 }],
   ])('houseRate %o gives the rates %o', (houseRate, rates) => {
@@ -73,12 +88,22 @@ describe('the part pickers', () => {
 
   it('picking 40万 over 20 years for the fund part leaves 20万 to the commercial part, its term unchanged', () => {
     const outcome = pickPart(calculator, 'fund', 40, 20)
-    expect(outcome).toEqual({ ok: true, calculator: { ...calculator, fund: { ...calculator.fund, amount: 40, years: 20 }, business: { ...calculator.business, amount: 20 } } })
+    expect(outcome).toEqual({
+      ok: true,
+      calculator: {
+        ...calculator,
+        fund: { ...calculator.fund, amount: 40, years: 20 },
+        business: { ...calculator.business, amount: 20 },
+      },
+    })
   })
 
   it('picking the whole loan for the commercial part leaves the fund part 0万', () => {
     const outcome = pickPart(calculator, 'business', 60, 10)
-    expect(outcome.ok && [outcome.calculator.fund.amount, outcome.calculator.business]).toEqual([0, { amount: 60, years: 10, rate: 0.049 }])
+    expect(outcome.ok && [outcome.calculator.fund.amount, outcome.calculator.business]).toEqual([
+      0,
+      { amount: 60, years: 10, rate: 0.049 },
+    ])
   })
 
   it('refuses an amount above the loan total, as left after a higher down payment, and changes nothing', () => {

@@ -72,11 +72,17 @@ export interface PickerOption {
 
 /** The part pickers' amounts: 10万, 20万, … up to the loan total, in steps of 10. */
 export function amountOptions(loan: number): PickerOption[] {
-  return Array.from({ length: Math.max(0, Math.floor(loan / 10)) }, (_, i) => ({ text: `${(i + 1) * 10}万`, value: (i + 1) * 10 }))
+  return Array.from({ length: Math.max(0, Math.floor(loan / 10)) }, (_, i) => ({
+    text: `${(i + 1) * 10}万`,
+    value: (i + 1) * 10,
+  }))
 }
 
 /** The part pickers' terms: 1 to 30 years. */
-export const TERM_OPTIONS: PickerOption[] = Array.from({ length: 30 }, (_, i) => ({ text: `年限${i + 1}年`, value: i + 1 }))
+export const TERM_OPTIONS: PickerOption[] = Array.from({ length: 30 }, (_, i) => ({
+  text: `年限${i + 1}年`,
+  value: i + 1,
+}))
 
 export type Outcome = { ok: true; calculator: Calculator } | { ok: false; notice: string }
 
@@ -85,9 +91,15 @@ export type Outcome = { ok: true; calculator: Calculator } | { ok: false; notice
  * the loan. An amount above the loan total (possible once the down payment was raised) is
  * refused, since the other part would fall below zero. An empty amount list keeps the amount.
  */
-export function pickPart(calculator: Calculator, key: PartKey, amount: number | undefined, years: number | undefined): Outcome {
+export function pickPart(
+  calculator: Calculator,
+  key: PartKey,
+  amount: number | undefined,
+  years: number | undefined,
+): Outcome {
   const loan = loanOf(calculator)
-  if (amount !== undefined && amount > loan) return { ok: false, notice: `${PART_TITLES[key]}不能超过贷款总额${loan}万` }
+  if (amount !== undefined && amount > loan)
+    return { ok: false, notice: `${PART_TITLES[key]}不能超过贷款总额${loan}万` }
   const other: PartKey = key === 'fund' ? 'business' : 'fund'
   const next = { ...calculator, fund: { ...calculator.fund }, business: { ...calculator.business } }
   if (years !== undefined) next[key].years = years
@@ -192,9 +204,17 @@ export function rateChoice(baseRate: number, row: string, multiplier: number): {
 }
 
 /** The down-payment chooser's ratios, 一成 to 九成, in tenths of the total. */
-export const DOWN_RATIOS: [label: string, tenths: number][] = ['一', '二', '三', '四', '五', '六', '七', '八', '九'].map(
-  (digit, i) => [`${digit}成`, i + 1],
-)
+export const DOWN_RATIOS: [label: string, tenths: number][] = [
+  '一',
+  '二',
+  '三',
+  '四',
+  '五',
+  '六',
+  '七',
+  '八',
+  '九',
+].map((digit, i) => [`${digit}成`, i + 1])
 
 /** A tapped ratio: T × tenths (the calculator keeps the whole part) and the ratio's label. */
 export function ratioDownPayment(total: number, tenths: number): { donepay: number; txt: string } {

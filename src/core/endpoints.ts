@@ -21,16 +21,48 @@ export interface Endpoint {
 
 // The owner forms' parameters, shared by the sale and rent variant of each form.
 const PUBLISH_PARAMS = [
-  'buildingId', 'address', 'buildNumber', 'number', 'bedRoomNumber', 'livingRoomNumber', 'toiletNumber', 'square', 'sellPrice', 'realname', 'mobile',
+  'buildingId',
+  'address',
+  'buildNumber',
+  'number',
+  'bedRoomNumber',
+  'livingRoomNumber',
+  'toiletNumber',
+  'square',
+  'sellPrice',
+  'realname',
+  'mobile',
 ] as const
 const HOUSE_CHOICE_PARAMS = [
-  'houseTypeEnumValue', 'houseTypeName', 'decorationTypeEnumValue', 'decorationTypeName', 'houseSupprotEnumValue', 'houseSupprotName',
+  'houseTypeEnumValue',
+  'houseTypeName',
+  'decorationTypeEnumValue',
+  'decorationTypeName',
+  'houseSupprotEnumValue',
+  'houseSupprotName',
 ] as const
 const WISH_PARAMS = [
-  'realname', 'mobile', 'city', 'cityIdentId', 'area', 'areaIdentId', 'square', 'bedRoomNumber', ...HOUSE_CHOICE_PARAMS, 'price',
+  'realname',
+  'mobile',
+  'city',
+  'cityIdentId',
+  'area',
+  'areaIdentId',
+  'square',
+  'bedRoomNumber',
+  ...HOUSE_CHOICE_PARAMS,
+  'price',
 ] as const
 const APPRAISAL_PARAMS = [
-  'realname', 'mobile', 'buildingId', 'square', 'bedRoomNumber', 'livingRoomNumber', 'toiletNumber', ...HOUSE_CHOICE_PARAMS, 'expectPrice',
+  'realname',
+  'mobile',
+  'buildingId',
+  'square',
+  'bedRoomNumber',
+  'livingRoomNumber',
+  'toiletNumber',
+  ...HOUSE_CHOICE_PARAMS,
+  'expectPrice',
 ] as const
 
 // The record lists: one member's page; the transaction searches: a contract and a mobile.
@@ -56,9 +88,21 @@ export const endpoints = {
   'second/house/subscription/today/count.json': { method: 'GET', params: ['clientId'], reply: ['count'] },
 
   // the listing lists and saved searches
-  'second/house/search/List.json': { method: 'GET', params: ['page', 'rows', 'searchKey', 'areaIdentId', 'streetIdentId', 'housePrice', 'bedRoomNumber'], reply: ['rows'] },
-  'new/house/search.json': { method: 'GET', params: ['searchKey', 'page', 'rows', 'areaIdentId', 'streetIdentId', 'housePrice', 'bedRoomNumber'], reply: ['rows'] },
-  'lease/house/search.json': { method: 'GET', params: ['page', 'rows', 'areaIdentId', 'streetIdentId', 'leasePriceMonth', 'bedRoomNumber', 'searchKey'], reply: ['rows'] },
+  'second/house/search/List.json': {
+    method: 'GET',
+    params: ['page', 'rows', 'searchKey', 'areaIdentId', 'streetIdentId', 'housePrice', 'bedRoomNumber'],
+    reply: ['rows'],
+  },
+  'new/house/search.json': {
+    method: 'GET',
+    params: ['searchKey', 'page', 'rows', 'areaIdentId', 'streetIdentId', 'housePrice', 'bedRoomNumber'],
+    reply: ['rows'],
+  },
+  'lease/house/search.json': {
+    method: 'GET',
+    params: ['page', 'rows', 'areaIdentId', 'streetIdentId', 'leasePriceMonth', 'bedRoomNumber', 'searchKey'],
+    reply: ['rows'],
+  },
   'second/house/subscription/subscription-house.json': {
     method: 'POST',
     params: [
@@ -81,7 +125,11 @@ export const endpoints = {
     ],
     reply: [],
   },
-  'second/house/subscription/house-subscription-list.json': { method: 'GET', params: ['clientId', 'page', 'rows'], reply: ['rows'] },
+  'second/house/subscription/house-subscription-list.json': {
+    method: 'GET',
+    params: ['clientId', 'page', 'rows'],
+    reply: ['rows'],
+  },
   'second/house/subscription/delete-subscription-house.json': { method: 'POST', params: ['id'], reply: [] },
 
   // rentals
@@ -92,7 +140,11 @@ export const endpoints = {
 
   // user: sign-in, codes, registration, reset, the token
   'user/login.json': { method: 'POST', params: ['mobile', 'password', 'userType'], reply: ['userLoginInfo', 'client'] },
-  'user/login-by-code.json': { method: 'POST', params: ['mobile', 'code', 'userType'], reply: ['userLoginInfo', 'client'] },
+  'user/login-by-code.json': {
+    method: 'POST',
+    params: ['mobile', 'code', 'userType'],
+    reply: ['userLoginInfo', 'client'],
+  },
   'user/mobileCode.json': { method: 'GET', params: ['mobile'], reply: [] },
   'user/register.json': { method: 'POST', params: ['mobile', 'password', 'code', 'userType'], reply: [] },
   'user/modify-pwd-by-code.json': { method: 'POST', params: ['mobile', 'password', 'code'], reply: [] },
@@ -103,32 +155,70 @@ export const endpoints = {
   'dvon/client/edit-client-info.json': { method: 'POST', params: ['clientId', 'realname'], reply: [] },
 
   // feedback
-  'issues/add.json': { method: 'POST', params: ['content', 'feedBackTypeEnumValue', 'feedBackTypeEnumName'], reply: [] },
+  'issues/add.json': {
+    method: 'POST',
+    params: ['content', 'feedBackTypeEnumValue', 'feedBackTypeEnumName'],
+    reply: [],
+  },
 
   // owner services: the building picker, publishing a home, buy and rent requests, valuations
   'building/search/old.json': { method: 'GET', params: ['searchKey', 'page', 'rows'], reply: ['rows'] },
   'second/house/publish/add.json': { method: 'POST', params: PUBLISH_PARAMS, reply: [] },
   'lease/house/publish/add.json': { method: 'POST', params: PUBLISH_PARAMS, reply: [] },
-  'new/house/buy/reg/add.json': { method: 'POST', params: [...WISH_PARAMS, 'localIdentity', 'nonLocalCondition'], reply: [] },
+  'new/house/buy/reg/add.json': {
+    method: 'POST',
+    params: [...WISH_PARAMS, 'localIdentity', 'nonLocalCondition'],
+    reply: [],
+  },
   'lease/house/reg/add.json': { method: 'POST', params: WISH_PARAMS, reply: [] },
   'second/house/appraisal/add.json': { method: 'POST', params: APPRAISAL_PARAMS, reply: [] },
   'lease/house/appraisal/add.json': { method: 'POST', params: APPRAISAL_PARAMS, reply: [] },
   // listing details and the actions on a listing
-  'second/house/detail.json': { method: 'GET', params: ['secondHouseId', 'clientId'], reply: ['house', 'saleman', 'collectionId', 'photoList'] },
+  'second/house/detail.json': {
+    method: 'GET',
+    params: ['secondHouseId', 'clientId'],
+    reply: ['house', 'saleman', 'collectionId', 'photoList'],
+  },
   'new/house/detail.json': {
     method: 'GET',
     params: ['newHouseId', 'clientId'],
-    reply: ['newHouse', 'saleman', 'collectionId', 'photoList', 'buildingHouseTypePageList', 'buildingPeriodPage', 'saleLicense', 'buildingArr', 'photoAlbumList'],
+    reply: [
+      'newHouse',
+      'saleman',
+      'collectionId',
+      'photoList',
+      'buildingHouseTypePageList',
+      'buildingPeriodPage',
+      'saleLicense',
+      'buildingArr',
+      'photoAlbumList',
+    ],
   },
-  'lease/house/detail.json': { method: 'GET', params: ['leaseHouseId', 'clientId'], reply: ['house', 'saleman', 'collectionId', 'photoList'] },
-  'second/house/recommend/search.json': { method: 'GET', params: ['filterHouseId', 'bedRoomNumber', 'livingRoomNumber', 'square', 'page', 'rows'], reply: ['rows'] },
-  'second/house/collection/add.json': { method: 'POST', params: ['secondHouseId', 'clientId'], reply: ['collectionId'] },
+  'lease/house/detail.json': {
+    method: 'GET',
+    params: ['leaseHouseId', 'clientId'],
+    reply: ['house', 'saleman', 'collectionId', 'photoList'],
+  },
+  'second/house/recommend/search.json': {
+    method: 'GET',
+    params: ['filterHouseId', 'bedRoomNumber', 'livingRoomNumber', 'square', 'page', 'rows'],
+    reply: ['rows'],
+  },
+  'second/house/collection/add.json': {
+    method: 'POST',
+    params: ['secondHouseId', 'clientId'],
+    reply: ['collectionId'],
+  },
   'new/house/collection/add.json': { method: 'POST', params: ['newHouseId', 'clientId'], reply: ['collectionId'] },
   'lease/house/collection/add.json': { method: 'POST', params: ['leaseHouseId', 'clientId'], reply: ['collectionId'] },
   'second/house/collection/cancel.json': { method: 'POST', params: ['collectionId'], reply: [] },
   'new/house/collection/cancel.json': { method: 'POST', params: ['collectionId'], reply: [] },
   'lease/house/collection/cancel.json': { method: 'POST', params: ['collectionId'], reply: [] },
-  'second/house/bargain/add.json': { method: 'POST', params: ['buildingId', 'secondHouseId', 'clientId', 'bargainPrice'], reply: [] },
+  'second/house/bargain/add.json': {
+    method: 'POST',
+    params: ['buildingId', 'secondHouseId', 'clientId', 'bargainPrice'],
+    reply: [],
+  },
   'second/house/reserve/add.json': { method: 'POST', params: ['secondHouseId', 'clientId', 'reserveDate'], reply: [] },
   'new/house/reserve/add.json': { method: 'POST', params: ['newHouseId', 'clientId', 'reserveDate'], reply: [] },
   'lease/house/reserve/add.json': { method: 'POST', params: ['leaseHouseId', 'clientId', 'reserveDate'], reply: [] },
@@ -142,13 +232,21 @@ export const endpoints = {
   'lease/house/reserve/list.json': { method: 'GET', params: MEMBER_PAGE, reply: ['rows'] },
   'dvon/client/cancel-new-building-reserve.json': { method: 'POST', params: ['reserveId'], reply: [] },
   'dvon/client/cancel-house-reserve.json': { method: 'POST', params: ['reserveId'], reply: [] },
-  'saleman/comment/add.json': { method: 'POST', params: ['clientId', 'salemanId', 'reserveId', 'kind', 'grade', 'content'], reply: [] },
+  'saleman/comment/add.json': {
+    method: 'POST',
+    params: ['clientId', 'salemanId', 'reserveId', 'kind', 'grade', 'content'],
+    reply: [],
+  },
   'new/house/sale/detail/buy/client/list.json': { method: 'GET', params: MEMBER_PAGE, reply: ['rows'] },
   'second/house/sale/detail/buy/client/list.json': { method: 'GET', params: MEMBER_PAGE, reply: ['rows'] },
   'lease/house/deal/detail/buy/client/list.json': { method: 'GET', params: MEMBER_PAGE, reply: ['rows'] },
   'second/house/sale/detail/sell/client/list.json': { method: 'GET', params: MEMBER_PAGE, reply: ['rows'] },
   'lease/house/deal/detail/sell/client/list.json': { method: 'GET', params: MEMBER_PAGE, reply: ['rows'] },
-  'saleman/client/house/list/by/client.json': { method: 'GET', params: ['clientId', 'type', 'kind', 'page', 'rows'], reply: ['rows'] },
+  'saleman/client/house/list/by/client.json': {
+    method: 'GET',
+    params: ['clientId', 'type', 'kind', 'page', 'rows'],
+    reply: ['rows'],
+  },
   'second/house/browser/history/list.json': { method: 'GET', params: MEMBER_PAGE, reply: ['rows'] },
   'second/house/bargain/list.json': { method: 'GET', params: MEMBER_PAGE, reply: ['rows'] },
   'new/house/trading/detail/list.json': { method: 'GET', params: ['newHouseId'], reply: ['tradingDetailList'] },

@@ -23,15 +23,20 @@ describe('the login gate', () => {
   it.each([
     ['home', '请先登录', ['取消', '立即登录']],
     ['listing', '请登录', ['暂不登录', '立即登录']],
-  ] as const)('%s wording: "立即登录" opens login for this screen, the action is dropped', async (wording, message, buttons) => {
-    const action = vi.fn()
-    const mounted = await mountScreen(gatedScreen(wording, action), { name: 'house_detail' })
-    await mounted.wrapper.find('button').trigger('click')
-    expect(await dialog()).toEqual({ title: '提示', message, buttons })
-    await answerDialog('立即登录')
-    expect(mounted.opened).toEqual([{ folder: 'personal_pages', name: 'login', id: 'login', extras: { parentId: 'house_detail' } }])
-    expect(action).not.toHaveBeenCalled()
-  })
+  ] as const)(
+    '%s wording: "立即登录" opens login for this screen, the action is dropped',
+    async (wording, message, buttons) => {
+      const action = vi.fn()
+      const mounted = await mountScreen(gatedScreen(wording, action), { name: 'house_detail' })
+      await mounted.wrapper.find('button').trigger('click')
+      expect(await dialog()).toEqual({ title: '提示', message, buttons })
+      await answerDialog('立即登录')
+      expect(mounted.opened).toEqual([
+        { folder: 'personal_pages', name: 'login', id: 'login', extras: { parentId: 'house_detail' } },
+      ])
+      expect(action).not.toHaveBeenCalled()
+    },
+  )
 
   it('the second button only closes the dialog', async () => {
     const action = vi.fn()
@@ -57,7 +62,9 @@ describe('the dial confirmation', () => {
     ['service', '提示', '是否拨打0595-22886688?', '拨打', '取消'],
     ['agent', '预约电话', '联系经纪人:0595-22886688？', '直接拨打', '稍后联系'],
   ] as const)('%s: dials only after "%s"', async (wording, title, message, yes, no) => {
-    const clicks = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {})
+    const clicks = vi
+      .spyOn(HTMLAnchorElement.prototype, 'click')
+      .mockImplementation(function (this: HTMLAnchorElement) {})
     const declined = confirmDial('0595-22886688', wording)
     expect(await dialog()).toEqual({ title, message, buttons: [no, yes] })
     await answerDialog(no)

@@ -18,10 +18,25 @@ describe('a listing row', () => {
   it.each([
     ['a recommended home', ROW_FORMS.recommended, home(), { line: '3室2厅118平', tags: 5, badge: '109万' }],
     ['a recommended rental', ROW_FORMS.recommendedLease, home(), { line: '3室2厅118平', tags: 5, badge: '2500元/月' }],
-    ['a second-hand or new-house home', ROW_FORMS.listing, home({ totalPrice: 1999999 }), { line: '3室 2厅 118平', tags: 4, badge: '199万' }],
+    [
+      'a second-hand or new-house home',
+      ROW_FORMS.listing,
+      home({ totalPrice: 1999999 }),
+      { line: '3室 2厅 118平', tags: 4, badge: '199万' },
+    ],
     ['a rental', ROW_FORMS.rental, home(), { line: '3室 2厅 118平', tags: 5, badge: '2500元/月' }],
-    ['a home without tags or layout', ROW_FORMS.listing, home({ keyword: '', bedRoomNumber: null, livingRoomNumber: undefined }), { line: '118平', tags: 0, badge: '108万' }],
-    ['a home without a price', ROW_FORMS.recommended, home({ totalPrice: 'n/a' }), { line: '3室2厅118平', tags: 5, badge: '' }],
+    [
+      'a home without tags or layout',
+      ROW_FORMS.listing,
+      home({ keyword: '', bedRoomNumber: null, livingRoomNumber: undefined }),
+      { line: '118平', tags: 0, badge: '108万' },
+    ],
+    [
+      'a home without a price',
+      ROW_FORMS.recommended,
+      home({ totalPrice: 'n/a' }),
+      { line: '3室2厅118平', tags: 5, badge: '' },
+    ],
   ])('writes %s', (_, form, row, { line, tags, badge }) => {
     const written = listingRow(row, form)!
     expect({ line: written.line, tags: written.tags.length, badge: written.badge }).toEqual({ line, tags, badge })

@@ -117,6 +117,11 @@ const DETAIL_SCREENS = {
  * Opens the detail screen of a listing of that kind. A rental id handed to the second-hand
  * detail would open another home, so the kind decides. `parentid` names the opening list.
  */
-export function openListing(screen: Screen<ScreenName | undefined>, kind: ListingKind, id: Id, parentid?: string): void {
+export function openListing(
+  screen: Screen<ScreenName | undefined>,
+  kind: ListingKind,
+  id: Id,
+  parentid?: string,
+): void {
   screen.open(DETAIL_SCREENS[kind], parentid === undefined ? { houseId: id } : { houseId: id, parentid })
 }

@@ -20,16 +20,60 @@ const portal = mockPortal()
 
 describe('signing', () => {
   it.each<[string, ParamList, string]>([
-    ['sorts whatever order the caller wrote', [['rows', 10], ['page', 2]], 'page=2rows=10'],
+    [
+      'sorts whatever order the caller wrote',
+      [
+        ['rows', 10],
+        ['page', 2],
+      ],
+      'page=2rows=10',
+    ],
     [
       'signs the first second-hand page with its empty keyword',
-      [['page', 1], ['rows', 10], ['searchKey', ''], ['areaIdentId', 0], ['streetIdentId', 0], ['housePrice', 0], ['bedRoomNumber', 0]],
+      [
+        ['page', 1],
+        ['rows', 10],
+        ['searchKey', ''],
+        ['areaIdentId', 0],
+        ['streetIdentId', 0],
+        ['housePrice', 0],
+        ['bedRoomNumber', 0],
+      ],
       'areaIdentId=0bedRoomNumber=0housePrice=0page=1rows=10searchKey=streetIdentId=0',
     ],
-    ['puts a key before the keys it begins', [['cityIdentId', 5], ['city', 'a']], 'city=acityIdentId=5'],
-    ['puts upper-case letters before lower-case ones', [['b', 1], ['B', 2], ['a', 3]], 'B=2a=3b=1'],
-    ['writes an absent value as an empty text', [['area', undefined], ['x', null]], 'area=x='],
-    ['writes numbers in plain decimal', [['p', 1e21], ['q', 2.5]], 'p=1000000000000000000000q=2.5'],
+    [
+      'puts a key before the keys it begins',
+      [
+        ['cityIdentId', 5],
+        ['city', 'a'],
+      ],
+      'city=acityIdentId=5',
+    ],
+    [
+      'puts upper-case letters before lower-case ones',
+      [
+        ['b', 1],
+        ['B', 2],
+        ['a', 3],
+      ],
+      'B=2a=3b=1',
+    ],
+    [
+      'writes an absent value as an empty text',
+      [
+        ['area', undefined],
+        ['x', null],
+      ],
+      'area=x=',
+    ],
+    [
+      'writes numbers in plain decimal',
+      [
+        ['p', 1e21],
+        ['q', 2.5],
+      ],
+      'p=1000000000000000000000q=2.5',
+    ],
   ])('%s', (_, params, text) => {
     expect(signedText([...params])).toBe(text)
     expect(signParam([...params])).toBe(md5(text + signKey))
@@ -47,11 +91,21 @@ describe('signing', () => {
   })
 
   it("sorts the caller's list in place and appends sign, adding nothing when only signing", () => {
-    const params: ParamList = [['rows', 10], ['page', 1]]
+    const params: ParamList = [
+      ['rows', 10],
+      ['page', 1],
+    ]
     const signature = signParam(params)
-    expect(params).toEqual([['page', 1], ['rows', 10]])
+    expect(params).toEqual([
+      ['page', 1],
+      ['rows', 10],
+    ])
     requestFields(params)
-    expect(params).toEqual([['page', 1], ['rows', 10], ['sign', signature]])
+    expect(params).toEqual([
+      ['page', 1],
+      ['rows', 10],
+      ['sign', signature],
+    ])
   })
 })
 
@@ -59,7 +113,14 @@ describe('requests', () => {
   it('sends a GET as query fields with the three headers', async () => {
     portal.on('GET', 'second/house/search/List.json', { code: 1, rows: [] })
     const success = vi.fn()
-    createNetwork().get('second/house/search/List.json', [['rows', 10], ['page', 1]], success)
+    createNetwork().get(
+      'second/house/search/List.json',
+      [
+        ['rows', 10],
+        ['page', 1],
+      ],
+      success,
+    )
     await until(() => success.mock.calls.length > 0)
     const [request] = portal.requests
     expect(request?.method).toBe('GET')
@@ -82,7 +143,14 @@ describe('requests', () => {
   it('writes a key sent twice with its later value', async () => {
     portal.on('GET', 'x.json', { code: 1 })
     const success = vi.fn()
-    createNetwork().get('x.json', [['a', 1], ['a', 2]], success)
+    createNetwork().get(
+      'x.json',
+      [
+        ['a', 1],
+        ['a', 2],
+      ],
+      success,
+    )
     await until(() => success.mock.calls.length > 0)
     expect(portal.requests[0]?.fields.a).toBe('2')
   })
@@ -146,7 +214,12 @@ describe('the envelope', () => {
     ['a GET failure shows msg', 'GET', { code: 0, msg: '无权限', message: 'other' }, { text: '无权限' }],
     ['a POST failure shows message', 'POST', { code: 0, msg: 'other', message: '密码错误' }, { text: '密码错误' }],
     ['a POST failure with only msg falls back', 'POST', { code: 0, msg: '只有msg' }, { text: SERVER_ERROR_TEXT }],
-    ['a GET failure with only message falls back', 'GET', { code: 0, message: '只有message' }, { text: SERVER_ERROR_TEXT }],
+    [
+      'a GET failure with only message falls back',
+      'GET',
+      { code: 0, message: '只有message' },
+      { text: SERVER_ERROR_TEXT },
+    ],
     ['an empty failure text falls back', 'GET', { code: 2, msg: '' }, { text: SERVER_ERROR_TEXT }],
     ['a reply without code is a failure', 'GET', { rows: [] }, { text: SERVER_ERROR_TEXT }],
     ['code as a text is not success', 'GET', { code: '1', msg: '坏了' }, { text: '坏了' }],

@@ -206,7 +206,12 @@ export interface PortalClient {
    * Calls an endpoint with its fields, sent as a fresh parameter list in the catalog's order,
    * by the catalog's method. Exactly one callback runs, later, unless the client is disposed.
    */
-  call<P extends EndpointPath>(path: P, fields: FieldsOf<P>, success?: (reply: ReplyOf<P>) => void, error?: ErrorCallback): void
+  call<P extends EndpointPath>(
+    path: P,
+    fields: FieldsOf<P>,
+    success?: (reply: ReplyOf<P>) => void,
+    error?: ErrorCallback,
+  ): void
   /** The H-Version text this instance sends now. */
   readonly version: string
   /** True once its screen is gone: its callbacks no longer run. */

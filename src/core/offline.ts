@@ -30,6 +30,4 @@ export interface SentRequest {
  * did not yet control has loaded).
  */
 export type WorkerMessage =
-  | { type: 'signed-out' }
-  | { type: 'take-over' }
-  | { type: 'keep'; requests: SentRequest[]; loaded: string[] }
+  { type: 'signed-out' } | { type: 'take-over' } | { type: 'keep'; requests: SentRequest[]; loaded: string[] }

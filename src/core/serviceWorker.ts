@@ -7,7 +7,9 @@ import type { WorkerMessage } from './offline'
 import { session } from './session'
 
 function workers(): ServiceWorkerContainer | undefined {
-  return import.meta.env.PROD && typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined
+  return import.meta.env.PROD && typeof navigator !== 'undefined' && 'serviceWorker' in navigator
+    ? navigator.serviceWorker
+    : undefined
 }
 
 function tell(worker: ServiceWorker | null | undefined, message: WorkerMessage): void {
@@ -23,7 +25,9 @@ export async function newVersionTakesOver(): Promise<boolean> {
   if (!container?.controller) return false
   const waiting = (await container.getRegistration().catch(() => undefined))?.waiting
   if (!waiting) return false
-  const changed = new Promise<void>((resolve) => container.addEventListener('controllerchange', () => resolve(), { once: true }))
+  const changed = new Promise<void>((resolve) =>
+    container.addEventListener('controllerchange', () => resolve(), { once: true }),
+  )
   const answer = new MessageChannel()
   const takes = new Promise<boolean>((resolve) => {
     answer.port1.onmessage = (event: MessageEvent<unknown>) => resolve(event.data === true)
@@ -43,5 +47,7 @@ export function startServiceWorker(): void {
   if (!container) return
   session.onSignOut(() => tell(container.controller, { type: 'signed-out' }))
   // registering waits, in a chunk of its own, until the start's content has shown
-  launch.afterContent(() => void import('./serviceWorkerRegister').then(({ register }) => register(container)).catch(() => undefined))
+  launch.afterContent(
+    () => void import('./serviceWorkerRegister').then(({ register }) => register(container)).catch(() => undefined),
+  )
 }

@@ -20,7 +20,12 @@ export function register(container: ServiceWorkerContainer): void {
   if (!container.controller) {
     container.addEventListener(
       'controllerchange',
-      () => container.controller?.postMessage({ type: 'keep', requests: keptRequests(), loaded: loadedFiles() } satisfies WorkerMessage),
+      () =>
+        container.controller?.postMessage({
+          type: 'keep',
+          requests: keptRequests(),
+          loaded: loadedFiles(),
+        } satisfies WorkerMessage),
       { once: true },
     )
   }

@@ -8,7 +8,11 @@ const portal = mockPortal()
 const reply = {
   code: 1,
   msg: '登录成功',
-  userLoginInfo: { user: { id: 7, realname: '陈晓明', mobile: '13800000001', password: 'cred', extra: [1] }, loginToken: 'tok', userId: '7' },
+  userLoginInfo: {
+    user: { id: 7, realname: '陈晓明', mobile: '13800000001', password: 'cred', extra: [1] },
+    loginToken: 'tok',
+    userId: '7',
+  },
   client: { id: 70, integral: 120, consumeIntegral: 20 },
 }
 

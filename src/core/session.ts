@@ -27,7 +27,8 @@ export interface SignIn {
 /** Reads a sign-in reply; undefined for a reply of another shape, which stores nothing. */
 export function readSignIn(reply: Row): SignIn | undefined {
   const info = reply.userLoginInfo
-  if (!isRecord(info) || !isRecord(info.user) || !isRecord(reply.client) || reply.client.id === undefined) return undefined
+  if (!isRecord(info) || !isRecord(info.user) || !isRecord(reply.client) || reply.client.id === undefined)
+    return undefined
   return {
     member: { ...info.user, clientId: reply.client.id },
     loginToken: info.loginToken,

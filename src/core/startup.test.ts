@@ -59,7 +59,9 @@ describe('start-up', () => {
     await until(() => portal.requests.length === (sent ? 2 : 1))
     await new Promise((resolve) => setTimeout(resolve, 20))
     const checks = portal.to('user/valid-login-token.json')
-    expect(checks.map((r) => r.fields)).toEqual(sent ? [expect.objectContaining({ userId: '7', loginToken: 'tok' })] : [])
+    expect(checks.map((r) => r.fields)).toEqual(
+      sent ? [expect.objectContaining({ userId: '7', loginToken: 'tok' })] : [],
+    )
     expect(myStorage.getItem('dvuserInfo') !== undefined).toBe(staysSignedIn)
     expect(myStorage.getItem('loginToken')).toBe(token)
   })

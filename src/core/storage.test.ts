@@ -29,7 +29,11 @@ describe('myStorage', () => {
     await first.texts.flush()
 
     const onDisk = [...data.values()]
-      .map((value) => (value instanceof Object && 'data' in value ? new TextDecoder().decode(value.data as ArrayBuffer) : String(value)))
+      .map((value) =>
+        value instanceof Object && 'data' in value
+          ? new TextDecoder().decode(value.data as ArrayBuffer)
+          : String(value),
+      )
       .join('')
     expect(onDisk).not.toContain('secret-credential')
     expect(onDisk).not.toContain('丰泽区')

@@ -205,9 +205,7 @@ export const myStorage = new ValueStore(
 )
 
 /** Chat histories: text values only, one entry per conversation. */
-export const chatStorage = new TextStore(() =>
-  canUseIndexedDB() ? indexedDatabase('dv-chat') : undefined,
-)
+export const chatStorage = new TextStore(() => (canUseIndexedDB() ? indexedDatabase('dv-chat') : undefined))
 
 /** Loads both stores; the app mounts its first screen after this. */
 export function hydrateStores(): Promise<void> {

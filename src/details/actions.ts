@@ -36,9 +36,12 @@ export const LISTING_ACTIONS: Record<ListingKind, KindActions> = {
     mortgage: true,
     appointment: 'picker',
     reserveDate: (picked) => `${picked}:00`,
-    addFavourite: (api, secondHouseId, clientId, done, failed) => api.call('second/house/collection/add.json', { secondHouseId, clientId }, done, failed),
-    cancelFavourite: (api, collectionId, done, failed) => api.call('second/house/collection/cancel.json', { collectionId }, done, failed),
-    reserve: (api, secondHouseId, clientId, reserveDate, done, failed) => api.call('second/house/reserve/add.json', { secondHouseId, clientId, reserveDate }, done, failed),
+    addFavourite: (api, secondHouseId, clientId, done, failed) =>
+      api.call('second/house/collection/add.json', { secondHouseId, clientId }, done, failed),
+    cancelFavourite: (api, collectionId, done, failed) =>
+      api.call('second/house/collection/cancel.json', { collectionId }, done, failed),
+    reserve: (api, secondHouseId, clientId, reserveDate, done, failed) =>
+      api.call('second/house/reserve/add.json', { secondHouseId, clientId, reserveDate }, done, failed),
   },
   new: {
     favourite: 'title',
@@ -46,9 +49,12 @@ export const LISTING_ACTIONS: Record<ListingKind, KindActions> = {
     mortgage: true,
     appointment: 'picker',
     reserveDate: (picked) => picked,
-    addFavourite: (api, newHouseId, clientId, done, failed) => api.call('new/house/collection/add.json', { newHouseId, clientId }, done, failed),
-    cancelFavourite: (api, collectionId, done, failed) => api.call('new/house/collection/cancel.json', { collectionId }, done, failed),
-    reserve: (api, newHouseId, clientId, reserveDate, done, failed) => api.call('new/house/reserve/add.json', { newHouseId, clientId, reserveDate }, done, failed),
+    addFavourite: (api, newHouseId, clientId, done, failed) =>
+      api.call('new/house/collection/add.json', { newHouseId, clientId }, done, failed),
+    cancelFavourite: (api, collectionId, done, failed) =>
+      api.call('new/house/collection/cancel.json', { collectionId }, done, failed),
+    reserve: (api, newHouseId, clientId, reserveDate, done, failed) =>
+      api.call('new/house/reserve/add.json', { newHouseId, clientId, reserveDate }, done, failed),
   },
   lease: {
     favourite: 'bar',
@@ -56,9 +62,12 @@ export const LISTING_ACTIONS: Record<ListingKind, KindActions> = {
     mortgage: false,
     appointment: 'now',
     reserveDate: (picked) => `${picked}:00`,
-    addFavourite: (api, leaseHouseId, clientId, done, failed) => api.call('lease/house/collection/add.json', { leaseHouseId, clientId }, done, failed),
-    cancelFavourite: (api, collectionId, done, failed) => api.call('lease/house/collection/cancel.json', { collectionId }, done, failed),
-    reserve: (api, leaseHouseId, clientId, reserveDate, done, failed) => api.call('lease/house/reserve/add.json', { leaseHouseId, clientId, reserveDate }, done, failed),
+    addFavourite: (api, leaseHouseId, clientId, done, failed) =>
+      api.call('lease/house/collection/add.json', { leaseHouseId, clientId }, done, failed),
+    cancelFavourite: (api, collectionId, done, failed) =>
+      api.call('lease/house/collection/cancel.json', { collectionId }, done, failed),
+    reserve: (api, leaseHouseId, clientId, reserveDate, done, failed) =>
+      api.call('lease/house/reserve/add.json', { leaseHouseId, clientId, reserveDate }, done, failed),
   },
 }
 
@@ -92,7 +101,12 @@ export interface ListingActions {
  * The actions of one detail screen, wired once its detail has arrived: `shown` gives the record,
  * the agent's phone and the favourite id of the reply.
  */
-export function useListingActions(screen: Screen, kind: ListingKind, houseId: Id, shown: () => { record: Row; agentMobile: string; collectionId: Id | undefined } | undefined): ListingActions {
+export function useListingActions(
+  screen: Screen,
+  kind: ListingKind,
+  houseId: Id,
+  shown: () => { record: Row; agentMobile: string; collectionId: Id | undefined } | undefined,
+): ListingActions {
   const actions = LISTING_ACTIONS[kind]
   const favourite = ref(false)
   const offer = ref({ open: false, price: 0, typed: '' })
@@ -115,17 +129,28 @@ export function useListingActions(screen: Screen, kind: ListingKind, houseId: Id
       notice(message)
     }
     if (was) {
-      actions.cancelFavourite(screen.api, collectionId, (reply) => {
-        favouriteBusy = false
-        collectionId = undefined
-        notice(text(reply.msg))
-      }, failed)
+      actions.cancelFavourite(
+        screen.api,
+        collectionId,
+        (reply) => {
+          favouriteBusy = false
+          collectionId = undefined
+          notice(text(reply.msg))
+        },
+        failed,
+      )
     } else {
-      actions.addFavourite(screen.api, houseId, clientId(), (reply) => {
-        favouriteBusy = false
-        collectionId = idOf(reply.collectionId)
-        notice(text(reply.msg))
-      }, failed)
+      actions.addFavourite(
+        screen.api,
+        houseId,
+        clientId(),
+        (reply) => {
+          favouriteBusy = false
+          collectionId = idOf(reply.collectionId)
+          notice(text(reply.msg))
+        },
+        failed,
+      )
     }
   }
 
@@ -146,7 +171,12 @@ export function useListingActions(screen: Screen, kind: ListingKind, houseId: Id
       void alertDialog(OFFER_NOTICE)
       return
     }
-    const sent = { buildingId: idOf(detail.record.buildingId), secondHouseId: houseId, clientId: clientId(), bargainPrice: accepted }
+    const sent = {
+      buildingId: idOf(detail.record.buildingId),
+      secondHouseId: houseId,
+      clientId: clientId(),
+      bargainPrice: accepted,
+    }
     // what was typed stays in the prompt until the portal has the offer
     screen.api.call('second/house/bargain/add.json', sent, () => (offer.value = { ...offer.value, typed: '' }), notice)
   }

@@ -23,7 +23,11 @@ async function pick(screen: Awaited<ReturnType<typeof mountScreen>>, date: strin
 
 describe('the viewing time picker', () => {
   it('asks for a time before it sends anything', async () => {
-    const screen = await mountScreen(AppointHouse, { name: 'appoint_house', extras: { parentId: 'house_detail' }, open: ['house_detail'] })
+    const screen = await mountScreen(AppointHouse, {
+      name: 'appoint_house',
+      extras: { parentId: 'house_detail' },
+      open: ['house_detail'],
+    })
     await screen.wrapper.find('.dv-appoint__submit').trigger('click')
     expect(await dialog()).toEqual({ title: '提示', message: '您还没选择时间，请重新选择', buttons: ['确定'] })
     await answerDialog('确定')
@@ -33,12 +37,18 @@ describe('the viewing time picker', () => {
 
   it('answers the detail that opened it with the last pick, and closes', async () => {
     // two details open: the one named in parentId asked
-    const screen = await mountScreen(AppointHouse, { name: 'appoint_house', extras: { parentId: 'house_detail:8' }, open: ['house_detail', 'house_detail:8'] })
+    const screen = await mountScreen(AppointHouse, {
+      name: 'appoint_house',
+      extras: { parentId: 'house_detail:8' },
+      open: ['house_detail', 'house_detail:8'],
+    })
     await pick(screen, ['2017', '03', '04'], ['09', '00'])
     await pick(screen, ['2017', '03', '05'], ['14', '30'])
     expect(screen.wrapper.find('.dv-appoint__time').text()).toBe('2017-03-05 14:30')
     await screen.wrapper.find('.dv-appoint__submit').trigger('click')
-    expect(screen.fired).toEqual([{ target: 'house_detail:8', event: 'getAppointTime', payload: { appointTime: '2017-03-05 14:30' } }])
+    expect(screen.fired).toEqual([
+      { target: 'house_detail:8', event: 'getAppointTime', payload: { appointTime: '2017-03-05 14:30' } },
+    ])
     expect(screen.closed()).toBe(true)
   })
 

@@ -1,15 +1,34 @@
 import { describe, expect, it } from 'vitest'
 import { acceptedOffer, LISTING_ACTIONS } from './actions'
-import { buildingParam, DETAIL_KINDS, houseDetailInfo, leadingVideo, photosOf, readDetail, similarRow, staticMapUrl, webAddress } from './detail'
+import {
+  buildingParam,
+  DETAIL_KINDS,
+  houseDetailInfo,
+  leadingVideo,
+  photosOf,
+  readDetail,
+  similarRow,
+  staticMapUrl,
+  webAddress,
+} from './detail'
 
 const facts = (kind: keyof typeof DETAIL_KINDS, record: Record<string, unknown>) =>
   Object.fromEntries(DETAIL_KINDS[kind].facts(record).map((f) => [f.caption, f.value]))
-const tiles = (kind: keyof typeof DETAIL_KINDS, record: Record<string, unknown>) => DETAIL_KINDS[kind].tiles(record).map((t) => `${t.caption} ${t.value}`)
+const tiles = (kind: keyof typeof DETAIL_KINDS, record: Record<string, unknown>) =>
+  DETAIL_KINDS[kind].tiles(record).map((t) => `${t.caption} ${t.value}`)
 
 describe('tiles and facts', () => {
   it('write the price in whole 万 rounded half up, the unit price in whole yuan, the rent by the month', () => {
-    expect(tiles('second', { totalPrice: 1085000, bedRoomNumber: 3, livingRoomNumber: 2, square: 118.5 })).toEqual(['售价 109万', '房型 3室2厅', '面积 118.5㎡'])
-    expect(tiles('lease', { leasePriceMonth: 800, bedRoomNumber: 1, livingRoomNumber: 1, square: 40 })).toEqual(['租金 800元/月', '房型 1室1厅', '面积 40㎡'])
+    expect(tiles('second', { totalPrice: 1085000, bedRoomNumber: 3, livingRoomNumber: 2, square: 118.5 })).toEqual([
+      '售价 109万',
+      '房型 3室2厅',
+      '面积 118.5㎡',
+    ])
+    expect(tiles('lease', { leasePriceMonth: 800, bedRoomNumber: 1, livingRoomNumber: 1, square: 40 })).toEqual([
+      '租金 800元/月',
+      '房型 1室1厅',
+      '面积 40㎡',
+    ])
     expect(facts('second', { squarePrice: 12345.5 })['单价：']).toBe('12346元/㎡')
   })
 
@@ -32,23 +51,49 @@ describe('tiles and facts', () => {
   })
 
   it('shows 有 or 无 for the equipment, the new house its text; the year and day of dates', () => {
-    const record = { houseEquipName: '电梯', buildDate: new Date(2008, 5, 1).getTime(), createDate: '2017-02-28 09:07:00' }
-    expect([facts('second', record)['配备：'], facts('new', record)['配备：'], facts('lease', { houseEquipName: '' })['配备：'], facts('new', { houseEquipName: null })['配备：']]).toEqual(['有', '电梯', '无', '无'])
+    const record = {
+      houseEquipName: '电梯',
+      buildDate: new Date(2008, 5, 1).getTime(),
+      createDate: '2017-02-28 09:07:00',
+    }
+    expect([
+      facts('second', record)['配备：'],
+      facts('new', record)['配备：'],
+      facts('lease', { houseEquipName: '' })['配备：'],
+      facts('new', { houseEquipName: null })['配备：'],
+    ]).toEqual(['有', '电梯', '无', '无'])
     expect([facts('second', record)['年代：'], facts('second', record)['发布：']]).toEqual(['2008年', '2017-2-28'])
   })
 
   it('never shows undefined, null or NaN for a record without its fields', () => {
     for (const kind of ['second', 'new', 'lease'] as const) {
-      const shown = [...tiles(kind, {}), ...Object.values(facts(kind, { floorNumber: 'x', totalPrice: null })), ...houseDetailInfo({ mortgageBank: 'x' }, false).map((r) => r.value)].join('|')
+      const shown = [
+        ...tiles(kind, {}),
+        ...Object.values(facts(kind, { floorNumber: 'x', totalPrice: null })),
+        ...houseDetailInfo({ mortgageBank: 'x' }, false).map((r) => r.value),
+      ].join('|')
       expect(shown).not.toMatch(/undefined|null|NaN/)
     }
-    expect(Object.keys(facts('lease', {}))).toEqual(['类型：', '装修：', '楼层：', '朝向：', '年代：', '配备：', '小区：', '发布：'])
+    expect(Object.keys(facts('lease', {}))).toEqual([
+      '类型：',
+      '装修：',
+      '楼层：',
+      '朝向：',
+      '年代：',
+      '配备：',
+      '小区：',
+      '发布：',
+    ])
   })
 })
 
 describe('the information lists', () => {
   it('fill the fallbacks of an absent estate', () => {
-    expect(buildingParam({ buildingName: '东海湾', parkRatio: 0, intoAccount: null }, false).map((r) => `${r.key}=${r.value}`)).toEqual([
+    expect(
+      buildingParam({ buildingName: '东海湾', parkRatio: 0, intoAccount: null }, false).map(
+        (r) => `${r.key}=${r.value}`,
+      ),
+    ).toEqual([
       '楼盘=东海湾',
       '开发商=未知',
       '物业公司=未知',
@@ -73,9 +118,28 @@ describe('the information lists', () => {
   })
 
   it('write the layout, flags and years of the home', () => {
-    const record = { square: 89, bedRoomNumber: 3, livingRoomNumber: 2, toiletNumber: 1, kitchenRoomNumber: 1, balconyNumber: 2, leakageWater: 1, propertySetFlag: 0, buildDate: '2008-06-01', floorNumber: 7 }
+    const record = {
+      square: 89,
+      bedRoomNumber: 3,
+      livingRoomNumber: 2,
+      toiletNumber: 1,
+      kitchenRoomNumber: 1,
+      balconyNumber: 2,
+      leakageWater: 1,
+      propertySetFlag: 0,
+      buildDate: '2008-06-01',
+      floorNumber: 7,
+    }
     const rows = Object.fromEntries(houseDetailInfo(record, false).map((r) => [r.key, r.value]))
-    expect(rows).toMatchObject({ 面积: '89', 户型格局: '3房2厅1卫1厨2阳台', 是否漏水: '有', 产权备案: '未提交', 建筑年份: '2008', 楼层: '中层', 房源缺陷: '' })
+    expect(rows).toMatchObject({
+      面积: '89',
+      户型格局: '3房2厅1卫1厨2阳台',
+      是否漏水: '有',
+      产权备案: '未提交',
+      建筑年份: '2008',
+      楼层: '中层',
+      房源缺陷: '',
+    })
   })
 
   it.each([
@@ -93,8 +157,20 @@ describe('the information lists', () => {
 
 describe('photos', () => {
   it.each([
-    [[{ fullUrl: '/v.webm', imageTypeEnumValue: 0 }, { fullUrl: '/a.svg', imageTypeEnumValue: 1 }], '/v.webm'],
-    [[{ fullUrl: '/a.svg', imageTypeEnumValue: 1 }, { fullUrl: '/v.webm', imageTypeEnumValue: 0 }], ''],
+    [
+      [
+        { fullUrl: '/v.webm', imageTypeEnumValue: 0 },
+        { fullUrl: '/a.svg', imageTypeEnumValue: 1 },
+      ],
+      '/v.webm',
+    ],
+    [
+      [
+        { fullUrl: '/a.svg', imageTypeEnumValue: 1 },
+        { fullUrl: '/v.webm', imageTypeEnumValue: 0 },
+      ],
+      '',
+    ],
     [[{ fullUrl: 'javascript:alert(1)', imageTypeEnumValue: 0 }], ''],
     [[], ''],
   ])('the video line of %j plays %j', (list, video) => {
@@ -115,7 +191,11 @@ describe('photos', () => {
 
 describe('the detail reply', () => {
   it('reads the record of its kind, and a reply without it as none', () => {
-    expect(readDetail({ newHouse: { id: 1 }, collectionId: 7 }, DETAIL_KINDS.new)).toMatchObject({ agentMobile: '', collectionId: 7, photos: [] })
+    expect(readDetail({ newHouse: { id: 1 }, collectionId: 7 }, DETAIL_KINDS.new)).toMatchObject({
+      agentMobile: '',
+      collectionId: 7,
+      photos: [],
+    })
     expect(readDetail({ house: { id: 1 } }, DETAIL_KINDS.new)).toBeUndefined()
     expect(readDetail({ house: null, saleman: { mobile: '139' } }, DETAIL_KINDS.second)).toBeUndefined()
   })
@@ -125,14 +205,29 @@ describe('the static map', () => {
   it('asks for the point centred and marked at zoom 16, the query keys in order', () => {
     const url = new URL(staticMapUrl({ longitude: 118.6, latitude: 24.9 }), 'http://app.test/')
     expect([...url.searchParams.keys()]).toEqual(['ak', 'center', 'zoom', 'markers', 'markerStyles'])
-    expect(Object.fromEntries(url.searchParams)).toMatchObject({ center: '118.6,24.9', zoom: '16', markers: '118.6,24.9', markerStyles: 'l' })
+    expect(Object.fromEntries(url.searchParams)).toMatchObject({
+      center: '118.6,24.9',
+      zoom: '16',
+      markers: '118.6,24.9',
+      markerStyles: 'l',
+    })
     expect(url.pathname).toMatch(/staticimage$/)
   })
 })
 
 describe('similar homes', () => {
   it('show the price as a plain decimal of 万 and drop the first blank of the tags', () => {
-    expect(similarRow({ id: 3, title: 't', bedRoomNumber: 3, livingRoomNumber: 2, square: 118, keyword: ' 近地铁,学 区', totalPrice: 1085000 })).toMatchObject({
+    expect(
+      similarRow({
+        id: 3,
+        title: 't',
+        bedRoomNumber: 3,
+        livingRoomNumber: 2,
+        square: 118,
+        keyword: ' 近地铁,学 区',
+        totalPrice: 1085000,
+      }),
+    ).toMatchObject({
       line: '3室2厅\u00a0118平方',
       tags: ['近地铁', '学 区'],
       badge: '108.5万',

@@ -43,7 +43,10 @@ export interface DetailForm {
   facts(record: Row): Caption[]
 }
 
-const layoutTile = (record: Row): Caption => ({ caption: '房型', value: joined([record.bedRoomNumber, '室'], [record.livingRoomNumber, '厅']) })
+const layoutTile = (record: Row): Caption => ({
+  caption: '房型',
+  value: joined([record.bedRoomNumber, '室'], [record.livingRoomNumber, '厅']),
+})
 const squareTile = (record: Row): Caption => ({ caption: '面积', value: joined([record.square, '㎡']) })
 
 /** Each value followed by its unit, the parts without a value left out. */
@@ -82,7 +85,8 @@ const sharedFacts = (record: Row, equipText: boolean) => ({
   发布: dayText(record.createDate),
 })
 
-const captions = (values: Record<string, string>, order: string[]): Caption[] => order.map((label) => ({ caption: `${label}：`, value: values[label] ?? '' }))
+const captions = (values: Record<string, string>, order: string[]): Caption[] =>
+  order.map((label) => ({ caption: `${label}：`, value: values[label] ?? '' }))
 
 const SALE_FACTS = ['单价', '装修', '类型', '楼层', '朝向', '年代', '配备', '小区', '发布']
 
@@ -97,7 +101,11 @@ export const DETAIL_KINDS: Record<ListingKind, DetailForm> = {
     hideEmptyTags: false,
     moreLabel: '更多房源信息',
     shortLists: ({ kind, parentid }) => num(kind) === 3 || parentid === 'dv_house_list',
-    tiles: (record) => [{ caption: '售价', value: wanRounded(record.totalPrice) }, layoutTile(record), squareTile(record)],
+    tiles: (record) => [
+      { caption: '售价', value: wanRounded(record.totalPrice) },
+      layoutTile(record),
+      squareTile(record),
+    ],
     facts: (record) => captions({ 单价: perSquare(record.squarePrice), ...sharedFacts(record, false) }, SALE_FACTS),
   },
   new: {
@@ -110,7 +118,11 @@ export const DETAIL_KINDS: Record<ListingKind, DetailForm> = {
     hideEmptyTags: true,
     moreLabel: '更多房源信息',
     shortLists: () => false,
-    tiles: (record) => [{ caption: '售价', value: wanRounded(record.totalPrice) }, layoutTile(record), squareTile(record)],
+    tiles: (record) => [
+      { caption: '售价', value: wanRounded(record.totalPrice) },
+      layoutTile(record),
+      squareTile(record),
+    ],
     facts: (record) => captions({ 单价: perSquare(record.squarePrice), ...sharedFacts(record, true) }, SALE_FACTS),
   },
   lease: {
@@ -123,8 +135,13 @@ export const DETAIL_KINDS: Record<ListingKind, DetailForm> = {
     hideEmptyTags: false,
     moreLabel: '更多小区信息',
     shortLists: ({ parentid }) => parentid === 'dv_house_list',
-    tiles: (record) => [{ caption: '租金', value: perMonth(record.leasePriceMonth) }, layoutTile(record), squareTile(record)],
-    facts: (record) => captions(sharedFacts(record, false), ['类型', '装修', '楼层', '朝向', '年代', '配备', '小区', '发布']),
+    tiles: (record) => [
+      { caption: '租金', value: perMonth(record.leasePriceMonth) },
+      layoutTile(record),
+      squareTile(record),
+    ],
+    facts: (record) =>
+      captions(sharedFacts(record, false), ['类型', '装修', '楼层', '朝向', '年代', '配备', '小区', '发布']),
   },
 }
 
@@ -213,7 +230,13 @@ export function houseDetailInfo(record: Row, short: boolean): InfoRow[] {
     { key: '面积', value: text(record.square) },
     {
       key: '户型格局',
-      value: joined([record.bedRoomNumber, '房'], [record.livingRoomNumber, '厅'], [record.toiletNumber, '卫'], [record.kitchenRoomNumber, '厨'], [record.balconyNumber, '阳台']),
+      value: joined(
+        [record.bedRoomNumber, '房'],
+        [record.livingRoomNumber, '厅'],
+        [record.toiletNumber, '卫'],
+        [record.kitchenRoomNumber, '厨'],
+        [record.balconyNumber, '阳台'],
+      ),
     },
     { key: '类型', value: text(record.houseTypeName) },
     { key: '建筑年份', value: yearText(record.buildDate) },
@@ -269,7 +292,9 @@ export function similarRow(row: Row): ListingRowData | undefined {
     id,
     cover: webAddress(row.coverImage),
     title: text(row.title),
-    line: joined([row.bedRoomNumber, '室'], [row.livingRoomNumber, '厅']) + (present(row.square) ? `\u00a0${text(row.square)}平方` : ''),
+    line:
+      joined([row.bedRoomNumber, '室'], [row.livingRoomNumber, '厅']) +
+      (present(row.square) ? `\u00a0${text(row.square)}平方` : ''),
     tags: keywordTags(keyword),
     badge: wanPlain(row.totalPrice),
   }

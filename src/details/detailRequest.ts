@@ -9,10 +9,16 @@ import { session } from '../core/session'
 
 export type DetailAnswer = { ok: true; reply: Row } | { ok: false; message: string }
 
-const REQUESTS: Record<ListingKind, (api: PortalClient, id: unknown, clientId: Id, done: (reply: Row) => void, failed: ErrorCallback) => void> = {
-  second: (api, secondHouseId, clientId, done, failed) => api.call('second/house/detail.json', { secondHouseId: idOf(secondHouseId), clientId }, done, failed),
-  new: (api, newHouseId, clientId, done, failed) => api.call('new/house/detail.json', { newHouseId: idOf(newHouseId), clientId }, done, failed),
-  lease: (api, leaseHouseId, clientId, done, failed) => api.call('lease/house/detail.json', { leaseHouseId: idOf(leaseHouseId), clientId }, done, failed),
+const REQUESTS: Record<
+  ListingKind,
+  (api: PortalClient, id: unknown, clientId: Id, done: (reply: Row) => void, failed: ErrorCallback) => void
+> = {
+  second: (api, secondHouseId, clientId, done, failed) =>
+    api.call('second/house/detail.json', { secondHouseId: idOf(secondHouseId), clientId }, done, failed),
+  new: (api, newHouseId, clientId, done, failed) =>
+    api.call('new/house/detail.json', { newHouseId: idOf(newHouseId), clientId }, done, failed),
+  lease: (api, leaseHouseId, clientId, done, failed) =>
+    api.call('lease/house/detail.json', { leaseHouseId: idOf(leaseHouseId), clientId }, done, failed),
 }
 
 /**
@@ -23,6 +29,12 @@ export function requestDetail(screen: Screen<ScreenName | undefined>, kind: List
   screen.showsMember()
   const extras = screen.extras as { houseId?: unknown }
   return new Promise((resolve) => {
-    REQUESTS[kind](screen.api, extras.houseId, session.clientId() ?? 0, (reply) => resolve({ ok: true, reply }), (message) => resolve({ ok: false, message }))
+    REQUESTS[kind](
+      screen.api,
+      extras.houseId,
+      session.clientId() ?? 0,
+      (reply) => resolve({ ok: true, reply }),
+      (message) => resolve({ ok: false, message }),
+    )
   })
 }

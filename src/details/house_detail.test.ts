@@ -38,8 +38,28 @@ const PHOTOS = [
   { fullUrl: '/v.webm', imageTypeEnumValue: 0 },
   { fullUrl: '/p1.svg', imageTypeEnumValue: 1 },
 ]
-const detailReply = (overrides: Record<string, unknown> = {}) => ({ code: 1, house: HOUSE, saleman: { mobile: '13959501001' }, photoList: PHOTOS, ...overrides })
-const SIMILAR = { code: 1, rows: [{ id: 8, title: '宝洲花园 3室2厅', bedRoomNumber: 3, livingRoomNumber: 2, square: 120, keyword: ' 近地铁,采光好', totalPrice: 1085000, coverImage: '/c.svg' }] }
+const detailReply = (overrides: Record<string, unknown> = {}) => ({
+  code: 1,
+  house: HOUSE,
+  saleman: { mobile: '13959501001' },
+  photoList: PHOTOS,
+  ...overrides,
+})
+const SIMILAR = {
+  code: 1,
+  rows: [
+    {
+      id: 8,
+      title: '宝洲花园 3室2厅',
+      bedRoomNumber: 3,
+      livingRoomNumber: 2,
+      square: 120,
+      keyword: ' 近地铁,采光好',
+      totalPrice: 1085000,
+      coverImage: '/c.svg',
+    },
+  ],
+}
 
 function serve(detail: unknown = detailReply()) {
   portal.on('GET', 'second/house/detail.json', detail)
@@ -51,7 +71,10 @@ function signIn() {
   myStorage.setItem('loginToken', 'tok')
 }
 
-async function open(extras: Record<string, unknown> = { houseId: 5 }, options: { open?: string[] } = {}): Promise<MountedScreen> {
+async function open(
+  extras: Record<string, unknown> = { houseId: 5 },
+  options: { open?: string[] } = {},
+): Promise<MountedScreen> {
   const screen = await mountScreen(HouseDetail, { name: 'house_detail', extras, ...options })
   mounted.push(screen)
   await settle()
@@ -73,20 +96,48 @@ describe('opening the second-hand detail', () => {
     await shown(screen)
     expect(portal.requests.map((r) => [r.path, r.fields])).toEqual([
       ['second/house/detail.json', { secondHouseId: '5', clientId: '0', sign: expect.any(String) }],
-      ['second/house/recommend/search.json', { filterHouseId: '5', bedRoomNumber: '3', livingRoomNumber: '2', square: '118', page: '1', rows: '10', sign: expect.any(String) }],
+      [
+        'second/house/recommend/search.json',
+        {
+          filterHouseId: '5',
+          bedRoomNumber: '3',
+          livingRoomNumber: '2',
+          square: '118',
+          page: '1',
+          rows: '10',
+          sign: expect.any(String),
+        },
+      ],
     ])
     const text = screen.wrapper.text()
-    for (const part of ['售价100万', '房型3室2厅', '面积118㎡', '楼层：中层(共30层)', '小区：丰泽区-东海湾花园', '房源短视频，看房更直观', '收藏']) expect(text.replace(/\s/g, '')).toContain(part)
+    for (const part of [
+      '售价100万',
+      '房型3室2厅',
+      '面积118㎡',
+      '楼层：中层(共30层)',
+      '小区：丰泽区-东海湾花园',
+      '房源短视频，看房更直观',
+      '收藏',
+    ])
+      expect(text.replace(/\s/g, '')).toContain(part)
     // four tag colours in turn
-    expect(screen.wrapper.findAll('.dv-detail__tag').map((t) => t.classes().find((c) => /--\d$/.test(c)))).toEqual(['dv-detail__tag--1', 'dv-detail__tag--2', 'dv-detail__tag--3', 'dv-detail__tag--4', 'dv-detail__tag--1'])
+    expect(screen.wrapper.findAll('.dv-detail__tag').map((t) => t.classes().find((c) => /--\d$/.test(c)))).toEqual([
+      'dv-detail__tag--1',
+      'dv-detail__tag--2',
+      'dv-detail__tag--3',
+      'dv-detail__tag--4',
+      'dv-detail__tag--1',
+    ])
     await until(() => screen.wrapper.text().includes('108.5万'), 'the similar homes')
     const row = screen.wrapper.find('.dv-row')
     expect(row.text()).toContain('3室2厅\u00a0120平方')
     await row.trigger('click')
-    expect(screen.opened).toEqual([{ folder: '', name: 'house_detail', id: 'house_detail:8', extras: { houseId: 8, parentid: 'house_detail' } }])
+    expect(screen.opened).toEqual([
+      { folder: '', name: 'house_detail', id: 'house_detail:8', extras: { houseId: 8, parentid: 'house_detail' } },
+    ])
   })
 
-  it('asks with the member\'s clientId and shows their favourite', async () => {
+  it("asks with the member's clientId and shows their favourite", async () => {
     signIn()
     serve(detailReply({ collectionId: 55 }))
     const screen = await open()
@@ -127,8 +178,14 @@ describe('opening the second-hand detail', () => {
     await button(screen, '房贷计算器').trigger('click')
     const [photos, more, map, mortgage] = screen.opened
     expect(photos).toMatchObject({ name: 'house_photolist', extras: { photoList: PHOTOS } })
-    expect([(more!.extras.buildingParam as unknown[]).length, (more!.extras.houseDetailInfo as unknown[]).length]).toEqual([8, 11])
-    expect(map).toMatchObject({ name: 'dv_house_map', extras: { longitude: 118.61, latitude: 24.9, buildingName: '东海湾花园' } })
+    expect([
+      (more!.extras.buildingParam as unknown[]).length,
+      (more!.extras.houseDetailInfo as unknown[]).length,
+    ]).toEqual([8, 11])
+    expect(map).toMatchObject({
+      name: 'dv_house_map',
+      extras: { longitude: 118.61, latitude: 24.9, buildingName: '东海湾花园' },
+    })
     expect(mortgage).toMatchObject({ folder: 'buy_house', name: 'dv_mortgage', extras: { allPayment: 100 } })
   })
 
@@ -155,19 +212,24 @@ describe('opening the second-hand detail', () => {
 })
 
 describe('the actions', () => {
-  it.each([['star'], ['砍价'], ['预约看房']])('ask a visitor tapping %s to sign in, and send nothing', async (control) => {
-    serve()
-    const screen = await open()
-    await shown(screen)
-    await (control === 'star' ? screen.wrapper.find('.dv-star') : button(screen, control)).trigger('click')
-    expect(await dialog()).toEqual({ title: '提示', message: '请登录', buttons: ['暂不登录', '立即登录'] })
-    await answerDialog('暂不登录')
-    expect(posted()).toEqual([])
-    expect(screen.opened).toEqual([])
-    await (control === 'star' ? screen.wrapper.find('.dv-star') : button(screen, control)).trigger('click')
-    await answerDialog('立即登录')
-    expect(screen.opened).toEqual([{ folder: 'personal_pages', name: 'login', id: 'login', extras: { parentId: 'house_detail' } }])
-  })
+  it.each([['star'], ['砍价'], ['预约看房']])(
+    'ask a visitor tapping %s to sign in, and send nothing',
+    async (control) => {
+      serve()
+      const screen = await open()
+      await shown(screen)
+      await (control === 'star' ? screen.wrapper.find('.dv-star') : button(screen, control)).trigger('click')
+      expect(await dialog()).toEqual({ title: '提示', message: '请登录', buttons: ['暂不登录', '立即登录'] })
+      await answerDialog('暂不登录')
+      expect(posted()).toEqual([])
+      expect(screen.opened).toEqual([])
+      await (control === 'star' ? screen.wrapper.find('.dv-star') : button(screen, control)).trigger('click')
+      await answerDialog('立即登录')
+      expect(screen.opened).toEqual([
+        { folder: 'personal_pages', name: 'login', id: 'login', extras: { parentId: 'house_detail' } },
+      ])
+    },
+  )
 
   it('star a listing and take the star back with the id the add brought', async () => {
     signIn()
@@ -216,7 +278,9 @@ describe('the actions', () => {
     await shown(screen)
     await button(screen, '砍价').trigger('click')
     expect((await dialog()).title).toBe('房源砍价')
-    expect([...document.querySelectorAll('.dv-offer')].at(-1)?.textContent).toContain('房源售价100万元砍价建议售价的90%到100%之间为合理砍价范围')
+    expect([...document.querySelectorAll('.dv-offer')].at(-1)?.textContent).toContain(
+      '房源售价100万元砍价建议售价的90%到100%之间为合理砍价范围',
+    )
     const input = [...document.querySelectorAll<HTMLInputElement>('.dv-offer input')].at(-1)!
     input.value = typed
     input.dispatchEvent(new Event('input'))
@@ -227,7 +291,12 @@ describe('the actions', () => {
       expect(posted()).toEqual([])
     } else {
       await until(() => posted().length === 1, 'the offer')
-      expect(posted()[0]!.fields).toMatchObject({ buildingId: '31', secondHouseId: '5', clientId: '7', bargainPrice: sent })
+      expect(posted()[0]!.fields).toMatchObject({
+        buildingId: '31',
+        secondHouseId: '5',
+        clientId: '7',
+        bargainPrice: sent,
+      })
     }
   })
 
@@ -238,11 +307,19 @@ describe('the actions', () => {
     const screen = await open()
     await shown(screen)
     await button(screen, '预约看房').trigger('click')
-    expect(screen.opened).toEqual([{ folder: '', name: 'appoint_house', id: 'appoint_house', extras: { parentId: 'house_detail' } }])
+    expect(screen.opened).toEqual([
+      { folder: '', name: 'appoint_house', id: 'appoint_house', extras: { parentId: 'house_detail' } },
+    ])
     await screen.receive('getAppointTime', { appointTime: '2017-03-05 14:30' })
-    expect(await dialog()).toEqual({ title: '预约电话', message: '联系经纪人:13959501001？', buttons: ['稍后联系', '直接拨打'] })
+    expect(await dialog()).toEqual({
+      title: '预约电话',
+      message: '联系经纪人:13959501001？',
+      buttons: ['稍后联系', '直接拨打'],
+    })
     await noticeShown('预约失败')
-    expect(posted().map((r) => r.fields)).toEqual([{ secondHouseId: '5', clientId: '7', reserveDate: '2017-03-05 14:30:00', sign: expect.any(String) }])
+    expect(posted().map((r) => r.fields)).toEqual([
+      { secondHouseId: '5', clientId: '7', reserveDate: '2017-03-05 14:30:00', sign: expect.any(String) },
+    ])
   })
 
   it('say there is no agent number for a listing without an agent', async () => {
@@ -263,7 +340,11 @@ describe('two details open', () => {
     serve()
     portal.on('POST', 'second/house/reserve/add.json', { code: 1, msg: '预约成功' })
     // the similar home opened above a detail with the id "house_detail"
-    const screen = await mountScreen(HouseDetail, { name: 'house_detail', extras: { houseId: 5 }, open: ['house_detail:9'] })
+    const screen = await mountScreen(HouseDetail, {
+      name: 'house_detail',
+      extras: { houseId: 5 },
+      open: ['house_detail:9'],
+    })
     mounted.push(screen)
     await shown(screen)
     await screen.receive('getAppointTime', { appointTime: '2017-03-05 14:30' })

@@ -35,7 +35,11 @@ declare module '../core/host/catalog' {
 export const screens = defineScreens({
   house_detail: { folder: '', load: () => import('./house_detail.vue'), address: ['houseId'] },
   newHouse_detail: { folder: 'new_house', load: () => import('./new_house/newHouse_detail.vue'), address: ['houseId'] },
-  rentHouse_detail: { folder: 'rent_house', load: () => import('./rent_house/rentHouse_detail.vue'), address: ['houseId'] },
+  rentHouse_detail: {
+    folder: 'rent_house',
+    load: () => import('./rent_house/rentHouse_detail.vue'),
+    address: ['houseId'],
+  },
   house_photolist: { folder: '', load: () => import('./house_photolist.vue') },
   moreHouseInfo: { folder: '', load: () => import('./moreHouseInfo.vue') },
   appoint_house: { folder: '', load: () => import('./appoint_house.vue') },

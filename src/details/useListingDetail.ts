@@ -10,7 +10,17 @@ import { idOf, type Row } from '../core/reply'
 import { notice } from '../core/ui/dialogs'
 import { keywordTags } from '../core/ui/tags'
 import { useListingActions } from './actions'
-import { buildingParam, DEFAULT_POINT, DETAIL_KINDS, houseDetailInfo, leadingVideo, pointOf, readDetail, staticMapUrl, type Detail } from './detail'
+import {
+  buildingParam,
+  DEFAULT_POINT,
+  DETAIL_KINDS,
+  houseDetailInfo,
+  leadingVideo,
+  pointOf,
+  readDetail,
+  staticMapUrl,
+  type Detail,
+} from './detail'
 import type { DetailAnswer } from './detailRequest'
 import { shareAddress } from './share'
 
@@ -20,14 +30,20 @@ type DetailReply = Row
 export type DetailState = 'opened' | 'shown' | 'failed'
 
 /** The screen's detail, from the request its screen sent when it started (`requestDetail`). */
-export function useListingDetail(screen: Screen<ScreenName | undefined>, kind: ListingKind, pending: Promise<DetailAnswer>) {
+export function useListingDetail(
+  screen: Screen<ScreenName | undefined>,
+  kind: ListingKind,
+  pending: Promise<DetailAnswer>,
+) {
   const form = DETAIL_KINDS[kind]
   const extras = screen.extras as { houseId?: unknown; parentid?: unknown; kind?: unknown }
   const houseId = idOf(extras.houseId)
   const state = ref<DetailState>('opened')
   const detail = shallowRef<Detail>()
   const reply = shallowRef<DetailReply>({})
-  const actions = useListingActions(screen, kind, houseId ?? '', () => (state.value === 'shown' ? detail.value : undefined))
+  const actions = useListingActions(screen, kind, houseId ?? '', () =>
+    state.value === 'shown' ? detail.value : undefined,
+  )
 
   const record = computed<Row>(() => detail.value?.record ?? {})
   const short = form.shortLists(extras)
@@ -69,11 +85,19 @@ export function useListingDetail(screen: Screen<ScreenName | undefined>, kind: L
       if (shown()) screen.open('house_photolist', { photoList: detail.value!.photoList })
     },
     openMore(): void {
-      if (shown()) screen.open('moreHouseInfo', { buildingParam: buildingParam(record.value, short), houseDetailInfo: houseDetailInfo(record.value, short) })
+      if (shown())
+        screen.open('moreHouseInfo', {
+          buildingParam: buildingParam(record.value, short),
+          houseDetailInfo: houseDetailInfo(record.value, short),
+        })
     },
     openMap(): void {
       const point = shown() ? pointOf(record.value) : undefined
-      if (point) screen.open('dv_house_map', { ...point, buildingName: typeof record.value.buildingName === 'string' ? record.value.buildingName : '' })
+      if (point)
+        screen.open('dv_house_map', {
+          ...point,
+          buildingName: typeof record.value.buildingName === 'string' ? record.value.buildingName : '',
+        })
     },
     share(): void {
       const address = screen.address()

@@ -10,13 +10,18 @@ const KvtArticalCon = await screenComponent('', 'kvt_articalCon')
 afterEach(clearDialogs)
 // the pages themselves are the portal's; here only the view and its address count
 beforeAll(() => {
-  const happy = (window as unknown as { happyDOM?: { settings: { navigation: { disableChildFrameNavigation: boolean } } } }).happyDOM
+  const happy = (
+    window as unknown as { happyDOM?: { settings: { navigation: { disableChildFrameNavigation: boolean } } } }
+  ).happyDOM
   if (happy) happy.settings.navigation.disableChildFrameNavigation = true
 })
 
 describe('the article list', () => {
   it('lists the first ten articles, each opening its page', async () => {
-    portal.on('GET', 'ad/index-article.json', { code: 1, rows: [{ id: 3, title: '买二手房要交哪些税' }, { title: '没有编号' }, { id: 'a&b', title: '编号带符号' }] })
+    portal.on('GET', 'ad/index-article.json', {
+      code: 1,
+      rows: [{ id: 3, title: '买二手房要交哪些税' }, { title: '没有编号' }, { id: 'a&b', title: '编号带符号' }],
+    })
     const list = await mountScreen(DvIndexArtical, { name: 'dv_indexArtical' })
     await until(() => list.wrapper.findAll('.dv-articles__row').length === 2)
     expect(portal.requests.map((r) => r.fields)).toEqual([{ page: '1', rows: '10', sign: expect.any(String) }])
@@ -37,8 +42,18 @@ describe('the article list', () => {
 
 describe('the embedded pages', () => {
   it.each([
-    ['kvt_articalCon', KvtArticalCon, { articalTitle: '别的标题', articalUrl: '/article/index?id=3' }, 'http://localhost/article/index?id=3'],
-    ['jifenMall', JifenMall, { mallUrl: 'mall.example.cn/credit/appViewController.do?index&mobile=1&password=p&sign=s' }, 'https://mall.example.cn/credit/appViewController.do?index&mobile=1&password=p&sign=s'],
+    [
+      'kvt_articalCon',
+      KvtArticalCon,
+      { articalTitle: '别的标题', articalUrl: '/article/index?id=3' },
+      'http://localhost/article/index?id=3',
+    ],
+    [
+      'jifenMall',
+      JifenMall,
+      { mallUrl: 'mall.example.cn/credit/appViewController.do?index&mobile=1&password=p&sign=s' },
+      'https://mall.example.cn/credit/appViewController.do?index&mobile=1&password=p&sign=s',
+    ],
   ])('%s loads its address in a sandboxed view', async (name, component, extras, address) => {
     const screen = await mountScreen(component, { name, extras })
     const frame = screen.wrapper.find('iframe')
@@ -65,7 +80,10 @@ describe('the embedded pages', () => {
   ])('the mall %s offers a close control only where the browser offers no way back', async (_, standalone) => {
     vi.stubGlobal('matchMedia', (query: string) => ({ matches: standalone && query === '(display-mode: standalone)' }))
     try {
-      const mall = await mountScreen(JifenMall, { name: 'jifenMall', extras: { mallUrl: 'mall.example.cn/credit/appViewController.do' } })
+      const mall = await mountScreen(JifenMall, {
+        name: 'jifenMall',
+        extras: { mallUrl: 'mall.example.cn/credit/appViewController.do' },
+      })
       const close = mall.wrapper.find('button[aria-label="关闭"]')
       expect(close.exists()).toBe(standalone)
       if (!standalone) return

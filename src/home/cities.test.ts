@@ -14,15 +14,24 @@ const area = (areaName: string, identId = 0) => ({ id: identId, identId, areaNam
 function servePortal(childAnswer: unknown = undefined) {
   portal.on('GET', 'common/loginInfo.json', { code: 1, loginInfo: { enumTypeApiDtoList: [], houseTagApiDtoList: [] } })
   portal.on('GET', 'area/areaList.json', { code: 1, areaList: cities })
-  portal.on('GET', 'area/childrenArea.json', ({ identId = '' }) => childAnswer ?? { code: 1, areaList: districtsOf[identId] ?? [] })
+  portal.on(
+    'GET',
+    'area/childrenArea.json',
+    ({ identId = '' }) => childAnswer ?? { code: 1, areaList: districtsOf[identId] ?? [] },
+  )
 }
 
 /** What the list shows under its captions: headings as "[X]", areas by name. */
 const listed = (screen: MountedScreen) =>
-  screen.wrapper.findAll('.dv-area-list__heading, .dv-area-row').map((el) => (el.element.tagName === 'H3' ? `[${el.text()}]` : el.text()))
+  screen.wrapper
+    .findAll('.dv-area-list__heading, .dv-area-row')
+    .map((el) => (el.element.tagName === 'H3' ? `[${el.text()}]` : el.text()))
 
 // a platform whose collation knows no pinyin: characters in code-point order
-const codePoints: Intl.Collator = { compare: (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0), resolvedOptions: () => ({}) } as Intl.Collator
+const codePoints: Intl.Collator = {
+  compare: (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0),
+  resolvedOptions: () => ({}),
+} as Intl.Collator
 
 const collations: [string, () => Promise<AreaCollation>][] = [
   ['the platform collation', async () => platformCollation()!],
@@ -31,14 +40,33 @@ const collations: [string, () => Promise<AreaCollation>][] = [
 
 describe.each(collations)('grouping by pinyin initial with %s', (_, collation) => {
   it('groups under letters in order, by reading within a letter, and files what no reading covers under "#" last', async () => {
-    const grouped = groupAreas([area('厦门市'), area('泉州市'), area('长泰区'), area('1号园区'), area('泉港区'), area(''), area('Alpha城'), area('丰泽区')], await collation())
+    const grouped = groupAreas(
+      [
+        area('厦门市'),
+        area('泉州市'),
+        area('长泰区'),
+        area('1号园区'),
+        area('泉港区'),
+        area(''),
+        area('Alpha城'),
+        area('丰泽区'),
+      ],
+      await collation(),
+    )
     expect(grouped.map((e) => (e.kind === 'heading' ? `[${e.letter}]` : e.name))).toEqual([
-      '[A]', 'Alpha城',
-      '[C]', '长泰区',
-      '[F]', '丰泽区',
-      '[Q]', '泉港区', '泉州市',
-      '[X]', '厦门市',
-      '[#]', '1号园区',
+      '[A]',
+      'Alpha城',
+      '[C]',
+      '长泰区',
+      '[F]',
+      '丰泽区',
+      '[Q]',
+      '泉港区',
+      '泉州市',
+      '[X]',
+      '厦门市',
+      '[#]',
+      '1号园区',
     ])
   })
 
@@ -64,7 +92,11 @@ describe('choosing the collation', () => {
   it('uses the platform collation where it orders by pinyin, and the dictionary where it does not', async () => {
     expect(platformCollation()).toBeDefined()
     expect(platformCollation(() => codePoints)).toBeUndefined()
-    expect(platformCollation(() => { throw new RangeError('no such locale') })).toBeUndefined()
+    expect(
+      platformCollation(() => {
+        throw new RangeError('no such locale')
+      }),
+    ).toBeUndefined()
     // the dictionary files 厦门市 under X all the same
     const fallback = await areaCollation(() => codePoints)
     expect(fallback.initialOf('厦门市')).toBe('X')
@@ -80,9 +112,14 @@ describe('the city list', () => {
     const list = await mountScreen(DvCities, { name: 'dv_cities', extras: { parentId: 'index' }, open: ['index'] })
     expect(list.wrapper.find('.dv-area-static').text()).toBe('泉州市')
     expect(listed(list)).toEqual(['[Q]', '泉州市', '[X]', '厦门市', '新泉州市'])
-    await list.wrapper.findAll('.dv-area-row').find((r) => r.text() === '厦门市')!.trigger('click')
+    await list.wrapper
+      .findAll('.dv-area-row')
+      .find((r) => r.text() === '厦门市')!
+      .trigger('click')
     await settle()
-    expect(list.fired).toEqual([{ target: 'index', event: 'getCityList', payload: { cityName: '厦门市', cityIdentId: 350200 } }])
+    expect(list.fired).toEqual([
+      { target: 'index', event: 'getCityList', payload: { cityName: '厦门市', cityIdentId: 350200 } },
+    ])
     expect(myStorage.getItem('currentCity')).toEqual(cities[0])
     expect(list.closed()).toBe(true)
     expect(portal.to('common/loginInfo.json')).toHaveLength(1)
@@ -92,10 +129,19 @@ describe('the city list', () => {
     servePortal()
     myStorage.setItem('cityList', cities)
     myStorage.setItem('currentCity', cities[1])
-    const list = await mountScreen(DvCities, { name: 'dv_cities', extras: { parentId: 'dv_house_buy' }, open: ['dv_house_buy'] })
-    await list.wrapper.findAll('.dv-area-row').find((r) => r.text() === '厦门市')!.trigger('click')
+    const list = await mountScreen(DvCities, {
+      name: 'dv_cities',
+      extras: { parentId: 'dv_house_buy' },
+      open: ['dv_house_buy'],
+    })
+    await list.wrapper
+      .findAll('.dv-area-row')
+      .find((r) => r.text() === '厦门市')!
+      .trigger('click')
     await settle()
-    expect(list.fired).toEqual([{ target: 'dv_house_buy', event: 'getCityName', payload: { cityName: '厦门市', cityIdentId: 350200 } }])
+    expect(list.fired).toEqual([
+      { target: 'dv_house_buy', event: 'getCityName', payload: { cityName: '厦门市', cityIdentId: 350200 } },
+    ])
     expect(myStorage.getItem('currentCity')).toEqual(cities[1])
   })
 
@@ -126,22 +172,36 @@ describe('the district list', () => {
     expect(portal.to('area/childrenArea.json').map((r) => r.fields.identId)).toEqual(['350500'])
     await list.wrapper.find('.dv-area-row').trigger('click')
     await settle()
-    expect(list.fired).toEqual([{ target: 'dv_subscribe', event: 'getchildCity', payload: { cityName: '不限', cityAreaIdentId: '0' } }])
+    expect(list.fired).toEqual([
+      { target: 'dv_subscribe', event: 'getchildCity', payload: { cityName: '不限', cityAreaIdentId: '0' } },
+    ])
     expect(list.closed()).toBe(true)
   })
 
   it('answers a district with its identId', async () => {
     servePortal()
-    const list = await mountScreen(DvChildCities, { name: 'dv_child_cities', extras: { parentId: 'dv_house_buy', currentCity: '泉州市', identId: 350500 }, open: ['dv_house_buy'] })
+    const list = await mountScreen(DvChildCities, {
+      name: 'dv_child_cities',
+      extras: { parentId: 'dv_house_buy', currentCity: '泉州市', identId: 350500 },
+      open: ['dv_house_buy'],
+    })
     await until(() => listed(list).length > 0)
-    await list.wrapper.findAll('.dv-area-row').find((r) => r.text() === '鲤城区')!.trigger('click')
+    await list.wrapper
+      .findAll('.dv-area-row')
+      .find((r) => r.text() === '鲤城区')!
+      .trigger('click')
     await settle()
-    expect(list.fired).toEqual([{ target: 'dv_house_buy', event: 'getchildCity', payload: { cityName: '鲤城区', cityAreaIdentId: 350502 } }])
+    expect(list.fired).toEqual([
+      { target: 'dv_house_buy', event: 'getchildCity', payload: { cityName: '鲤城区', cityAreaIdentId: 350502 } },
+    ])
   })
 
   it('stays empty, "不限" included, when the districts cannot be fetched', async () => {
     servePortal({ code: 0, msg: '服务器繁忙' })
-    const list = await mountScreen(DvChildCities, { name: 'dv_child_cities', extras: { parentId: 'dv_subscribe', currentCity: '泉州市', identId: 350500 } })
+    const list = await mountScreen(DvChildCities, {
+      name: 'dv_child_cities',
+      extras: { parentId: 'dv_subscribe', currentCity: '泉州市', identId: 350500 },
+    })
     await until(() => portal.to('area/childrenArea.json').length > 0)
     await settle()
     expect(listed(list)).toEqual([])

@@ -41,14 +41,17 @@ export type CollatorFactory = (locale: string) => Intl.Collator
  * The platform's pinyin collation, or undefined where it has none (it would order 阿, 八 and 嚓
  * by their code points, not as a, ba, ca).
  */
-export function platformCollation(make: CollatorFactory = (locale) => new Intl.Collator(locale)): AreaCollation | undefined {
+export function platformCollation(
+  make: CollatorFactory = (locale) => new Intl.Collator(locale),
+): AreaCollation | undefined {
   let collator: Intl.Collator
   try {
     collator = make('zh-Hans-u-co-pinyin')
   } catch {
     return undefined
   }
-  if (!(collator.compare('阿', '八') < 0 && collator.compare('八', '嚓') < 0 && collator.compare('嚓', '哒') < 0)) return undefined
+  if (!(collator.compare('阿', '八') < 0 && collator.compare('八', '嚓') < 0 && collator.compare('嚓', '哒') < 0))
+    return undefined
   return {
     initialOf(name) {
       const trimmed = name.trim()
@@ -68,7 +71,8 @@ export function platformCollation(make: CollatorFactory = (locale) => new Intl.C
 export async function dictionaryCollation(): Promise<AreaCollation> {
   const { pinyin } = await import('pinyin-pro')
   const readings = new Map<string, string>()
-  const reading = (name: string) => readings.get(name) ?? readings.set(name, pinyin(name, { toneType: 'none', separator: '' })).get(name)!
+  const reading = (name: string) =>
+    readings.get(name) ?? readings.set(name, pinyin(name, { toneType: 'none', separator: '' })).get(name)!
   return {
     initialOf: (name) => letterOf(pinyin(name.trim(), { pattern: 'first', toneType: 'none', type: 'array' })[0] ?? ''),
     compare: (a, b) => {
@@ -132,5 +136,9 @@ export function cityAnswer(parentId: string, city: Area): AreaAnswer {
 export const ANY_DISTRICT: Area = { identId: '0', areaName: '不限' }
 
 export function districtAnswer(district: Area): AreaAnswer {
-  return { event: 'getchildCity', payload: { cityName: text(district.areaName), cityAreaIdentId: district.identId }, setsCurrentCity: false }
+  return {
+    event: 'getchildCity',
+    payload: { cityName: text(district.areaName), cityAreaIdentId: district.identId },
+    setsCurrentCity: false,
+  }
 }

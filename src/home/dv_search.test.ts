@@ -15,7 +15,11 @@ describe('the search history', () => {
   it.each([
     ['nothing stored', undefined, { working: [], shown: [], none: true }],
     ['an empty list', [], { working: [], shown: [], none: false }],
-    ['a list with an empty text', ['东海湾', '', '泉秀'], { working: ['东海湾', '', '泉秀'], shown: ['泉秀', '东海湾'], none: false }],
+    [
+      'a list with an empty text',
+      ['东海湾', '', '泉秀'],
+      { working: ['东海湾', '', '泉秀'], shown: ['泉秀', '东海湾'], none: false },
+    ],
     ['12 keywords', twelve, { working: twelve.slice(2), shown: twelve.slice(2).reverse(), none: false }],
     ['a value of another shape', '东海湾', { working: [], shown: [], none: true }],
   ])('opens %s', (_, stored, expected) => {
@@ -49,7 +53,9 @@ describe('the search screen', () => {
     const screen = await openSearch('indexPage')
     expect(rows(screen)).toEqual(['暂无历史记录'])
     await search(screen, '<b>"泉秀"</b>')
-    expect(screen.opened).toEqual([{ folder: '', name: 'secondhand_house', id: 'secondhand_house', extras: { searchKey: '<b>"泉秀"</b>' } }])
+    expect(screen.opened).toEqual([
+      { folder: '', name: 'secondhand_house', id: 'secondhand_house', extras: { searchKey: '<b>"泉秀"</b>' } },
+    ])
     expect(screen.closed()).toBe(false)
     expect(myStorage.getItem('searchList')).toEqual(['<b>"泉秀"</b>'])
     // the list shown is the one the screen opened with

@@ -17,7 +17,10 @@ export function runAction(screen: Screen, action: HomeAction): void {
   else openLink(screen, action)
 }
 
-const secondHand = (extras?: { searchKey?: string; housePrice?: string }): HomeAction => ({ open: 'secondhand_house', extras })
+const secondHand = (extras?: { searchKey?: string; housePrice?: string }): HomeAction => ({
+  open: 'secondhand_house',
+  extras,
+})
 
 export type TileIcon = 'new-house' | 'second-house' | 'rent' | 'entrust'
 
@@ -105,9 +108,10 @@ export const SERVICE_TILES: { text: string; icon: ServiceIcon; choices?: Choice[
     icon: 'deal',
     choices: [
       { text: '请选择您想要查询的类型' },
-      ...['一手房成交查询', '二手房成交查询', '出租房成交查询'].map(
-        (text, i): Choice => ({ text, action: { open: 'house_transaction', extras: { type: i + 1 } } }),
-      ),
+      ...['一手房成交查询', '二手房成交查询', '出租房成交查询'].map((text, i): Choice => ({
+        text,
+        action: { open: 'house_transaction', extras: { type: i + 1 } },
+      })),
     ],
   },
 ]
@@ -131,7 +135,13 @@ export interface RecommendedCard {
 export function recommendedCard(row: Row): RecommendedCard | undefined {
   const id = idOf(row.id)
   if (id === undefined) return undefined
-  return { id, cover: text(row.coverImage), title: text(row.title), line: cardLine(row), badge: wanRounded(row.totalPrice) }
+  return {
+    id,
+    cover: text(row.coverImage),
+    title: text(row.title),
+    line: cardLine(row),
+    badge: wanRounded(row.totalPrice),
+  }
 }
 
 function tickerLines(rows: unknown, field: 'text' | 'name', asked: number): TickerLine[] {
@@ -197,27 +207,63 @@ export function homeEarlyRequests(version: string): { target: string; headers: R
 
 export function loadHome(api: PortalClient, clientId: Id | undefined, show: HomeBlocks): void {
   const settled = (block: HomeBlock) => () => show.settled?.(block)
-  const then = <R>(block: HomeBlock, fill: (reply: R) => void) => (reply: R) => {
-    fill(reply)
-    show.settled?.(block)
-  }
+  const then =
+    <R>(block: HomeBlock, fill: (reply: R) => void) =>
+    (reply: R) => {
+      fill(reply)
+      show.settled?.(block)
+    }
   if (clientId !== undefined) {
-    api.call('second/house/subscription/today/count.json', { clientId }, then('count', (reply) => {
-      const count = num(reply.count)
-      if (count !== undefined) show.count(Math.max(0, Math.trunc(count)))
-    }), settled('count'))
+    api.call(
+      'second/house/subscription/today/count.json',
+      { clientId },
+      then('count', (reply) => {
+        const count = num(reply.count)
+        if (count !== undefined) show.count(Math.max(0, Math.trunc(count)))
+      }),
+      settled('count'),
+    )
   }
-  api.call('ad/index-ad.json', {}, then('banners', (reply) => {
-    show.banners(rowsOf(reply.adList, MAX_BANNERS).map((r) => text(r.imgFullUrl)).filter((u) => u !== ''))
-  }), () => {
-    show.banners([])
-    show.settled?.('banners')
-  })
+  api.call(
+    'ad/index-ad.json',
+    {},
+    then('banners', (reply) => {
+      show.banners(
+        rowsOf(reply.adList, MAX_BANNERS)
+          .map((r) => text(r.imgFullUrl))
+          .filter((u) => u !== ''),
+      )
+    }),
+    () => {
+      show.banners([])
+      show.settled?.('banners')
+    },
+  )
   const { articles, notices, partners, recommended } = HOME_ROWS
-  api.call('ad/index-article.json', { page: 1, rows: articles }, then('articles', (reply) => show.articles(articleLinks(reply.rows, articles))), settled('articles'))
-  api.call('textAd/list.json', { page: 1, rows: notices }, then('notices', (reply) => show.notices(tickerLines(reply.rows, 'text', notices))), settled('notices'))
-  api.call('cooperation/unit/list.json', { page: 1, rows: partners }, then('partners', (reply) => show.partners(tickerLines(reply.rows, 'name', partners))), settled('partners'))
-  api.call('second/house/recommend/list.json', { page: 1, rows: recommended }, then('recommended', (reply) => {
-    show.recommended(rowsOf(reply.rows, recommended).flatMap((row) => recommendedCard(row) ?? []))
-  }), settled('recommended'))
+  api.call(
+    'ad/index-article.json',
+    { page: 1, rows: articles },
+    then('articles', (reply) => show.articles(articleLinks(reply.rows, articles))),
+    settled('articles'),
+  )
+  api.call(
+    'textAd/list.json',
+    { page: 1, rows: notices },
+    then('notices', (reply) => show.notices(tickerLines(reply.rows, 'text', notices))),
+    settled('notices'),
+  )
+  api.call(
+    'cooperation/unit/list.json',
+    { page: 1, rows: partners },
+    then('partners', (reply) => show.partners(tickerLines(reply.rows, 'name', partners))),
+    settled('partners'),
+  )
+  api.call(
+    'second/house/recommend/list.json',
+    { page: 1, rows: recommended },
+    then('recommended', (reply) => {
+      show.recommended(rowsOf(reply.rows, recommended).flatMap((row) => recommendedCard(row) ?? []))
+    }),
+    settled('recommended'),
+  )
 }

@@ -12,7 +12,15 @@ const portal = mockPortal()
 const Index = await screenComponent('', 'index')
 afterEach(clearDialogs)
 
-const RECOMMENDED = { id: 5, coverImage: '/c.jpg', title: '东海湾花园 3室2厅', buildDate: '2008-6-1 0:0:0', square: 118, decorationTypeName: '精装', totalPrice: 1085000 }
+const RECOMMENDED = {
+  id: 5,
+  coverImage: '/c.jpg',
+  title: '东海湾花园 3室2厅',
+  buildDate: '2008-6-1 0:0:0',
+  square: 118,
+  decorationTypeName: '精装',
+  totalPrice: 1085000,
+}
 
 function servePortal(overrides: Partial<Record<string, unknown>> = {}) {
   const answers: Record<string, unknown> = {
@@ -62,7 +70,9 @@ describe('the home screen loads', () => {
     await until(() => home.wrapper.text().includes('今日更新 3 条'))
     expect(isDialogShown()).toBe(false)
     await button(home, '查看').trigger('click')
-    expect(home.opened).toEqual([{ folder: 'personal_pages', name: 'mortgage_house', id: 'mortgage_house', extras: {} }])
+    expect(home.opened).toEqual([
+      { folder: 'personal_pages', name: 'mortgage_house', id: 'mortgage_house', extras: {} },
+    ])
   })
 
   it('for a visitor: no count, and the login gate once per load; "取消" only closes it', async () => {
@@ -81,7 +91,9 @@ describe('the home screen loads', () => {
     home.wrapper.unmount()
     const again = await openHome()
     await answerDialog('立即登录')
-    expect(again.opened).toEqual([{ folder: 'personal_pages', name: 'login', id: 'login', extras: { parentId: 'index' } }])
+    expect(again.opened).toEqual([
+      { folder: 'personal_pages', name: 'login', id: 'login', extras: { parentId: 'index' } },
+    ])
   })
 
   it('fills each block from its reply, the recommended badge rounded half up', async () => {
@@ -108,12 +120,25 @@ describe('the home screen loads', () => {
 
   it('keeps every block empty when the requests fail, and shows one placeholder banner', async () => {
     const failure = { code: 0, msg: '服务器繁忙' }
-    servePortal(Object.fromEntries(['ad/index-ad.json', 'ad/index-article.json', 'textAd/list.json', 'cooperation/unit/list.json', 'second/house/recommend/list.json', 'second/house/subscription/today/count.json'].map((p) => [p, failure])))
+    servePortal(
+      Object.fromEntries(
+        [
+          'ad/index-ad.json',
+          'ad/index-article.json',
+          'textAd/list.json',
+          'cooperation/unit/list.json',
+          'second/house/recommend/list.json',
+          'second/house/subscription/today/count.json',
+        ].map((p) => [p, failure]),
+      ),
+    )
     signIn()
     const home = await openHome()
     await until(() => portal.requests.length === 6)
     await settle()
-    expect(home.wrapper.findAll('.dv-home-banner .van-swipe-item img').map((i) => i.attributes('src'))).toEqual([placeholder])
+    expect(home.wrapper.findAll('.dv-home-banner .van-swipe-item img').map((i) => i.attributes('src'))).toEqual([
+      placeholder,
+    ])
     expect(home.wrapper.findAll('.dv-home-card')).toHaveLength(0)
     expect(home.wrapper.findAll('.dv-articles__row')).toHaveLength(0)
     expect(home.wrapper.findAll('.dv-ticker__line')).toHaveLength(0)
@@ -144,7 +169,10 @@ describe('after a sign-out', () => {
 
 describe('a portal that sends more than it was asked for', () => {
   it('shows at most the rows each block asked for, and ten banners, out of 10,000', async () => {
-    const flood = (row: (i: number) => object) => ({ code: 1, rows: Array.from({ length: 10_000 }, (_, i) => row(i + 1)) })
+    const flood = (row: (i: number) => object) => ({
+      code: 1,
+      rows: Array.from({ length: 10_000 }, (_, i) => row(i + 1)),
+    })
     servePortal({
       'ad/index-ad.json': { code: 1, adList: flood((i) => ({ imgFullUrl: `/b${i}.svg` })).rows },
       'ad/index-article.json': flood((i) => ({ id: i, title: `文章${i}` })),
@@ -168,11 +196,17 @@ describe('a portal that sends more than it was asked for', () => {
 describe('the home while the app starts', () => {
   afterEach(() => launch.reset())
 
-  it('shows the tickers\' first lines still and leaves the blocks below the recommended homes until those have painted', async () => {
+  it("shows the tickers' first lines still and leaves the blocks below the recommended homes until those have painted", async () => {
     let answerRecommended!: () => void
     const recommendedAsked = new Promise<void>((resolve) => (answerRecommended = resolve))
     servePortal({
-      'textAd/list.json': { code: 1, rows: [{ id: 1, text: '公告一' }, { id: 2, text: '公告二' }] },
+      'textAd/list.json': {
+        code: 1,
+        rows: [
+          { id: 1, text: '公告一' },
+          { id: 2, text: '公告二' },
+        ],
+      },
       'second/house/recommend/list.json': async () => {
         await recommendedAsked
         return { code: 1, rows: [RECOMMENDED] }
@@ -182,16 +216,27 @@ describe('the home while the app starts', () => {
     const home = await openHome()
     await until(() => home.wrapper.text().includes('建设银行'))
     const notices = () => home.wrapper.findAll('.dv-ticker').at(0)!
-    expect(notices().findAll('.dv-ticker__line').map((line) => line.text())).toEqual(['公告一'])
+    expect(
+      notices()
+        .findAll('.dv-ticker__line')
+        .map((line) => line.text()),
+    ).toEqual(['公告一'])
     expect(notices().find('.van-swipe').exists()).toBe(false)
     expect(home.wrapper.text()).not.toContain('服务保障')
     expect(home.wrapper.text()).not.toContain('Domvela讲堂')
 
     answerRecommended()
     await until(() => isDialogShown(), 'the sign-in prompt')
-    await until(() => home.wrapper.text().includes('Domvela讲堂') && home.wrapper.text().includes('服务保障'), 'the blocks below')
+    await until(
+      () => home.wrapper.text().includes('Domvela讲堂') && home.wrapper.text().includes('服务保障'),
+      'the blocks below',
+    )
     await until(() => notices().find('.van-swipe').exists(), 'the ticker turning')
-    expect(notices().findAll('.dv-ticker__line').map((line) => line.text())).toEqual(['公告一', '公告二'])
+    expect(
+      notices()
+        .findAll('.dv-ticker__line')
+        .map((line) => line.text()),
+    ).toEqual(['公告一', '公告二'])
     expect(home.wrapper.findAll('.dv-articles__row')).toHaveLength(1)
   })
 })
@@ -248,7 +293,8 @@ describe('the home controls', () => {
     await button(home, '服务保障').trigger('click')
     expect(await dialog()).toEqual({
       title: '我们的承诺',
-      message: '交易手续严格审查\n交易细节透明公开\n房产品质严格把关\n交易流程保证时长\n后期服务一对一跟进\n客户安全拿证，业务安全拿钱',
+      message:
+        '交易手续严格审查\n交易细节透明公开\n房产品质严格把关\n交易流程保证时长\n后期服务一对一跟进\n客户安全拿证，业务安全拿钱',
       buttons: ['关闭'],
     })
   })

@@ -9,14 +9,23 @@ import { askHomeEarly, homeEarlyRequests, loadHome, MAX_BANNERS, type HomeBlocks
 
 const portal = mockPortal()
 
-const HOME_PATHS = ['ad/index-ad.json', 'ad/index-article.json', 'textAd/list.json', 'cooperation/unit/list.json', 'second/house/recommend/list.json']
+const HOME_PATHS = [
+  'ad/index-ad.json',
+  'ad/index-article.json',
+  'textAd/list.json',
+  'cooperation/unit/list.json',
+  'second/house/recommend/list.json',
+]
 
 function answerHome(adList: unknown = [{ imgFullUrl: '/pics/banner-1.jpg' }], code = 1): void {
   portal.on('GET', 'ad/index-ad.json', { code, adList })
   portal.on('GET', 'ad/index-article.json', { code: 1, rows: [{ id: 1, title: '新闻' }] })
   portal.on('GET', 'textAd/list.json', { code: 1, rows: [{ id: 1, text: '公告一' }] })
   portal.on('GET', 'cooperation/unit/list.json', { code: 1, rows: [{ id: 1, name: '合作一' }] })
-  portal.on('GET', 'second/house/recommend/list.json', { code: 1, rows: [{ id: 9, title: '好房', totalPrice: 1000000 }] })
+  portal.on('GET', 'second/house/recommend/list.json', {
+    code: 1,
+    rows: [{ id: 9, title: '好房', totalPrice: 1000000 }],
+  })
 }
 
 /** The page's script as the build writes it, for the manifest's version. */
@@ -91,7 +100,13 @@ describe('the page asking for the home before the app runs', () => {
     await until(() => shown.recommended !== undefined && shown.banners !== undefined)
     await new Promise((resolve) => setTimeout(resolve, 50))
     expect(portal.requests).toHaveLength(requests)
-    expect(shown).toMatchObject({ banners: ['/pics/banner-1.jpg'], articles: 1, notices: 1, partners: 1, recommended: [9] })
+    expect(shown).toMatchObject({
+      banners: ['/pics/banner-1.jpg'],
+      articles: 1,
+      notices: 1,
+      partners: 1,
+      recommended: [9],
+    })
   })
 })
 
@@ -99,10 +114,20 @@ describe('the first banner picture', () => {
   type Case = [string, unknown, number, string | undefined]
   it.each<Case>([
     ['the first row names it', [{ imgFullUrl: '/pics/a.jpg' }, { imgFullUrl: '/pics/b.jpg' }], 1, '/pics/a.jpg'],
-    ['a first row without a picture gives way to the next', [{ imgFullUrl: '' }, { title: 'x' }, { imgFullUrl: '/pics/c.jpg' }], 1, '/pics/c.jpg'],
+    [
+      'a first row without a picture gives way to the next',
+      [{ imgFullUrl: '' }, { title: 'x' }, { imgFullUrl: '/pics/c.jpg' }],
+      1,
+      '/pics/c.jpg',
+    ],
     ['rows that are not records are passed over', [null, 'x', [1], { imgFullUrl: '/pics/d.jpg' }], 1, '/pics/d.jpg'],
     ['a picture named by a number is that number', [{ imgFullUrl: 42 }], 1, '42'],
-    ['beyond the banners the home shows, none', [...Array.from({ length: MAX_BANNERS }, () => ({ imgFullUrl: '' })), { imgFullUrl: '/pics/e.jpg' }], 1, undefined],
+    [
+      'beyond the banners the home shows, none',
+      [...Array.from({ length: MAX_BANNERS }, () => ({ imgFullUrl: '' })), { imgFullUrl: '/pics/e.jpg' }],
+      1,
+      undefined,
+    ],
     ['no picture when the portal refuses', [{ imgFullUrl: '/pics/f.jpg' }], 0, undefined],
     ['no picture when there is no list', 'none', 1, undefined],
   ])('%s', async (_, adList, code, expected) => {

@@ -35,15 +35,19 @@ const titles = (list: MountedScreen) => list.wrapper.findAll('.dv-row__title').m
 
 describe('the recommended lists', () => {
   it('dv_recommend_sub asks for page 1 of ten, shows two tag colours, pages on pull-up and opens the home', async () => {
-    portal.on('GET', 'second/house/recommend/list.json', ({ page: n = '1' }) => ({ code: 1, rows: Number(n) <= 2 ? page(Number(n)) : [] }))
+    portal.on('GET', 'second/house/recommend/list.json', ({ page: n = '1' }) => ({
+      code: 1,
+      rows: Number(n) <= 2 ? page(Number(n)) : [],
+    }))
     const list = await openList(DvRecommendSub, 'dv_recommend_sub')
     await until(() => titles(list).length === 10)
     expect(portal.requests.map((r) => r.fields)).toEqual([{ page: '1', rows: '10', sign: expect.any(String) }])
-    expect(list.wrapper.findAll('.dv-row')[0]!.findAll('.dv-tag').map((t) => t.classes().find((c) => c.startsWith('dv-tag--')))).toEqual([
-      'dv-tag--1',
-      'dv-tag--2',
-      'dv-tag--1',
-    ])
+    expect(
+      list.wrapper
+        .findAll('.dv-row')[0]!
+        .findAll('.dv-tag')
+        .map((t) => t.classes().find((c) => c.startsWith('dv-tag--'))),
+    ).toEqual(['dv-tag--1', 'dv-tag--2', 'dv-tag--1'])
     expect(list.wrapper.find('.dv-row__badge').text()).toBe('109万')
     expect(list.wrapper.find('.dv-consult').exists()).toBe(false)
 
@@ -70,7 +74,9 @@ describe('the recommended lists', () => {
       'dv-tag--1',
     ])
     await list.wrapper.find('.dv-row').trigger('click')
-    expect(list.opened).toEqual([{ folder: 'rent_house', name: 'rentHouse_detail', id: 'rentHouse_detail', extras: { houseId: 7 } }])
+    expect(list.opened).toEqual([
+      { folder: 'rent_house', name: 'rentHouse_detail', id: 'rentHouse_detail', extras: { houseId: 7 } },
+    ])
   })
 
   it('find_recommend_sub opens the second-hand detail from its folder, and "在线咨询" the customer-service chat', async () => {
@@ -106,7 +112,11 @@ describe('the recommended lists', () => {
 
   it('shows a loading state while the first page is on its way', async () => {
     let answer: (rows: unknown[]) => void = () => {}
-    portal.on('GET', 'second/house/recommend/list.json', () => new Promise((resolve) => (answer = (rows) => resolve({ code: 1, rows }))))
+    portal.on(
+      'GET',
+      'second/house/recommend/list.json',
+      () => new Promise((resolve) => (answer = (rows) => resolve({ code: 1, rows }))),
+    )
     const list = await openList(DvRecommendSub, 'dv_recommend_sub')
     expect(list.wrapper.find('.van-loading').text()).toBe('正在加载...')
     answer(page(1))

@@ -20,7 +20,13 @@ const second = { kind: 'second', endpoint: 'second/house/recommend/list.json', f
 export const RECOMMEND_LISTS = {
   dv_recommend_sub: { ...second, tagStyles: 2, find: false },
   find_recommend_sub: { ...second, tagStyles: 4, find: true },
-  find_lease_sub: { kind: 'lease', endpoint: 'lease/house/recommend/list.json', form: ROW_FORMS.recommendedLease, tagStyles: 4, find: true },
+  find_lease_sub: {
+    kind: 'lease',
+    endpoint: 'lease/house/recommend/list.json',
+    form: ROW_FORMS.recommendedLease,
+    tagStyles: 4,
+    find: true,
+  },
 } as const satisfies Record<string, RecommendList>
 
 export type RecommendListName = keyof typeof RECOMMEND_LISTS

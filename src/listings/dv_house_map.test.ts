@@ -81,7 +81,11 @@ describe('the map service adapter', () => {
     const tag = script()
     const src = new URL(tag.src, location.href)
     expect(src.pathname).toBe('/stand-in/api')
-    expect(Object.fromEntries(src.searchParams)).toEqual({ v: '3.0', ak: 'AK123', callback: expect.stringMatching(/^dvMapReady\d+$/) })
+    expect(Object.fromEntries(src.searchParams)).toEqual({
+      v: '3.0',
+      ak: 'AK123',
+      callback: expect.stringMatching(/^dvMapReady\d+$/),
+    })
     const { service } = standInService()
     global.BMap = service
     ;(global[src.searchParams.get('callback')!] as () => void)()
@@ -108,7 +112,10 @@ describe('dv_house_map', () => {
   it('shows an empty map area with a line, and no error, when the service cannot be reached', async () => {
     const errors = vi.spyOn(console, 'error')
     const script = holdScript()
-    const map = await mountScreen(DvHouseMap, { name: 'dv_house_map', extras: { longitude: 118.6, latitude: 24.9, buildingName: '刺桐花园' } })
+    const map = await mountScreen(DvHouseMap, {
+      name: 'dv_house_map',
+      extras: { longitude: 118.6, latitude: 24.9, buildingName: '刺桐花园' },
+    })
     const src = new URL(script().src)
     expect(`${src.origin}${src.pathname}`).toBe('https://api.map.baidu.com/api')
     script().onerror?.(new Event('error'))

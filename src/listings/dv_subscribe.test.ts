@@ -17,13 +17,26 @@ function signIn(): void {
 async function open(): Promise<MountedScreen> {
   myStorage.setItem('currentCity', { id: 2, identId: 350500, areaName: '泉州市' })
   myStorage.setItem('enumTypeList', [
-    { identifying: 'houseType', enumDataApiDtoList: [{ name: '住宅', value: 1 }, { name: '写字楼', value: 4 }] },
-    { identifying: 'decorationType', enumDataApiDtoList: [{ name: '毛坯', value: 1 }, { name: '精装', value: 4 }] },
+    {
+      identifying: 'houseType',
+      enumDataApiDtoList: [
+        { name: '住宅', value: 1 },
+        { name: '写字楼', value: 4 },
+      ],
+    },
+    {
+      identifying: 'decorationType',
+      enumDataApiDtoList: [
+        { name: '毛坯', value: 1 },
+        { name: '精装', value: 4 },
+      ],
+    },
   ])
   return mountScreen(DvSubscribe, { name: 'dv_subscribe' })
 }
 
-const cell = (form: MountedScreen, title: string) => form.wrapper.findAll('.van-cell').find((c) => c.find('.van-cell__title').text() === title)!
+const cell = (form: MountedScreen, title: string) =>
+  form.wrapper.findAll('.van-cell').find((c) => c.find('.van-cell__title').text() === title)!
 const value = (form: MountedScreen, title: string) => cell(form, title).find('.van-cell__value').text()
 
 async function submit(form: MountedScreen): Promise<void> {
@@ -61,8 +74,21 @@ describe('dv_subscribe', () => {
     signIn()
     portal.on('POST', PATH, { code: 1, msg: '订阅成功' })
     const form = await open()
-    expect(['城市', '区域', '房型', '类型', '装修'].map((t) => value(form, t))).toEqual(['泉州市', '不限', '普通住宅', '1室', '毛坯'])
-    expect(form.wrapper.findAll('.van-stepper__input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['', '', '', '', '', ''])
+    expect(['城市', '区域', '房型', '类型', '装修'].map((t) => value(form, t))).toEqual([
+      '泉州市',
+      '不限',
+      '普通住宅',
+      '1室',
+      '毛坯',
+    ])
+    expect(form.wrapper.findAll('.van-stepper__input').map((i) => (i.element as HTMLInputElement).value)).toEqual([
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+    ])
     await submit(form)
     await noticeShown('订阅成功')
     expect(sent()).toEqual(UNTOUCHED)
@@ -72,8 +98,18 @@ describe('dv_subscribe', () => {
   })
 
   it.each<[string, [string, object][], Partial<typeof UNTOUCHED>, string]>([
-    ['a district', [['getchildCity', { cityName: '丰泽区', cityAreaIdentId: 350503 }]], { area: '丰泽区', areaIdentId: '350503' }, '丰泽区'],
-    ['"不限" in the district list', [['getchildCity', { cityName: '不限', cityAreaIdentId: '0' }]], { area: '不限', areaIdentId: '0' }, '不限'],
+    [
+      'a district',
+      [['getchildCity', { cityName: '丰泽区', cityAreaIdentId: 350503 }]],
+      { area: '丰泽区', areaIdentId: '350503' },
+      '丰泽区',
+    ],
+    [
+      '"不限" in the district list',
+      [['getchildCity', { cityName: '不限', cityAreaIdentId: '0' }]],
+      { area: '不限', areaIdentId: '0' },
+      '不限',
+    ],
     [
       'a district, then another city: the district is cleared',
       [
@@ -158,7 +194,9 @@ describe('dv_subscribe', () => {
     expect(await dialog()).toMatchObject({ title: '提示', message: '请先登录' })
     await answerDialog('立即登录')
     expect(portal.to(PATH)).toEqual([])
-    expect(form.opened.map(({ name, extras }) => ({ name, extras }))).toEqual([{ name: 'login', extras: { parentId: 'dv_subscribe' } }])
+    expect(form.opened.map(({ name, extras }) => ({ name, extras }))).toEqual([
+      { name: 'login', extras: { parentId: 'dv_subscribe' } },
+    ])
   })
 
   it('shows nothing on a failure and keeps what the member chose', async () => {
@@ -169,7 +207,9 @@ describe('dv_subscribe', () => {
     await submit(form)
     await until(() => portal.to(PATH).length === 1)
     await settle()
-    expect([...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none')).toEqual([])
+    expect([...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none')).toEqual(
+      [],
+    )
     expect(value(form, '区域')).toBe('丰泽区')
   })
 })

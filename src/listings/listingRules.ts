@@ -62,7 +62,11 @@ type SearchPath = 'second/house/search/List.json' | 'new/house/search.json' | 'l
 /** Asks for one page under the filters of the moment, its rows in the list's form. */
 export type ListingFetch = (api: PortalClient, filters: () => Filters) => PagedListOptions<ListingRowData>['fetch']
 
-function search<P extends SearchPath>(path: P, form: RowForm, fields: (filters: Filters, page: number) => FieldsOf<P>): ListingFetch {
+function search<P extends SearchPath>(
+  path: P,
+  form: RowForm,
+  fields: (filters: Filters, page: number) => FieldsOf<P>,
+): ListingFetch {
   return (api, filters) => listingPage(api, path, form, (page) => fields(filters(), page))
 }
 
@@ -161,7 +165,10 @@ export const LISTING_LISTS = {
 export type ListingListName = keyof typeof LISTING_LISTS
 
 /** The state a list opens with: the keyword and price band of its extras, if it takes them. */
-export function openingState(list: ListingList, extras: { searchKey?: unknown; housePrice?: unknown } = {}): FilterState {
+export function openingState(
+  list: ListingList,
+  extras: { searchKey?: unknown; housePrice?: unknown } = {},
+): FilterState {
   const band = text(extras.housePrice)
   return {
     filters: { keyword: text(extras.searchKey), district: 0, street: 0, band: band === '' ? 0 : band, bedrooms: 0 },
@@ -174,11 +181,7 @@ export function openingState(list: ListingList, extras: { searchKey?: unknown; h
 /** The list's title: the keyword once there is one. */
 export const titleOf = (list: ListingList, state: FilterState) => state.filters.keyword || list.title
 
-export type Choice =
-  | { district: Area | undefined }
-  | { street: Area }
-  | { band: Band }
-  | { layout: number }
+export type Choice = { district: Area | undefined } | { street: Area } | { band: Band } | { layout: number }
 
 export interface Outcome {
   state: FilterState
@@ -197,27 +200,60 @@ const areaId = (area: Area): Id => idOf(area.id) ?? 0
 export function choose(list: ListingList, state: FilterState, choice: Choice): Outcome {
   const { filters, labels } = state
   if ('band' in choice) {
-    return { state: { ...state, filters: { ...filters, band: choice.band.value }, labels: { ...labels, price: choice.band.text } }, reload: true, close: true }
+    return {
+      state: {
+        ...state,
+        filters: { ...filters, band: choice.band.value },
+        labels: { ...labels, price: choice.band.text },
+      },
+      reload: true,
+      close: true,
+    }
   }
   if ('layout' in choice) {
     const layout = LAYOUTS[choice.layout] === undefined ? 0 : choice.layout
-    return { state: { ...state, filters: { ...filters, bedrooms: layout }, labels: { ...labels, layout: LAYOUTS[layout]! } }, reload: true, close: true }
+    return {
+      state: { ...state, filters: { ...filters, bedrooms: layout }, labels: { ...labels, layout: LAYOUTS[layout]! } },
+      reload: true,
+      close: true,
+    }
   }
   if ('street' in choice) {
     const next = { ...filters, street: areaId(choice.street) }
-    return { state: { ...state, filters: next, labels: { ...labels, district: text(choice.street.areaName) } }, reload: true, close: true }
+    return {
+      state: { ...state, filters: next, labels: { ...labels, district: text(choice.street.areaName) } },
+      reload: true,
+      close: true,
+    }
   }
   const district = choice.district
   if (!district) {
-    return { state: { filters: { ...filters, district: 0, street: 0 }, labels: { ...labels, district: ALL_DISTRICTS }, opened: undefined }, reload: true, close: true }
+    return {
+      state: {
+        filters: { ...filters, district: 0, street: 0 },
+        labels: { ...labels, district: ALL_DISTRICTS },
+        opened: undefined,
+      },
+      reload: true,
+      close: true,
+    }
   }
   if (childrenOf(district).length === 0) {
     const next = { ...filters, district: areaId(district), street: 0 }
-    return { state: { filters: next, labels: { ...labels, district: text(district.areaName) }, opened: district }, reload: true, close: true }
+    return {
+      state: { filters: next, labels: { ...labels, district: text(district.areaName) }, opened: district },
+      reload: true,
+      close: true,
+    }
   }
   // a district with streets: its children appear on the right and the tab keeps its label
-  if (list.districtWithChildren === 'browse') return { state: { ...state, opened: district }, reload: false, close: false }
-  return { state: { ...state, filters: { ...filters, district: areaId(district), street: 0 }, opened: district }, reload: true, close: false }
+  if (list.districtWithChildren === 'browse')
+    return { state: { ...state, opened: district }, reload: false, close: false }
+  return {
+    state: { ...state, filters: { ...filters, district: areaId(district), street: 0 }, opened: district },
+    reload: true,
+    close: false,
+  }
 }
 
 /** A keyword from the search screen: the other filters stay. */

@@ -28,9 +28,22 @@ const components = {
 
 // 鲤城区 has two streets, 丰泽区 one, 台商投资区 none
 const TREE = [
-  { id: 10, identId: 350502, areaName: '鲤城区', arrayChildArea: [{ id: 20, identId: 350502001, areaName: '开元街道' }, { id: 21, identId: 350502002, areaName: '鲤中街道' }] },
+  {
+    id: 10,
+    identId: 350502,
+    areaName: '鲤城区',
+    arrayChildArea: [
+      { id: 20, identId: 350502001, areaName: '开元街道' },
+      { id: 21, identId: 350502002, areaName: '鲤中街道' },
+    ],
+  },
   { id: 11, identId: 350599, areaName: '台商投资区', arrayChildArea: [] },
-  { id: 12, identId: 350503, areaName: '丰泽区', arrayChildArea: [{ id: 30, identId: 350503001, areaName: '东湖街道' }] },
+  {
+    id: 12,
+    identId: 350503,
+    areaName: '丰泽区',
+    arrayChildArea: [{ id: 30, identId: 350503001, areaName: '东湖街道' }],
+  },
 ]
 
 const home = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -57,7 +70,10 @@ function answerPages(name: ListName, pages = 3, lastSize = 10): void {
 
 async function open(name: ListName, extras: Record<string, unknown> = {}): Promise<MountedScreen> {
   myStorage.setItem('CurrentChildAreaListKey', TREE)
-  const list = await mountScreen(components[name], name === 'dv_house_list' ? { name, parent: 'footer_nav' } : { name, extras })
+  const list = await mountScreen(
+    components[name],
+    name === 'dv_house_list' ? { name, parent: 'footer_nav' } : { name, extras },
+  )
   await settle()
   return list
 }
@@ -85,50 +101,154 @@ async function tap(list: MountedScreen, [panel, row]: Step): Promise<void> {
 
 const filtersOf = (name: ListName, request: RecordedRequest | undefined) => {
   const f = request?.fields ?? {}
-  return { areaIdentId: f.areaIdentId, streetIdentId: f.streetIdentId, band: f[LISTS[name].band], bedRoomNumber: f.bedRoomNumber }
+  return {
+    areaIdentId: f.areaIdentId,
+    streetIdentId: f.streetIdentId,
+    band: f[LISTS[name].band],
+    bedRoomNumber: f.bedRoomNumber,
+  }
 }
 
 describe('the listing lists', () => {
-  it.each(Object.keys(LISTS) as ListName[])('%s asks for page 1 of ten with an empty keyword and every filter at 0', async (name) => {
-    answerPages(name)
-    const list = await open(name)
-    await until(() => titles(list).length === 10)
-    const { sign: _, ...fields } = requests(name)[0]!.fields
-    expect(fields).toEqual({ page: '1', rows: '10', searchKey: '', areaIdentId: '0', streetIdentId: '0', [LISTS[name].band]: '0', bedRoomNumber: '0' })
-    expect(requests(name)).toHaveLength(1)
-  })
+  it.each(Object.keys(LISTS) as ListName[])(
+    '%s asks for page 1 of ten with an empty keyword and every filter at 0',
+    async (name) => {
+      answerPages(name)
+      const list = await open(name)
+      await until(() => titles(list).length === 10)
+      const { sign: _, ...fields } = requests(name)[0]!.fields
+      expect(fields).toEqual({
+        page: '1',
+        rows: '10',
+        searchKey: '',
+        areaIdentId: '0',
+        streetIdentId: '0',
+        [LISTS[name].band]: '0',
+        bedRoomNumber: '0',
+      })
+      expect(requests(name)).toHaveLength(1)
+    },
+  )
 
-  it.each<[string, ListName, Step[], { areaIdentId: string; streetIdentId: string; band: string; bedRoomNumber: string } | 'none', { label: string; open: boolean }]>([
-    ['a district with streets narrows at once and keeps the panel open', 'secondhand_house', [['district', '鲤城区']], { areaIdentId: '10', streetIdentId: '0', band: '0', bedRoomNumber: '0' }, { label: '不限区域', open: true }],
-    ['one of its streets', 'secondhand_house', [['district', '鲤城区'], ['district', '开元街道']], { areaIdentId: '10', streetIdentId: '20', band: '0', bedRoomNumber: '0' }, { label: '开元街道', open: false }],
+  it.each<
+    [
+      string,
+      ListName,
+      Step[],
+      { areaIdentId: string; streetIdentId: string; band: string; bedRoomNumber: string } | 'none',
+      { label: string; open: boolean },
+    ]
+  >([
+    [
+      'a district with streets narrows at once and keeps the panel open',
+      'secondhand_house',
+      [['district', '鲤城区']],
+      { areaIdentId: '10', streetIdentId: '0', band: '0', bedRoomNumber: '0' },
+      { label: '不限区域', open: true },
+    ],
+    [
+      'one of its streets',
+      'secondhand_house',
+      [
+        ['district', '鲤城区'],
+        ['district', '开元街道'],
+      ],
+      { areaIdentId: '10', streetIdentId: '20', band: '0', bedRoomNumber: '0' },
+      { label: '开元街道', open: false },
+    ],
     [
       'a street after several districts: one request for the tap',
       'new_house',
-      [['district', '鲤城区'], ['district', '丰泽区'], ['district', '鲤城区'], ['district', '鲤中街道']],
+      [
+        ['district', '鲤城区'],
+        ['district', '丰泽区'],
+        ['district', '鲤城区'],
+        ['district', '鲤中街道'],
+      ],
       { areaIdentId: '10', streetIdentId: '21', band: '0', bedRoomNumber: '0' },
       { label: '鲤中街道', open: false },
     ],
     [
       'a district after a street of another: the street goes back to 0',
       'secondhand_house',
-      [['district', '鲤城区'], ['district', '开元街道'], ['district', '台商投资区']],
+      [
+        ['district', '鲤城区'],
+        ['district', '开元街道'],
+        ['district', '台商投资区'],
+      ],
       { areaIdentId: '11', streetIdentId: '0', band: '0', bedRoomNumber: '0' },
       { label: '台商投资区', open: false },
     ],
-    ['"不限区域" after a street', 'new_house', [['district', '丰泽区'], ['district', '东湖街道'], ['district', '不限区域']], { areaIdentId: '0', streetIdentId: '0', band: '0', bedRoomNumber: '0' }, { label: '不限区域', open: false }],
-    ['a price band', 'secondhand_house', [['price', '150-200万']], { areaIdentId: '0', streetIdentId: '0', band: '1500000-2000000', bedRoomNumber: '0' }, { label: '150-200万', open: false }],
-    ['"四室以上"', 'new_house', [['layout', '四室以上']], { areaIdentId: '0', streetIdentId: '0', band: '0', bedRoomNumber: '5' }, { label: '四室以上', open: false }],
-    ['rentals: a district with streets only shows them', 'dv_house_list', [['district', '鲤城区']], 'none', { label: '不限区域', open: true }],
-    ['rentals: its street keeps the district of before, 0', 'dv_house_list', [['district', '鲤城区'], ['district', '开元街道']], { areaIdentId: '0', streetIdentId: '20', band: '0', bedRoomNumber: '0' }, { label: '开元街道', open: false }],
+    [
+      '"不限区域" after a street',
+      'new_house',
+      [
+        ['district', '丰泽区'],
+        ['district', '东湖街道'],
+        ['district', '不限区域'],
+      ],
+      { areaIdentId: '0', streetIdentId: '0', band: '0', bedRoomNumber: '0' },
+      { label: '不限区域', open: false },
+    ],
+    [
+      'a price band',
+      'secondhand_house',
+      [['price', '150-200万']],
+      { areaIdentId: '0', streetIdentId: '0', band: '1500000-2000000', bedRoomNumber: '0' },
+      { label: '150-200万', open: false },
+    ],
+    [
+      '"四室以上"',
+      'new_house',
+      [['layout', '四室以上']],
+      { areaIdentId: '0', streetIdentId: '0', band: '0', bedRoomNumber: '5' },
+      { label: '四室以上', open: false },
+    ],
+    [
+      'rentals: a district with streets only shows them',
+      'dv_house_list',
+      [['district', '鲤城区']],
+      'none',
+      { label: '不限区域', open: true },
+    ],
+    [
+      'rentals: its street keeps the district of before, 0',
+      'dv_house_list',
+      [
+        ['district', '鲤城区'],
+        ['district', '开元街道'],
+      ],
+      { areaIdentId: '0', streetIdentId: '20', band: '0', bedRoomNumber: '0' },
+      { label: '开元街道', open: false },
+    ],
     [
       'rentals: a street after a district without streets keeps that district',
       'dv_house_list',
-      [['district', '台商投资区'], ['district', '丰泽区'], ['district', '东湖街道']],
+      [
+        ['district', '台商投资区'],
+        ['district', '丰泽区'],
+        ['district', '东湖街道'],
+      ],
       { areaIdentId: '11', streetIdentId: '30', band: '0', bedRoomNumber: '0' },
       { label: '东湖街道', open: false },
     ],
-    ['rentals: "5000元以上"', 'dv_house_list', [['price', '5000元以上']], { areaIdentId: '0', streetIdentId: '0', band: '5000-20000', bedRoomNumber: '0' }, { label: '5000元以上', open: false }],
-    ['rentals: two bedrooms with a rent band', 'dv_house_list', [['price', '1000元以下'], ['layout', '两室']], { areaIdentId: '0', streetIdentId: '0', band: '0-1000', bedRoomNumber: '2' }, { label: '两室', open: false }],
+    [
+      'rentals: "5000元以上"',
+      'dv_house_list',
+      [['price', '5000元以上']],
+      { areaIdentId: '0', streetIdentId: '0', band: '5000-20000', bedRoomNumber: '0' },
+      { label: '5000元以上', open: false },
+    ],
+    [
+      'rentals: two bedrooms with a rent band',
+      'dv_house_list',
+      [
+        ['price', '1000元以下'],
+        ['layout', '两室'],
+      ],
+      { areaIdentId: '0', streetIdentId: '0', band: '0-1000', bedRoomNumber: '2' },
+      { label: '两室', open: false },
+    ],
   ])('%s', async (_, name, steps, sent, after) => {
     answerPages(name)
     const list = await open(name)
@@ -152,14 +272,32 @@ describe('the listing lists', () => {
     const tabs = list.wrapper.findAll('.dv-filter__tab')
     await tabs[0]!.trigger('click')
     expect(list.wrapper.find('.dv-filter__panel').attributes('aria-label')).toBe('区域')
-    expect(list.wrapper.findAll('.dv-filter__column')[0]!.findAll('button').map((b) => b.text())).toEqual(['不限区域', '鲤城区', '台商投资区', '丰泽区'])
+    expect(
+      list.wrapper
+        .findAll('.dv-filter__column')[0]!
+        .findAll('button')
+        .map((b) => b.text()),
+    ).toEqual(['不限区域', '鲤城区', '台商投资区', '丰泽区'])
     await tabs[1]!.trigger('click')
     expect(list.wrapper.findAll('.dv-filter__panel').map((p) => p.attributes('aria-label'))).toEqual(['价格'])
-    expect(list.wrapper.findAll('.dv-filter__row').map((b) => b.text())).toEqual(['不限价格', '100万以下', '100-150万', '150-200万', '200万以上'])
+    expect(list.wrapper.findAll('.dv-filter__row').map((b) => b.text())).toEqual([
+      '不限价格',
+      '100万以下',
+      '100-150万',
+      '150-200万',
+      '200万以上',
+    ])
     await tabs[1]!.trigger('click')
     expect(panelOpen(list)).toBe(false)
     await tabs[2]!.trigger('click')
-    expect(list.wrapper.findAll('.dv-filter__row').map((b) => b.text())).toEqual(['不限房型', '一室', '两室', '三室', '四室', '四室以上'])
+    expect(list.wrapper.findAll('.dv-filter__row').map((b) => b.text())).toEqual([
+      '不限房型',
+      '一室',
+      '两室',
+      '三室',
+      '四室',
+      '四室以上',
+    ])
     await list.wrapper.find('[data-test="dim"]').trigger('click')
     expect(panelOpen(list)).toBe(false)
     expect(requests('secondhand_house')).toHaveLength(1)
@@ -175,7 +313,12 @@ describe('the listing lists', () => {
     // the tab lives as long as the app: the tree the start-up walk stores later reaches it
     myStorage.setItem('CurrentChildAreaListKey', TREE)
     await tab.trigger('click')
-    expect(list.wrapper.findAll('.dv-filter__row').map((b) => b.text())).toEqual(['不限区域', '鲤城区', '台商投资区', '丰泽区'])
+    expect(list.wrapper.findAll('.dv-filter__row').map((b) => b.text())).toEqual([
+      '不限区域',
+      '鲤城区',
+      '台商投资区',
+      '丰泽区',
+    ])
   })
 
   it.each<[ListName, string[], string]>([
@@ -217,19 +360,22 @@ describe('the extras and the keyword', () => {
     expect(title(list)).toBe('写字楼/商铺')
   })
 
-  it.each(Object.keys(LISTS) as ListName[])('%s: a keyword from the search screen restarts at page 1, keeps the filters and titles the list', async (name) => {
-    answerPages(name)
-    const list = await open(name)
-    await tap(list, ['district', '台商投资区'])
-    await tap(list, ['layout', '三室'])
-    list.wrapper.findComponent({ name: 'van-list' }).vm.$emit('update:loading', true)
-    await until(() => titles(list).length === 20, 'page 2', 3000)
-    await list.receive('getSearchkey', { searchWord: '刺桐' })
-    await until(() => titles(list).length === 10, 'page 1 alone')
-    const last = requests(name).at(-1)!
-    expect(last.fields).toMatchObject({ page: '1', searchKey: '刺桐', areaIdentId: '11', bedRoomNumber: '3' })
-    expect(title(list)).toBe('刺桐')
-  })
+  it.each(Object.keys(LISTS) as ListName[])(
+    '%s: a keyword from the search screen restarts at page 1, keeps the filters and titles the list',
+    async (name) => {
+      answerPages(name)
+      const list = await open(name)
+      await tap(list, ['district', '台商投资区'])
+      await tap(list, ['layout', '三室'])
+      list.wrapper.findComponent({ name: 'van-list' }).vm.$emit('update:loading', true)
+      await until(() => titles(list).length === 20, 'page 2', 3000)
+      await list.receive('getSearchkey', { searchWord: '刺桐' })
+      await until(() => titles(list).length === 10, 'page 1 alone')
+      const last = requests(name).at(-1)!
+      expect(last.fields).toMatchObject({ page: '1', searchKey: '刺桐', areaIdentId: '11', bedRoomNumber: '3' })
+      expect(title(list)).toBe('刺桐')
+    },
+  )
 
   it.each<[ListName, string]>([
     ['secondhand_house', 'secondhand_house'],
@@ -239,7 +385,9 @@ describe('the extras and the keyword', () => {
     answerPages(name)
     const list = await open(name)
     await list.wrapper.find('[aria-label="搜索"]').trigger('click')
-    expect(list.opened.map(({ name, extras }) => ({ name, extras }))).toEqual([{ name: 'dv_search', extras: { parentName } }])
+    expect(list.opened.map(({ name, extras }) => ({ name, extras }))).toEqual([
+      { name: 'dv_search', extras: { parentName } },
+    ])
   })
 
   it('"订阅" opens the subscription editor', async () => {
@@ -258,9 +406,24 @@ describe('rows', () => {
       .map((t) => Number(/dv-tag--(\d)/.exec(t.classes().join(' '))![1]))
 
   it.each<[ListName, number[], string, { folder: string; name: string; extras: object }]>([
-    ['secondhand_house', [1, 2, 1, 2], '199万', { folder: '', name: 'house_detail', extras: { houseId: 3, parentid: 'search_house_list' } }],
-    ['new_house', [2, 1, 2, 1], '199万', { folder: 'new_house', name: 'newHouse_detail', extras: { houseId: 3, parentid: 'search_house_list' } }],
-    ['dv_house_list', [1, 1, 1, 1, 1, 1], '2500元/月', { folder: 'rent_house', name: 'rentHouse_detail', extras: { houseId: 3, parentid: 'dv_house_list' } }],
+    [
+      'secondhand_house',
+      [1, 2, 1, 2],
+      '199万',
+      { folder: '', name: 'house_detail', extras: { houseId: 3, parentid: 'search_house_list' } },
+    ],
+    [
+      'new_house',
+      [2, 1, 2, 1],
+      '199万',
+      { folder: 'new_house', name: 'newHouse_detail', extras: { houseId: 3, parentid: 'search_house_list' } },
+    ],
+    [
+      'dv_house_list',
+      [1, 1, 1, 1, 1, 1],
+      '2500元/月',
+      { folder: 'rent_house', name: 'rentHouse_detail', extras: { houseId: 3, parentid: 'dv_house_list' } },
+    ],
   ])('%s: tags, badge and the detail a row opens', async (name, tagStyles, badge, detail) => {
     answerPages(name)
     const list = await open(name)
@@ -281,7 +444,10 @@ describe('rows', () => {
   })
 
   it('a row without keywords shows no tags', async () => {
-    portal.on('GET', LISTS.secondhand_house.path, { code: 1, rows: [home(1, { keyword: '' }), home(2, { keyword: undefined })] })
+    portal.on('GET', LISTS.secondhand_house.path, {
+      code: 1,
+      rows: [home(1, { keyword: '' }), home(2, { keyword: undefined })],
+    })
     const list = await open('secondhand_house')
     await until(() => titles(list).length === 2)
     expect(list.wrapper.findAll('.dv-tag')).toHaveLength(0)
@@ -289,23 +455,28 @@ describe('rows', () => {
 })
 
 describe('replies and paging', () => {
-  it.each(Object.keys(LISTS) as ListName[])('%s: a reply to an older choice that comes last leaves the rows of the newer one', async (name) => {
-    const held: ((rows: unknown[]) => void)[] = []
-    portal.on('GET', LISTS[name].path, () =>
-      requests(name).length === 1 ? { code: 1, rows: page(1) } : new Promise((resolve) => held.push((rows) => resolve({ code: 1, rows }))),
-    )
-    const list = await open(name)
-    await until(() => titles(list).length === 10)
-    await tap(list, ['district', '台商投资区'])
-    await tap(list, ['district', '不限区域'])
-    await until(() => held.length === 2)
-    held[1]!([home(1, { title: '不限区域的房' })])
-    await until(() => titles(list).length === 1)
-    held[0]!([home(2, { title: '台商投资区的房' })])
-    await settle()
-    expect(titles(list)).toEqual(['不限区域的房'])
-    expect(tabLabels(list)[0]).toBe('不限区域')
-  })
+  it.each(Object.keys(LISTS) as ListName[])(
+    '%s: a reply to an older choice that comes last leaves the rows of the newer one',
+    async (name) => {
+      const held: ((rows: unknown[]) => void)[] = []
+      portal.on('GET', LISTS[name].path, () =>
+        requests(name).length === 1
+          ? { code: 1, rows: page(1) }
+          : new Promise((resolve) => held.push((rows) => resolve({ code: 1, rows }))),
+      )
+      const list = await open(name)
+      await until(() => titles(list).length === 10)
+      await tap(list, ['district', '台商投资区'])
+      await tap(list, ['district', '不限区域'])
+      await until(() => held.length === 2)
+      held[1]!([home(1, { title: '不限区域的房' })])
+      await until(() => titles(list).length === 1)
+      held[0]!([home(2, { title: '台商投资区的房' })])
+      await settle()
+      expect(titles(list)).toEqual(['不限区域的房'])
+      expect(tabLabels(list)[0]).toBe('不限区域')
+    },
+  )
 
   it('a short page does not end the list; the next, empty page does; an empty first page shows the picture', async () => {
     answerPages('secondhand_house', 2, 4)
@@ -360,6 +531,8 @@ describe('replies and paging', () => {
     await tap(list, ['layout', '一室'])
     await flushPromises()
     expect(titles(list)).toHaveLength(10)
-    expect([...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none')).toEqual([])
+    expect([...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none')).toEqual(
+      [],
+    )
   })
 })

@@ -44,7 +44,9 @@ const emptyRange = (): Range => ({ from: '', to: '' })
 
 export function openingForm(current: Area | undefined): SubscribeForm {
   return {
-    city: current ? { name: text(current.areaName), identId: current.identId } : { name: undefined, identId: undefined },
+    city: current
+      ? { name: text(current.areaName), identId: current.identId }
+      : { name: undefined, identId: undefined },
     district: { name: undefined, identId: 0 },
     houseType: { name: '普通住宅', value: 1 },
     bedrooms: BEDROOM_CHOICES[0]!,
@@ -75,7 +77,10 @@ const valueOf = (identId: unknown): string | number | undefined =>
   typeof identId === 'number' || typeof identId === 'string' ? identId : undefined
 
 /** The request, every value as kept: nothing is checked, an empty box sends an empty text. */
-export function subscriptionFields(form: SubscribeForm, clientId: Id): FieldsOf<'second/house/subscription/subscription-house.json'> {
+export function subscriptionFields(
+  form: SubscribeForm,
+  clientId: Id,
+): FieldsOf<'second/house/subscription/subscription-house.json'> {
   return {
     clientId,
     city: form.city.name,

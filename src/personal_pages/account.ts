@@ -42,7 +42,11 @@ export function codeButtonText(count: number): string {
  * reaches 0, freeing the button, 59 seconds later. `later` is the screen's timer, so the
  * countdown ends with the screen.
  */
-export function runCountdown(later: (ms: number, step: () => void) => void, show: (count: number) => void, from = COUNTDOWN_FROM): void {
+export function runCountdown(
+  later: (ms: number, step: () => void) => void,
+  show: (count: number) => void,
+  from = COUNTDOWN_FROM,
+): void {
   let count = from
   const step = () => {
     count -= 1

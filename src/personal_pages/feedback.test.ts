@@ -70,16 +70,22 @@ describe('feedback', () => {
 
   it.each([
     ['never touched', async () => {}],
-    ['focused and left empty', async (w: VueWrapper) => {
-      await area(w).trigger('focus')
-      await area(w).trigger('blur')
-    }],
-    ['typed, then emptied', async (w: VueWrapper) => {
-      await area(w).trigger('focus')
-      await area(w).setValue('x')
-      await area(w).setValue('')
-      await area(w).trigger('blur')
-    }],
+    [
+      'focused and left empty',
+      async (w: VueWrapper) => {
+        await area(w).trigger('focus')
+        await area(w).trigger('blur')
+      },
+    ],
+    [
+      'typed, then emptied',
+      async (w: VueWrapper) => {
+        await area(w).trigger('focus')
+        await area(w).setValue('x')
+        await area(w).setValue('')
+        await area(w).trigger('blur')
+      },
+    ],
   ])('%s: alerts "请留下您的宝贵意见或建议", sends nothing, the hint back', async (_, touch) => {
     const { wrapper } = await mountFeedback()
     await touch(wrapper)

@@ -13,7 +13,11 @@ afterEach(clearDialogs)
 const loginReply = {
   code: 1,
   msg: '登录成功',
-  userLoginInfo: { user: { id: 7, realname: '陈晓明', mobile: '13800000001', password: 'cred' }, loginToken: 'tok', userId: 7 },
+  userLoginInfo: {
+    user: { id: 7, realname: '陈晓明', mobile: '13800000001', password: 'cred' },
+    loginToken: 'tok',
+    userId: 7,
+  },
   client: { id: 70, integral: 120, consumeIntegral: 20 },
 }
 
@@ -60,7 +64,11 @@ describe('login: the two modes on one field', () => {
     const { wrapper } = await mountLogin()
     await submit(wrapper)
     await until(() => portal.requests.length === 1)
-    expect(portal.requests[0]?.fields).toMatchObject({ mobile: '', password: 'D41D8CD98F00B204E9800998ECF8427E', userType: '1' })
+    expect(portal.requests[0]?.fields).toMatchObject({
+      mobile: '',
+      password: 'D41D8CD98F00B204E9800998ECF8427E',
+      userType: '1',
+    })
     await noticeShown('请输入手机号')
 
     await button(wrapper, '短信验证码').trigger('click')
@@ -68,7 +76,11 @@ describe('login: the two modes on one field', () => {
     await input(wrapper, '请输入验证码').setValue(' 0042 ')
     await submit(wrapper)
     await until(() => portal.requests.length === 2)
-    expect(portal.to('user/login-by-code.json')[0]?.fields).toMatchObject({ mobile: '13800000001', code: ' 0042 ', userType: '1' })
+    expect(portal.to('user/login-by-code.json')[0]?.fields).toMatchObject({
+      mobile: '13800000001',
+      code: ' 0042 ',
+      userType: '1',
+    })
   })
 })
 

@@ -29,7 +29,8 @@ const button = (wrapper: VueWrapper, label: string) => {
   return found
 }
 const header = (wrapper: VueWrapper) => wrapper.find('.dv-center__head')
-const sheetShown = (wrapper: VueWrapper) => wrapper.find('.van-action-sheet').exists() && wrapper.find('.van-action-sheet').isVisible()
+const sheetShown = (wrapper: VueWrapper) =>
+  wrapper.find('.van-action-sheet').exists() && wrapper.find('.van-action-sheet').isVisible()
 
 const entries: [label: string, nth: number, name: string, extras: Record<string, unknown>][] = [
   ['预约记录', 0, 'pmo_reservation', {}],
@@ -43,7 +44,8 @@ const entries: [label: string, nth: number, name: string, extras: Record<string,
   ['我的经纪人', 1, 'pmo_agent', { type: 1 }],
   ['意见反馈', 0, 'feedback', {}],
 ]
-const nthButton = (wrapper: VueWrapper, label: string, nth: number) => wrapper.findAll('button').filter((b) => b.text() === label)[nth]!
+const nthButton = (wrapper: VueWrapper, label: string, nth: number) =>
+  wrapper.findAll('button').filter((b) => b.text() === label)[nth]!
 
 describe('my_page signed out', () => {
   it('shows "登录/注册" and 0, and the header opens login without asking', async () => {
@@ -53,25 +55,30 @@ describe('my_page signed out', () => {
     expect(header(mounted.wrapper).text()).toContain('Domvela币：0个')
     await header(mounted.wrapper).trigger('click')
     expect(isDialogShown()).toBe(false)
-    expect(mounted.opened).toEqual([{ folder: 'personal_pages', name: 'login', id: 'login', extras: { parentId: 'my_page' } }])
+    expect(mounted.opened).toEqual([
+      { folder: 'personal_pages', name: 'login', id: 'login', extras: { parentId: 'my_page' } },
+    ])
   })
 
-  it.each([...entries.map(([label, nth]) => [label, nth] as const), ['Domvela币商城', 0] as const, ['联系客服', 0] as const])(
-    '"%s" asks to sign in first and opens nothing on "取消"',
-    async (label, nth) => {
-      const mounted = await mountCenter()
-      await nthButton(mounted.wrapper, label, nth).trigger('click')
-      expect(await dialog()).toEqual({ title: '提示', message: '请先登录', buttons: ['取消', '立即登录'] })
-      await answerDialog('取消')
-      expect(mounted.opened).toEqual([])
-    },
-  )
+  it.each([
+    ...entries.map(([label, nth]) => [label, nth] as const),
+    ['Domvela币商城', 0] as const,
+    ['联系客服', 0] as const,
+  ])('"%s" asks to sign in first and opens nothing on "取消"', async (label, nth) => {
+    const mounted = await mountCenter()
+    await nthButton(mounted.wrapper, label, nth).trigger('click')
+    expect(await dialog()).toEqual({ title: '提示', message: '请先登录', buttons: ['取消', '立即登录'] })
+    await answerDialog('取消')
+    expect(mounted.opened).toEqual([])
+  })
 
   it('"立即登录" on the gate opens login for the personal center', async () => {
     const mounted = await mountCenter()
     await button(mounted.wrapper, '联系客服').trigger('click')
     await answerDialog('立即登录')
-    expect(mounted.opened).toEqual([{ folder: 'personal_pages', name: 'login', id: 'login', extras: { parentId: 'my_page' } }])
+    expect(mounted.opened).toEqual([
+      { folder: 'personal_pages', name: 'login', id: 'login', extras: { parentId: 'my_page' } },
+    ])
   })
 
   it('shows the member named by refreshUserInfo, and leaves the balance to the reload', async () => {
@@ -116,7 +123,9 @@ describe('my_page signed in', () => {
         folder: '',
         name: 'jifenMall',
         id: 'jifenMall',
-        extras: { mallUrl: `${mallHost}/credit/appViewController.do?index&mobile=13800000001&password=a%26b%3Dc&sign=${sign}` },
+        extras: {
+          mallUrl: `${mallHost}/credit/appViewController.do?index&mobile=13800000001&password=a%26b%3Dc&sign=${sign}`,
+        },
       },
     ])
   })
@@ -137,11 +146,21 @@ describe('my_page account sheet', () => {
     await header(mounted.wrapper).trigger('click')
     await flushPromises()
     expect(mounted.opened).toEqual([])
-    expect(mounted.wrapper.findAll('.van-action-sheet button').map((b) => b.text())).toEqual(['修改个人信息', '修改密码', '注销登录', '取消'])
+    expect(mounted.wrapper.findAll('.van-action-sheet button').map((b) => b.text())).toEqual([
+      '修改个人信息',
+      '修改密码',
+      '注销登录',
+      '取消',
+    ])
     await button(mounted.wrapper, '修改个人信息').trigger('click')
     await button(mounted.wrapper, '修改密码').trigger('click')
     expect(mounted.opened).toEqual([
-      { folder: 'personal_pages', name: 'pmo_change_personal', id: 'pmo_change_personal', extras: { personName: '陈晓明', clientId: 70 } },
+      {
+        folder: 'personal_pages',
+        name: 'pmo_change_personal',
+        id: 'pmo_change_personal',
+        extras: { personName: '陈晓明', clientId: 70 },
+      },
       { folder: 'personal_pages', name: 'regist', id: 'regist', extras: { pageTip: 'forgetPassword' } },
     ])
     expect(sheetShown(mounted.wrapper)).toBe(true)

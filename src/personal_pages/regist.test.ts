@@ -26,7 +26,10 @@ async function turnsUntil(check: () => boolean): Promise<void> {
   expect(check()).toBe(true)
 }
 
-const shownNotices = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none').map((el) => el.textContent?.trim())
+const shownNotices = () =>
+  [...document.querySelectorAll<HTMLElement>('.van-toast')]
+    .filter((el) => el.style.display !== 'none')
+    .map((el) => el.textContent?.trim())
 
 async function fill(wrapper: VueWrapper, mobile: string, code: string, password: string) {
   await input(wrapper, '输入手机号').setValue(mobile)
@@ -46,25 +49,36 @@ describe('regist: the two modes', () => {
   })
 
   it.each([
-    ['beUser', 'user/register.json', { mobile: '13800000001', password: 'e10adc3949ba59abbe56e057f20f883e', code: '', userType: '1' }],
-    ['forgetPassword', 'user/modify-pwd-by-code.json', { mobile: '13800000001', password: 'e10adc3949ba59abbe56e057f20f883e', code: '' }],
-  ])('%s sends %s with the lower-case digest and the code untested, then closes a second after success', async (pageTip, path, fields) => {
-    let answer: (value: unknown) => void = () => {}
-    portal.on('POST', path, () => new Promise((resolve) => (answer = resolve)))
-    const mounted = await mountRegist(pageTip)
-    await fill(mounted.wrapper, '13800000001', '', '123456')
-    await submit(mounted.wrapper)
-    await until(() => portal.requests.length === 1)
-    expect(portal.requests[0]?.fields).toEqual({ ...fields, sign: expect.stringMatching(/^[0-9a-f]{32}$/) })
-    // the clock stands still from the reply on; the reply itself needs no timer
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    answer({ code: 1, msg: '成功了' })
-    await turnsUntil(() => shownNotices().includes('成功了'))
-    vi.advanceTimersByTime(999)
-    expect(mounted.closed()).toBe(false)
-    vi.advanceTimersByTime(1)
-    expect(mounted.closed()).toBe(true)
-  })
+    [
+      'beUser',
+      'user/register.json',
+      { mobile: '13800000001', password: 'e10adc3949ba59abbe56e057f20f883e', code: '', userType: '1' },
+    ],
+    [
+      'forgetPassword',
+      'user/modify-pwd-by-code.json',
+      { mobile: '13800000001', password: 'e10adc3949ba59abbe56e057f20f883e', code: '' },
+    ],
+  ])(
+    '%s sends %s with the lower-case digest and the code untested, then closes a second after success',
+    async (pageTip, path, fields) => {
+      let answer: (value: unknown) => void = () => {}
+      portal.on('POST', path, () => new Promise((resolve) => (answer = resolve)))
+      const mounted = await mountRegist(pageTip)
+      await fill(mounted.wrapper, '13800000001', '', '123456')
+      await submit(mounted.wrapper)
+      await until(() => portal.requests.length === 1)
+      expect(portal.requests[0]?.fields).toEqual({ ...fields, sign: expect.stringMatching(/^[0-9a-f]{32}$/) })
+      // the clock stands still from the reply on; the reply itself needs no timer
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      answer({ code: 1, msg: '成功了' })
+      await turnsUntil(() => shownNotices().includes('成功了'))
+      vi.advanceTimersByTime(999)
+      expect(mounted.closed()).toBe(false)
+      vi.advanceTimersByTime(1)
+      expect(mounted.closed()).toBe(true)
+    },
+  )
 })
 
 describe('regist: the checks, in screen order', () => {

@@ -25,7 +25,11 @@ export function buildingRows(rows: unknown): BuildingRow[] {
  * search, a pull down); later pages for the keyword page 1 was asked for, so a list never mixes
  * two keywords' buildings.
  */
-export function buildingPages(api: PortalClient, field: () => string, failed: (message: string) => void): PagedListOptions<BuildingRow>['fetch'] {
+export function buildingPages(
+  api: PortalClient,
+  field: () => string,
+  failed: (message: string) => void,
+): PagedListOptions<BuildingRow>['fetch'] {
   let keyword = ''
   return (page, done, fail) => {
     if (page === 1) keyword = field()

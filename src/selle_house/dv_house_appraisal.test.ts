@@ -10,9 +10,28 @@ const Appraisal = await screenComponent('selle_house', 'dv_house_appraisal')
 afterEach(clearDialogs)
 
 const reference = [
-  { identifying: 'houseType', enumDataApiDtoList: [{ name: '住宅', value: 1 }, { name: '别墅', value: 2 }, { name: '公寓', value: 3 }] },
-  { identifying: 'decorationType', enumDataApiDtoList: [{ name: '毛坯', value: 1 }, { name: '精装', value: 2 }] },
-  { identifying: 'houseSupport', enumDataApiDtoList: [{ name: '水电齐全', value: 1 }, { name: '拎包入住', value: 2 }] },
+  {
+    identifying: 'houseType',
+    enumDataApiDtoList: [
+      { name: '住宅', value: 1 },
+      { name: '别墅', value: 2 },
+      { name: '公寓', value: 3 },
+    ],
+  },
+  {
+    identifying: 'decorationType',
+    enumDataApiDtoList: [
+      { name: '毛坯', value: 1 },
+      { name: '精装', value: 2 },
+    ],
+  },
+  {
+    identifying: 'houseSupport',
+    enumDataApiDtoList: [
+      { name: '水电齐全', value: 1 },
+      { name: '拎包入住', value: 2 },
+    ],
+  },
 ]
 
 function openAppraisal(type: number, { member = false, withReference = true } = {}) {
@@ -24,9 +43,17 @@ function openAppraisal(type: number, { member = false, withReference = true } = 
 const sent = (path: string) => portal.to(path).map(({ fields: { sign: _sign, ...fields } }) => fields)
 
 const initial = {
-  buildingId: '', bedRoomNumber: '1', livingRoomNumber: '0', toiletNumber: '0',
-  houseTypeEnumValue: '1', houseTypeName: '商业住房', decorationTypeEnumValue: '1', decorationTypeName: '精装修',
-  houseSupprotEnumValue: '1', houseSupprotName: '电梯房', expectPrice: '',
+  buildingId: '',
+  bedRoomNumber: '1',
+  livingRoomNumber: '0',
+  toiletNumber: '0',
+  houseTypeEnumValue: '1',
+  houseTypeName: '商业住房',
+  decorationTypeEnumValue: '1',
+  decorationTypeName: '精装修',
+  houseSupprotEnumValue: '1',
+  houseSupprotName: '电梯房',
+  expectPrice: '',
 }
 
 describe('the valuation request', () => {
@@ -40,7 +67,9 @@ describe('the valuation request', () => {
     expect([shown(form.wrapper, '姓名'), shown(form.wrapper, '手机号')]).toEqual(['陈晓明', '13800000001'])
     expect(form.opened).toEqual([])
     await tap(form.wrapper, '楼盘名称')
-    expect(form.opened.map(({ name, extras }) => ({ name, extras }))).toEqual([{ name: 'search_building', extras: { parentId: 'dv_house_appraisal' } }])
+    expect(form.opened.map(({ name, extras }) => ({ name, extras }))).toEqual([
+      { name: 'search_building', extras: { parentId: 'dv_house_appraisal' } },
+    ])
     await form.receive('getBuilding', { buildingId: 31, buildingName: '海丝花园' })
 
     await tap(form.wrapper, '房源类型')
@@ -52,7 +81,11 @@ describe('the valuation request', () => {
     await pick(form.wrapper, [])
     await tap(form.wrapper, '房屋配套')
     await pick(form.wrapper, ['拎包入住'])
-    expect(['房源类型', '装修类型', '房屋配套'].map((label) => shown(form.wrapper, label))).toEqual(['公寓', '毛坯', '拎包入住'])
+    expect(['房源类型', '装修类型', '房屋配套'].map((label) => shown(form.wrapper, label))).toEqual([
+      '公寓',
+      '毛坯',
+      '拎包入住',
+    ])
 
     await fill(form.wrapper, { 面积: '120', 预期价位: '150' })
     await submit(form.wrapper)
@@ -60,8 +93,16 @@ describe('the valuation request', () => {
     expect(Date.now() - answered).toBeGreaterThanOrEqual(300)
     expect(sent('second/house/appraisal/add.json')).toEqual([
       {
-        ...initial, realname: '陈晓明', mobile: '13800000001', buildingId: '31', square: '120', houseTypeEnumValue: '3', houseTypeName: '公寓',
-        houseSupprotEnumValue: '2', houseSupprotName: '拎包入住', expectPrice: '150',
+        ...initial,
+        realname: '陈晓明',
+        mobile: '13800000001',
+        buildingId: '31',
+        square: '120',
+        houseTypeEnumValue: '3',
+        houseTypeName: '公寓',
+        houseSupprotEnumValue: '2',
+        houseSupprotName: '拎包入住',
+        expectPrice: '150',
       },
     ])
     await noticeShown('提交成功，我们将第一时间告知该房源的估价')
@@ -80,7 +121,9 @@ describe('the valuation request', () => {
     await fill(form.wrapper, { 姓名: '林女士', 手机号: '13922223333', 面积: '60' })
     await submit(form.wrapper)
     await until(() => portal.requests.length === 1)
-    expect(sent('lease/house/appraisal/add.json')).toEqual([{ ...initial, realname: '林女士', mobile: '13922223333', square: '60' }])
+    expect(sent('lease/house/appraisal/add.json')).toEqual([
+      { ...initial, realname: '林女士', mobile: '13922223333', square: '60' },
+    ])
   })
 
   it('keeps what was typed on a failure and shows its message', async () => {
@@ -90,7 +133,11 @@ describe('the valuation request', () => {
     await submit(form.wrapper)
     await noticeShown('请填写正确的预期价位')
     await settle()
-    expect([form.closed(), shown(form.wrapper, '面积'), shown(form.wrapper, '预期价位')]).toEqual([false, '120', '99999999999'])
+    expect([form.closed(), shown(form.wrapper, '面积'), shown(form.wrapper, '预期价位')]).toEqual([
+      false,
+      '120',
+      '99999999999',
+    ])
   })
 })
 

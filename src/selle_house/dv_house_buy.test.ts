@@ -11,8 +11,20 @@ const Buy = await screenComponent('selle_house', 'dv_house_buy')
 afterEach(clearDialogs)
 
 const reference = [
-  { identifying: 'houseType', enumDataApiDtoList: [{ name: '住宅', value: 1 }, { name: '别墅', value: 2 }] },
-  { identifying: 'decorationType', enumDataApiDtoList: [{ name: '毛坯', value: 1 }, { name: '精装', value: 2 }] },
+  {
+    identifying: 'houseType',
+    enumDataApiDtoList: [
+      { name: '住宅', value: 1 },
+      { name: '别墅', value: 2 },
+    ],
+  },
+  {
+    identifying: 'decorationType',
+    enumDataApiDtoList: [
+      { name: '毛坯', value: 1 },
+      { name: '精装', value: 2 },
+    ],
+  },
   { identifying: 'houseSupport', enumDataApiDtoList: [{ name: '水电齐全', value: 1 }] },
 ]
 
@@ -24,16 +36,29 @@ function openBuy(kind: 'buy' | 'rent', { member = true } = {}) {
 }
 
 const sent = (path: string) => portal.to(path).map(({ fields: { sign: _sign, ...fields } }) => fields)
-const cell = (wrapper: VueWrapper, title: string) => wrapper.findAll('.van-cell').find((c) => c.find('.van-cell__title').text() === title)
+const cell = (wrapper: VueWrapper, title: string) =>
+  wrapper.findAll('.van-cell').find((c) => c.find('.van-cell__title').text() === title)
 const toggle = async (wrapper: VueWrapper, title: string) => {
   await cell(wrapper, title)!.trigger('click')
   await settle()
 }
 
 const defaults = {
-  realname: '陈晓明', mobile: '13800000001', city: '泉州市', cityIdentId: '350500', area: '', areaIdentId: '', square: '', bedRoomNumber: '1',
-  houseTypeEnumValue: '1', houseTypeName: '商业住房', decorationTypeEnumValue: '1', decorationTypeName: '精装修',
-  houseSupprotEnumValue: '1', houseSupprotName: '电梯房', price: '0-200',
+  realname: '陈晓明',
+  mobile: '13800000001',
+  city: '泉州市',
+  cityIdentId: '350500',
+  area: '',
+  areaIdentId: '',
+  square: '',
+  bedRoomNumber: '1',
+  houseTypeEnumValue: '1',
+  houseTypeName: '商业住房',
+  decorationTypeEnumValue: '1',
+  decorationTypeName: '精装修',
+  houseSupprotEnumValue: '1',
+  houseSupprotName: '电梯房',
+  price: '0-200',
 }
 
 describe('the buy request', () => {
@@ -45,8 +70,16 @@ describe('the buy request', () => {
     })
     const form = await openBuy('buy')
     expect(form.opened).toEqual([])
-    expect([shown(form.wrapper, '姓名'), shown(form.wrapper, '手机号'), shown(form.wrapper, '城市')]).toEqual(['陈晓明', '13800000001', '泉州市'])
-    expect(['房源类型', '装修类型', '房屋配套'].map((label) => shown(form.wrapper, label))).toEqual(['住宅', '毛坯', '水电齐全'])
+    expect([shown(form.wrapper, '姓名'), shown(form.wrapper, '手机号'), shown(form.wrapper, '城市')]).toEqual([
+      '陈晓明',
+      '13800000001',
+      '泉州市',
+    ])
+    expect(['房源类型', '装修类型', '房屋配套'].map((label) => shown(form.wrapper, label))).toEqual([
+      '住宅',
+      '毛坯',
+      '水电齐全',
+    ])
     expect(shown(form.wrapper, '购房预算')).toBe('0—200')
     expect(cell(form.wrapper, '缴纳一年以上个税')).toBeUndefined()
 
@@ -85,7 +118,16 @@ describe('the buy request', () => {
     await submit(form.wrapper)
     await until(() => portal.requests.length === 1)
     expect(sent('new/house/buy/reg/add.json')).toEqual([
-      { ...defaults, square: '90', bedRoomNumber: '3室', decorationTypeEnumValue: '2', decorationTypeName: '精装', price: '150-80', localIdentity: 'true', nonLocalCondition: '' },
+      {
+        ...defaults,
+        square: '90',
+        bedRoomNumber: '3室',
+        decorationTypeEnumValue: '2',
+        decorationTypeName: '精装',
+        price: '150-80',
+        localIdentity: 'true',
+        nonLocalCondition: '',
+      },
     ])
   })
 })
@@ -94,7 +136,9 @@ describe('the rent request', () => {
   it('opens the login screen at once for a visitor, who may still fill and send it, without purchase conditions', async () => {
     portal.on('POST', 'lease/house/reg/add.json', { code: 1, msg: '操作成功' })
     const form = await openBuy('rent', { member: false })
-    expect(form.opened).toEqual([{ folder: 'personal_pages', name: 'login', id: 'login', extras: { parentId: 'dv_house_buy' } }])
+    expect(form.opened).toEqual([
+      { folder: 'personal_pages', name: 'login', id: 'login', extras: { parentId: 'dv_house_buy' } },
+    ])
     expect(form.wrapper.text()).not.toContain('购房条件')
     expect(shown(form.wrapper, '姓名')).toBe('')
     await fill(form.wrapper, { 姓名: '林女士', 手机号: '13922223333' })
@@ -120,7 +164,12 @@ describe('the rent request', () => {
     expect([shown(form.wrapper, '城市'), shown(form.wrapper, '区域')]).toEqual(['厦门市', '丰泽区'])
     await submit(form.wrapper)
     await until(() => portal.requests.length === 1)
-    expect(sent('lease/house/reg/add.json')[0]).toMatchObject({ city: '厦门市', cityIdentId: '350200', area: '丰泽区', areaIdentId: '350503' })
+    expect(sent('lease/house/reg/add.json')[0]).toMatchObject({
+      city: '厦门市',
+      cityIdentId: '350200',
+      area: '丰泽区',
+      areaIdentId: '350503',
+    })
   })
 
   it('keeps what was typed on a failure and shows its message', async () => {

@@ -17,7 +17,10 @@ describe('the owner tab', () => {
     await card.trigger('click')
     for (const choice of choices) {
       expect(tab.wrapper.find('.dv-choice').text()).toBe('请选择您想要估价的类型二手房售价出租房租金取消')
-      await tab.wrapper.findAll('.dv-choice button').find((b) => b.text() === choice)!.trigger('click')
+      await tab.wrapper
+        .findAll('.dv-choice button')
+        .find((b) => b.text() === choice)!
+        .trigger('click')
     }
     expect(tab.opened.map(({ folder, name, extras }) => ({ folder, name, extras }))).toEqual([target])
     expect(tab.wrapper.find('.dv-choice').exists()).toBe(false)

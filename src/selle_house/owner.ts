@@ -23,7 +23,12 @@ export interface OwnerCard {
 }
 
 export const OWNER_CARDS: OwnerCard[] = [
-  { heading: '房屋出售', description: '将房屋委托Domvela在线进行出售', icon: 'entrust', link: { open: 'dv_house_issue' } },
+  {
+    heading: '房屋出售',
+    description: '将房屋委托Domvela在线进行出售',
+    icon: 'entrust',
+    link: { open: 'dv_house_issue' },
+  },
   { heading: '房屋出租', description: '将房屋委托Domvela在线进行出租', icon: 'rent', link: { open: 'rent_houseList' } },
   { heading: '我要估价', description: '看看我的房子值多少钱', icon: 'appraise', choices: APPRAISAL_CHOICES },
 ]

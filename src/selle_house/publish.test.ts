@@ -12,7 +12,15 @@ afterEach(clearDialogs)
 const openSale = () => mountScreen(Issue, { name: 'dv_house_issue', folder: 'selle_house' })
 const openRentOut = () => mountScreen(RentOut, { name: 'rent_houseList', folder: 'rent_house' })
 
-const complete = { 地址: '丰泽区东海街道', 楼栋号: '3栋', 门牌号: '1202', 面积: '98.5', 售价: '160', 姓名: '王先生', 手机号: '13911112222' }
+const complete = {
+  地址: '丰泽区东海街道',
+  楼栋号: '3栋',
+  门牌号: '1202',
+  面积: '98.5',
+  售价: '160',
+  姓名: '王先生',
+  手机号: '13911112222',
+}
 
 const sent = (path: string) => portal.to(path).map(({ fields: { sign: _sign, ...fields } }) => fields)
 
@@ -28,7 +36,9 @@ describe('publishing a home for sale', () => {
     expect(form.wrapper.text()).toContain('请留下您的联系方式，我们的经纪人将会在第一时间与您联系')
 
     await tap(form.wrapper, '楼盘名称')
-    expect(form.opened).toEqual([{ folder: 'selle_house', name: 'search_building', id: 'search_building', extras: { parentId: 'dv_house_issue' } }])
+    expect(form.opened).toEqual([
+      { folder: 'selle_house', name: 'search_building', id: 'search_building', extras: { parentId: 'dv_house_issue' } },
+    ])
     await form.receive('getBuilding', { buildingId: 12, buildingName: '<b>泉秀花园</b>' })
     expect(shown(form.wrapper, '楼盘名称')).toBe('<b>泉秀花园</b>')
 
@@ -36,8 +46,14 @@ describe('publishing a home for sale', () => {
     await tap(form.wrapper, '户型')
     expect(wheels(form.wrapper)).toEqual([
       { entries: ['1室', '2室', '3室', '4室', '5室', '6室', '7室', '8室', '9室', '10室及以上'], selected: '1室' },
-      { entries: ['0厅', '1厅', '2厅', '3厅', '4厅', '5厅', '6厅', '7厅', '8厅', '9厅', '10厅及以上'], selected: '0厅' },
-      { entries: ['0卫', '1卫', '2卫', '3卫', '4卫', '5卫', '6卫', '7卫', '8卫', '9卫', '10卫及以上'], selected: '0卫' },
+      {
+        entries: ['0厅', '1厅', '2厅', '3厅', '4厅', '5厅', '6厅', '7厅', '8厅', '9厅', '10厅及以上'],
+        selected: '0厅',
+      },
+      {
+        entries: ['0卫', '1卫', '2卫', '3卫', '4卫', '5卫', '6卫', '7卫', '8卫', '9卫', '10卫及以上'],
+        selected: '0卫',
+      },
     ])
     await pick(form.wrapper, ['10室及以上', '2厅', '1卫'])
     expect(shown(form.wrapper, '户型')).toBe('10室及以上2厅1卫')
@@ -52,8 +68,17 @@ describe('publishing a home for sale', () => {
     expect(Date.now() - answered).toBeGreaterThanOrEqual(300)
     expect(sent('second/house/publish/add.json')).toEqual([
       {
-        buildingId: '12', address: '', buildNumber: '3栋', number: '1202', bedRoomNumber: '10室及以上', livingRoomNumber: '2厅', toiletNumber: '1卫',
-        square: '98.5', sellPrice: '160', realname: '王先生', mobile: '13911112222',
+        buildingId: '12',
+        address: '',
+        buildNumber: '3栋',
+        number: '1202',
+        bedRoomNumber: '10室及以上',
+        livingRoomNumber: '2厅',
+        toiletNumber: '1卫',
+        square: '98.5',
+        sellPrice: '160',
+        realname: '王先生',
+        mobile: '13911112222',
       },
     ])
     await noticeShown('提交成功，我们的经纪人将尽快与您联系')
@@ -61,7 +86,11 @@ describe('publishing a home for sale', () => {
 
   it('sends one request for a double tap, and nothing more while it closes', async () => {
     let answered = 0
-    portal.on('POST', 'second/house/publish/add.json', () => new Promise((resolve) => setTimeout(() => resolve({ code: 1, msg: `好${++answered}` }), 20)))
+    portal.on(
+      'POST',
+      'second/house/publish/add.json',
+      () => new Promise((resolve) => setTimeout(() => resolve({ code: 1, msg: `好${++answered}` }), 20)),
+    )
     const form = await openSale()
     await fill(form.wrapper, complete)
     await submit(form.wrapper)
@@ -74,7 +103,10 @@ describe('publishing a home for sale', () => {
   })
 
   it('keeps what was typed on a failure and shows its message', async () => {
-    portal.on('POST', 'second/house/publish/add.json', { code: 0, message: '该手机号提交次数过多（每小时最多10次），请稍后再试' })
+    portal.on('POST', 'second/house/publish/add.json', {
+      code: 0,
+      message: '该手机号提交次数过多（每小时最多10次），请稍后再试',
+    })
     const form = await openSale()
     await fill(form.wrapper, complete)
     await submit(form.wrapper)
@@ -90,7 +122,11 @@ describe('publishing a home to let', () => {
     portal.on('POST', 'lease/house/publish/add.json', { code: 1, msg: '提交成功' })
     const form = await openRentOut()
     expect(form.wrapper.find('.van-nav-bar__title').text()).toBe('出租房屋')
-    expect(form.wrapper.findAll('.van-cell-group__title').map((t) => t.text())).toEqual(['房源信息', '房源信息', '联系方式'])
+    expect(form.wrapper.findAll('.van-cell-group__title').map((t) => t.text())).toEqual([
+      '房源信息',
+      '房源信息',
+      '联系方式',
+    ])
     await tap(form.wrapper, '楼盘名称')
     expect(form.opened[0]?.extras).toEqual({ parentId: 'rent_houseList' })
     // a building chosen, then one added by name
@@ -103,8 +139,17 @@ describe('publishing a home to let', () => {
     await until(() => form.closed(), 'the form to close')
     expect(sent('lease/house/publish/add.json')).toEqual([
       {
-        buildingId: '', address: '', buildNumber: '3栋', number: '1202', bedRoomNumber: '1', livingRoomNumber: '0', toiletNumber: '0',
-        square: '98.5', sellPrice: '160', realname: '王先生', mobile: '13911112222',
+        buildingId: '',
+        address: '',
+        buildNumber: '3栋',
+        number: '1202',
+        bedRoomNumber: '1',
+        livingRoomNumber: '0',
+        toiletNumber: '0',
+        square: '98.5',
+        sellPrice: '160',
+        realname: '王先生',
+        mobile: '13911112222',
       },
     ])
   })

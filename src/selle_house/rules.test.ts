@@ -55,7 +55,14 @@ describe('the owner forms’ rules', () => {
   })
 
   it('starts the choices on their own names and values, showing the first entry or nothing', () => {
-    const choices = initialChoices((type) => (type === 'houseType' ? [{ name: '住宅', value: 1 }, { name: '别墅', value: 2 }] : []))
+    const choices = initialChoices((type) =>
+      type === 'houseType'
+        ? [
+            { name: '住宅', value: 1 },
+            { name: '别墅', value: 2 },
+          ]
+        : [],
+    )
     expect(choices).toEqual({
       houseType: { value: 1, name: '商业住房', shown: '住宅' },
       decorationType: { value: 1, name: '精装修', shown: '' },
@@ -68,7 +75,13 @@ describe('the owner forms’ rules', () => {
 describe('the layout', () => {
   it('sends the numbers 1, 0 and 0 before a choice, the entry texts after one', () => {
     expect(INITIAL_LAYOUT).toMatchObject({ bedRoomNumber: 1, livingRoomNumber: 0, toiletNumber: 0, label: '1室0厅0卫' })
-    expect(chosenLayout([3, 2, 2])).toEqual({ ids: [3, 2, 2], bedRoomNumber: '3室', livingRoomNumber: '2厅', toiletNumber: '2卫', label: '3室2厅2卫' })
+    expect(chosenLayout([3, 2, 2])).toEqual({
+      ids: [3, 2, 2],
+      bedRoomNumber: '3室',
+      livingRoomNumber: '2厅',
+      toiletNumber: '2卫',
+      label: '3室2厅2卫',
+    })
     expect(chosenLayout([10, 10, 10]).label).toBe('10室及以上10厅及以上10卫及以上')
   })
 

@@ -18,7 +18,12 @@ export function wishKind(kind: unknown): WishKind {
   return kind === 'rent' ? 'rent' : 'buy'
 }
 
-export const NON_LOCAL_CONDITIONS = ['缴纳一年以上社保', '缴纳一年以上个税', '拥有一年以上居住证', '拥有一年以上工商营业执照'] as const
+export const NON_LOCAL_CONDITIONS = [
+  '缴纳一年以上社保',
+  '缴纳一年以上个税',
+  '拥有一年以上居住证',
+  '拥有一年以上工商营业执照',
+] as const
 
 /** Shown on success, whatever the portal's message. */
 export const WISH_SENT = '提交成功，我们将尽快与您取得联系，请您耐心等待'
@@ -75,5 +80,9 @@ export function rentRequest(form: WishForm): FieldsOf<'lease/house/reg/add.json'
 
 /** The buy request: the rent request's fields and the purchase conditions. */
 export function buyRequest(form: WishForm): FieldsOf<'new/house/buy/reg/add.json'> {
-  return { ...rentRequest(form), localIdentity: String(form.local), nonLocalCondition: nonLocalCondition(form.local, form.conditions) }
+  return {
+    ...rentRequest(form),
+    localIdentity: String(form.local),
+    nonLocalCondition: nonLocalCondition(form.local, form.conditions),
+  }
 }

@@ -24,7 +24,12 @@ export function statusReply(status: number, body = ''): { status: number; body: 
 }
 
 function isStatus(answer: unknown): answer is { status: number; body?: string } {
-  return typeof answer === 'object' && answer !== null && 'status' in answer && Object.keys(answer).every((k) => k === 'status' || k === 'body')
+  return (
+    typeof answer === 'object' &&
+    answer !== null &&
+    'status' in answer &&
+    Object.keys(answer).every((k) => k === 'status' || k === 'body')
+  )
 }
 
 export function mockPortal(options: { manifest?: unknown } = {}) {
@@ -35,7 +40,9 @@ export function mockPortal(options: { manifest?: unknown } = {}) {
   const server = setupServer(
     // a screen that carries the chat connects to it; the stand-in takes the socket and says nothing
     ws.link('*/im/socket').addEventListener('connection', () => {}),
-    http.get('*/app.webmanifest', () => (manifest === NETWORK_ERROR ? HttpResponse.error() : HttpResponse.json(manifest as object))),
+    http.get('*/app.webmanifest', () =>
+      manifest === NETWORK_ERROR ? HttpResponse.error() : HttpResponse.json(manifest as object),
+    ),
     http.all('*/api/*', async ({ request }) => {
       const url = new URL(request.url)
       const path = url.pathname.replace(/^.*?\/api\//, '')
@@ -52,7 +59,8 @@ export function mockPortal(options: { manifest?: unknown } = {}) {
       const answer = handler ? await handler(recorded.fields, recorded) : { code: 0, msg: `no handler for ${path}` }
       if (answer === NETWORK_ERROR) return HttpResponse.error()
       if (isStatus(answer)) return new HttpResponse(answer.body ?? '', { status: answer.status })
-      if (typeof answer === 'string') return new HttpResponse(answer, { headers: { 'Content-Type': 'application/json' } })
+      if (typeof answer === 'string')
+        return new HttpResponse(answer, { headers: { 'Content-Type': 'application/json' } })
       return HttpResponse.json(answer as object)
     }),
   )

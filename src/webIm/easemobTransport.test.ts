@@ -99,7 +99,9 @@ describe('the Easemob adapter', () => {
     const callbacks = { success: vi.fn(), fail: vi.fn() }
     easemobConnection(sdk, settings).sendText('service_000', '你好', 'local', callbacks)
     await flush()
-    expect(made[0]!.connection.send).toHaveBeenCalledWith(expect.objectContaining({ type: 'txt', chatType: 'singleChat', to: 'service_000', msg: '你好' }))
+    expect(made[0]!.connection.send).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'txt', chatType: 'singleChat', to: 'service_000', msg: '你好' }),
+    )
     expect(callbacks[outcome]).toHaveBeenCalledOnce()
     expect(callbacks[outcome === 'success' ? 'fail' : 'success']).not.toHaveBeenCalled()
   })

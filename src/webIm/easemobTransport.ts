@@ -69,7 +69,10 @@ export function easemobConnection(sdk: EasemobSdk, settings: ImSettings): ImConn
       conn.open({ user, pwd }).catch(quiet)
     },
     getRoster(success, error) {
-      conn.getContacts().then((reply) => success(contactsOf(reply)), () => error())
+      conn.getContacts().then(
+        (reply) => success(contactsOf(reply)),
+        () => error(),
+      )
     },
     sendText(to, msg, _id, callbacks) {
       // the SDK makes the local message id itself
@@ -79,18 +82,26 @@ export function easemobConnection(sdk: EasemobSdk, settings: ImSettings): ImConn
       } catch {
         return callbacks.fail('')
       }
-      conn.send(message).then(() => callbacks.success(), () => callbacks.fail(''))
+      conn.send(message).then(
+        () => callbacks.success(),
+        () => callbacks.fail(''),
+      )
     },
     kept(message) {
       // the read receipt: the member has seen it
       try {
-        conn.send(sdk.message.create({ type: 'read', chatType: 'singleChat', to: message.from, id: message.id })).catch(quiet)
+        conn
+          .send(sdk.message.create({ type: 'read', chatType: 'singleChat', to: message.from, id: message.id }))
+          .catch(quiet)
       } catch {
         // a receipt is a courtesy
       }
     },
     subscribe(to, message, callbacks) {
-      conn.addContact(to, message).then(() => callbacks.success(), () => callbacks.fail(''))
+      conn.addContact(to, message).then(
+        () => callbacks.success(),
+        () => callbacks.fail(''),
+      )
     },
     // the SDK's answers carry no text of their own
     subscribed(presence) {

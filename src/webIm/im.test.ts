@@ -36,14 +36,22 @@ describe('the conversation history', () => {
     expect(shown.map((b) => [b.side, b.text])).toEqual([['sender', '你好']])
     expect(stored('陈晓明', 'service_000')).toEqual([null, { type: 1, msg: '你好' }])
     chats.last.text('service_000', '您好，请问有什么可以帮您？')
-    expect(stored('陈晓明', 'service_000')).toEqual([null, { type: 1, msg: '你好' }, { type: 2, msg: '您好，请问有什么可以帮您？' }])
+    expect(stored('陈晓明', 'service_000')).toEqual([
+      null,
+      { type: 1, msg: '你好' },
+      { type: 2, msg: '您好，请问有什么可以帮您？' },
+    ])
   })
 
   it.each([
     ['missing', undefined, []],
     ['not JSON', '{oops', []],
     ['not a list', '{"type":1}', []],
-    ['with elements this build cannot read', JSON.stringify([null, { type: 1, msg: 'a' }, { type: 9 }, 'x', { type: 2, msg: 'b' }]), ['a', 'b']],
+    [
+      'with elements this build cannot read',
+      JSON.stringify([null, { type: 1, msg: 'a' }, { type: 9 }, 'x', { type: 2, msg: 'b' }]),
+      ['a', 'b'],
+    ],
   ])('read when %s gives what can be shown', (_what, text, messages) => {
     if (text !== undefined) chatStorage.setText(historyKey('陈晓明', 'service_000'), text)
     const { layer } = chatScreen()
@@ -107,10 +115,16 @@ describe('contact requests', () => {
     new ChatLayer({}, chats.factory)
     await flushPromises()
     chats.last.request('林美华', 7)
-    expect(await dialog()).toMatchObject({ title: '添加好友', message: '有人要添加你为好友', buttons: ['取消', '确定'] })
+    expect(await dialog()).toMatchObject({
+      title: '添加好友',
+      message: '有人要添加你为好友',
+      buttons: ['取消', '确定'],
+    })
     await answerDialog(button)
     await noticeShown(notice)
-    expect(chats.last.answers).toEqual([{ type, presence: expect.objectContaining({ from: '林美华', request: 7 }), message }])
+    expect(chats.last.answers).toEqual([
+      { type, presence: expect.objectContaining({ from: '林美华', request: 7 }), message },
+    ])
   })
 
   it('is asked once however many screens of the member hear it', async () => {
@@ -136,7 +150,9 @@ describe('signing in', () => {
     const layer = startChat({}, chats.factory)
     await flushPromises()
     expect(layer !== undefined).toBe(connects)
-    expect(chats.made.map((c) => c.credentials)).toEqual(connects ? [{ user: '陈晓明', pwd: 'c0ffee', appKey: '' }] : [])
+    expect(chats.made.map((c) => c.credentials)).toEqual(
+      connects ? [{ user: '陈晓明', pwd: 'c0ffee', appKey: '' }] : [],
+    )
   })
 
   it('ends the connection, asking nothing, once the member signed out on another screen', async () => {

@@ -9,7 +9,14 @@ import { confirmDialog, notice } from '../core/ui/dialogs'
 import { imAppKey, imRestBase, imSocketUrl } from '../settings'
 import { ChatHistory, historyKey, type HistoryEntry, type TextStoreLike } from './history'
 import { portalConnection } from './portalTransport'
-import { localMessageId, type Callbacks, type Contact, type ImConnection, type Presence, type TextMessage } from './transport'
+import {
+  localMessageId,
+  type Callbacks,
+  type Contact,
+  type ImConnection,
+  type Presence,
+  type TextMessage,
+} from './transport'
 import type { ImSettings } from './transport'
 
 /** An address in the page's scheme; a secure address stays secure on a plain page. */
@@ -66,7 +73,9 @@ export const creatChatElement = {
 }
 
 export function bubbleOf(entry: HistoryEntry): Bubble {
-  return entry.type === 1 ? creatChatElement.creatChatSenderMsg(entry.msg) : creatChatElement.creatChatreceiverMsg(entry.msg)
+  return entry.type === 1
+    ? creatChatElement.creatChatSenderMsg(entry.msg)
+    : creatChatElement.creatChatreceiverMsg(entry.msg)
 }
 
 /** What a screen does with what its connection brings. */
@@ -194,7 +203,12 @@ export class ChatLayer {
     if (asked.has(key)) return
     asked.add(key)
     asking = asking.then(async () => {
-      const yes = await confirmDialog({ title: '添加好友', message: '有人要添加你为好友', confirm: '确定', cancel: '取消' })
+      const yes = await confirmDialog({
+        title: '添加好友',
+        message: '有人要添加你为好友',
+        confirm: '确定',
+        cancel: '取消',
+      })
       if (yes) {
         connection.subscribed(presence, '[resp:true]')
         notice('你同意添加好友请求')

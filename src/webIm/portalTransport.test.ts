@@ -160,7 +160,8 @@ describe('the portal connection', () => {
     connection.sendText('service_000', '喂', 'local-4', onLostLink)
     sockets[0]!.drop()
     expect(onLostLink.fail).toHaveBeenCalledOnce()
-    for (const c of [early, refused, unanswered, onLostLink]) expect(c.success.mock.calls.length + c.fail.mock.calls.length).toBe(1)
+    for (const c of [early, refused, unanswered, onLostLink])
+      expect(c.success.mock.calls.length + c.fail.mock.calls.length).toBe(1)
   })
 
   it('passes each message on once, and confirms the ones the phone kept', () => {

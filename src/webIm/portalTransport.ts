@@ -205,18 +205,32 @@ export function portalConnection(settings: ImSettings, openSocket: OpenSocket = 
     getRoster(success, error) {
       request(
         { type: 'roster' },
-        (frame) => success(rowsOf(frame.contacts).map((row): Contact => ({ name: text(row.name), jid: text(row.jid) })).filter((c) => c.name !== '')),
+        (frame) =>
+          success(
+            rowsOf(frame.contacts)
+              .map((row): Contact => ({ name: text(row.name), jid: text(row.jid) }))
+              .filter((c) => c.name !== ''),
+          ),
         () => error(),
       )
     },
     sendText(to, msg, id, callbacks: Callbacks) {
-      request({ type: 'msg', to, text: msg }, () => callbacks.success(), (failure) => callbacks.fail(failure), id)
+      request(
+        { type: 'msg', to, text: msg },
+        () => callbacks.success(),
+        (failure) => callbacks.fail(failure),
+        id,
+      )
     },
     kept(message) {
       if (state === 'open') socket?.send(JSON.stringify({ type: 'delivered', id: message.id }))
     },
     subscribe(to, message, callbacks) {
-      request({ type: 'subscribe', to, text: message }, () => callbacks.success(), (failure) => callbacks.fail(failure))
+      request(
+        { type: 'subscribe', to, text: message },
+        () => callbacks.success(),
+        (failure) => callbacks.fail(failure),
+      )
     },
     subscribed: (presence, message) => answered(presence, 'subscribed', message),
     unsubscribed: (presence, message) => answered(presence, 'unsubscribed', message),

@@ -18,4 +18,10 @@ export const screens = defineScreens({
 })
 
 // the chat layer is a chunk of its own, fetched only when a member's screen asks for it
-provideChat(() => import('./im').then(({ startChat }) => () => startChat({})))
+provideChat(() =>
+  import('./im').then(
+    ({ startChat }) =>
+      () =>
+        startChat({}),
+  ),
+)

@@ -25,7 +25,9 @@ async function openChat(extras: Record<string, unknown> = { chatid: 'service_000
 }
 
 const bubbles = (wrapper: VueWrapper) =>
-  wrapper.findAll('.dv-bubble').map((b) => [b.classes('dv-bubble--sender') ? 'sent' : 'received', b.find('.dv-bubble__text').text()])
+  wrapper
+    .findAll('.dv-bubble')
+    .map((b) => [b.classes('dv-bubble--sender') ? 'sent' : 'received', b.find('.dv-bubble__text').text()])
 const field = (wrapper: VueWrapper) => wrapper.find('textarea')
 
 describe('webIm', () => {
@@ -63,7 +65,10 @@ describe('webIm', () => {
     send!.callbacks.success()
     await flushPromises()
     expect(bubbles(wrapper)).toEqual([['sent', '']])
-    expect(JSON.parse(chatStorage.getText(historyKey('陈晓明', 'service_000'))!)).toEqual([null, { type: 1, msg: '  ' }])
+    expect(JSON.parse(chatStorage.getText(historyKey('陈晓明', 'service_000'))!)).toEqual([
+      null,
+      { type: 1, msg: '  ' },
+    ])
   })
 
   it('gives an unacknowledged text back to the field, unless the member typed on', async () => {
@@ -97,7 +102,13 @@ describe('webIm', () => {
 
   it.each([
     ['a visitor', undefined, { chatid: 'service_000' }, '登录后即可在线咨询', false],
-    ['a member without a name', { ...member, realname: '' }, { chatid: 'service_000' }, '请先在“我”→“修改个人信息”中设置用户名，再使用在线咨询', false],
+    [
+      'a member without a name',
+      { ...member, realname: '' },
+      { chatid: 'service_000' },
+      '请先在“我”→“修改个人信息”中设置用户名，再使用在线咨询',
+      false,
+    ],
     ['a chat opened without chatid', member, {}, '请选择联系人', true],
   ])('%s: says so and sends nothing', async (_what, who, extras, hint, connects) => {
     if (who) myStorage.setItem('dvuserInfo', who)
@@ -112,7 +123,9 @@ describe('webIm', () => {
   it('offers a visitor the login screen, which comes back to this chat', async () => {
     const mounted = await openChat()
     await mounted.wrapper.find('.dv-chat__login').trigger('click')
-    expect(mounted.opened).toEqual([{ folder: 'personal_pages', name: 'login', id: 'login', extras: { parentId: 'webIm' } }])
+    expect(mounted.opened).toEqual([
+      { folder: 'personal_pages', name: 'login', id: 'login', extras: { parentId: 'webIm' } },
+    ])
   })
 
   it('ends its connection when the screen closes', async () => {

@@ -31,7 +31,9 @@ async function openList() {
 
 const rows = (wrapper: VueWrapper) => wrapper.findAll('.dv-contacts__row').map((r) => r.text())
 const visibleInput = (placeholder: string) =>
-  [...document.querySelectorAll<HTMLInputElement>(`input[placeholder="${placeholder}"]`)].find((el) => el.closest<HTMLElement>('.van-dialog')?.style.display !== 'none')
+  [...document.querySelectorAll<HTMLInputElement>(`input[placeholder="${placeholder}"]`)].find(
+    (el) => el.closest<HTMLElement>('.van-dialog')?.style.display !== 'none',
+  )
 
 async function prompt(wrapper: VueWrapper, typed?: string) {
   await wrapper.find('.dv-contacts__add').trigger('click')

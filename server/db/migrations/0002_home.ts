@@ -79,7 +79,11 @@ export const migration: PortalMigration = {
       .addColumn('lease_type_name', 'text', (c) => c.notNull())
       .execute()
     for (const table of ['second_house', 'lease_house'] as const) {
-      await db.schema.createIndex(`${table}_by_place`).on(table).columns(['city_ident_id', 'district_ident_id', 'street_ident_id']).execute()
+      await db.schema
+        .createIndex(`${table}_by_place`)
+        .on(table)
+        .columns(['city_ident_id', 'district_ident_id', 'street_ident_id'])
+        .execute()
       await db.schema.createIndex(`${table}_by_recommend`).on(table).columns(['recommend', 'recommend_sort']).execute()
       await db.schema.createIndex(`${table}_by_age`).on(table).column('age_days').execute()
     }
@@ -93,7 +97,11 @@ export const migration: PortalMigration = {
       .addColumn('full_url', 'text', (c) => c.notNull())
       .addColumn('image_type_enum_value', 'integer', (c) => c.notNull().defaultTo(1))
       .execute()
-    await db.schema.createIndex('house_photo_by_house').on('house_photo').columns(['house_kind', 'house_id', 'sort']).execute()
+    await db.schema
+      .createIndex('house_photo_by_house')
+      .on('house_photo')
+      .columns(['house_kind', 'house_id', 'sort'])
+      .execute()
 
     await db.schema
       .createTable('house_subscription')

@@ -8,7 +8,11 @@ export const migration: PortalMigration = {
   async up(db) {
     // a listing whose agent has left waits for another; its detail names no agent
     await db.schema.alterTable('saleman').addColumn('left_at', 'integer').execute()
-    await db.schema.createIndex('second_house_by_layout').on('second_house').columns(['city_ident_id', 'bed_room_number', 'square']).execute()
+    await db.schema
+      .createIndex('second_house_by_layout')
+      .on('second_house')
+      .columns(['city_ident_id', 'bed_room_number', 'square'])
+      .execute()
     await seedListingMedia(db)
   },
 }

@@ -59,10 +59,20 @@ export const migration: PortalMigration = {
       .addColumn('full_url', 'text', (c) => c.notNull())
       .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
       .execute()
-    for (const table of ['new_house_layout', 'new_house_period', 'new_house_license', 'new_house_fact', 'new_house_album'] as const) {
+    for (const table of [
+      'new_house_layout',
+      'new_house_period',
+      'new_house_license',
+      'new_house_fact',
+      'new_house_album',
+    ] as const) {
       await db.schema.createIndex(`${table}_by_building`).on(table).column('building_id').execute()
     }
-    await db.schema.createIndex('new_house_album_photo_by_album').on('new_house_album_photo').columns(['album_id', 'sort']).execute()
+    await db.schema
+      .createIndex('new_house_album_photo_by_album')
+      .on('new_house_album_photo')
+      .columns(['album_id', 'sort'])
+      .execute()
     await seedNewHouseParts(db)
   },
 }

@@ -13,7 +13,12 @@ export const migration: PortalMigration = {
       .addColumn('created_at', 'integer', (c) => c.notNull())
       .execute()
     // one favourite per member and listing: a second add finds the first
-    await db.schema.createIndex('house_collection_once').unique().on('house_collection').columns(['client_id', 'house_kind', 'house_id']).execute()
+    await db.schema
+      .createIndex('house_collection_once')
+      .unique()
+      .on('house_collection')
+      .columns(['client_id', 'house_kind', 'house_id'])
+      .execute()
 
     await db.schema
       .createTable('house_reserve')
@@ -26,7 +31,11 @@ export const migration: PortalMigration = {
       .addColumn('state', 'integer', (c) => c.notNull().defaultTo(1))
       .addColumn('created_at', 'integer', (c) => c.notNull())
       .execute()
-    await db.schema.createIndex('house_reserve_by_client').on('house_reserve').columns(['client_id', 'house_kind', 'created_at']).execute()
+    await db.schema
+      .createIndex('house_reserve_by_client')
+      .on('house_reserve')
+      .columns(['client_id', 'house_kind', 'created_at'])
+      .execute()
 
     await db.schema
       .createTable('house_bargain')
@@ -38,7 +47,11 @@ export const migration: PortalMigration = {
       .addColumn('total_price', 'integer', (c) => c.notNull())
       .addColumn('created_at', 'integer', (c) => c.notNull())
       .execute()
-    await db.schema.createIndex('house_bargain_by_client').on('house_bargain').columns(['client_id', 'created_at']).execute()
+    await db.schema
+      .createIndex('house_bargain_by_client')
+      .on('house_bargain')
+      .columns(['client_id', 'created_at'])
+      .execute()
 
     await db.schema
       .createTable('browse_history')
@@ -48,7 +61,16 @@ export const migration: PortalMigration = {
       .addColumn('house_id', 'integer', (c) => c.notNull())
       .addColumn('visited_at', 'integer', (c) => c.notNull())
       .execute()
-    await db.schema.createIndex('browse_history_once').unique().on('browse_history').columns(['client_id', 'house_kind', 'house_id']).execute()
-    await db.schema.createIndex('browse_history_by_client').on('browse_history').columns(['client_id', 'house_kind', 'visited_at']).execute()
+    await db.schema
+      .createIndex('browse_history_once')
+      .unique()
+      .on('browse_history')
+      .columns(['client_id', 'house_kind', 'house_id'])
+      .execute()
+    await db.schema
+      .createIndex('browse_history_by_client')
+      .on('browse_history')
+      .columns(['client_id', 'house_kind', 'visited_at'])
+      .execute()
   },
 }

@@ -12,8 +12,16 @@ export const migration: PortalMigration = {
   async up(db, context) {
     for (const table of TABLES) {
       // within one district (or street) and bedroom count the rows stand in id order, newest last
-      await db.schema.createIndex(`${table}_by_district`).on(table).columns(['district_ident_id', 'bed_room_number']).execute()
-      await db.schema.createIndex(`${table}_by_street`).on(table).columns(['street_ident_id', 'bed_room_number']).execute()
+      await db.schema
+        .createIndex(`${table}_by_district`)
+        .on(table)
+        .columns(['district_ident_id', 'bed_room_number'])
+        .execute()
+      await db.schema
+        .createIndex(`${table}_by_street`)
+        .on(table)
+        .columns(['street_ident_id', 'bed_room_number'])
+        .execute()
     }
     await db.schema
       .createTable('listing_search')
@@ -34,15 +42,35 @@ export const migration: PortalMigration = {
       .addPrimaryKeyConstraint('listing_gram_pk', ['kind', 'gram', 'district_ident_id', 'house_id'])
       .modifyEnd(sql`without rowid`)
       .execute()
-    await db.schema.createIndex('listing_gram_by_house').on('listing_gram').columns(['kind', 'gram', 'house_id']).execute()
+    await db.schema
+      .createIndex('listing_gram_by_house')
+      .on('listing_gram')
+      .columns(['kind', 'gram', 'house_id'])
+      .execute()
 
-    const houseType = await db.selectFrom('enum_type').select('id').where('identifying', '=', 'houseType').executeTakeFirst()
+    const houseType = await db
+      .selectFrom('enum_type')
+      .select('id')
+      .where('identifying', '=', 'houseType')
+      .executeTakeFirst()
     if (houseType) {
-      const last = await db.selectFrom('enum_entry').select((eb) => eb.fn.max('sort').as('sort')).where('type_id', '=', houseType.id).executeTakeFirst()
+      const last = await db
+        .selectFrom('enum_entry')
+        .select((eb) => eb.fn.max('sort').as('sort'))
+        .where('type_id', '=', houseType.id)
+        .executeTakeFirst()
       const from = Number(last?.sort ?? 0) + 1
       await db
         .insertInto('enum_entry')
-        .values(MORE_HOUSE_TYPES.map((t, i) => ({ type_id: houseType.id, name: t.name, value: t.value, flag: 0, sort: from + i })))
+        .values(
+          MORE_HOUSE_TYPES.map((t, i) => ({
+            type_id: houseType.id,
+            name: t.name,
+            value: t.value,
+            flag: 0,
+            sort: from + i,
+          })),
+        )
         .execute()
     }
 

@@ -76,8 +76,16 @@ export const migration: PortalMigration = {
       .addColumn('client_address', 'text', (c) => c.notNull())
       .addColumn('created_at', 'integer', (c) => c.notNull())
       .execute()
-    await db.schema.createIndex('owner_request_log_by_mobile').on('owner_request_log').columns(['mobile', 'created_at']).execute()
-    await db.schema.createIndex('owner_request_log_by_address').on('owner_request_log').columns(['client_address', 'created_at']).execute()
+    await db.schema
+      .createIndex('owner_request_log_by_mobile')
+      .on('owner_request_log')
+      .columns(['mobile', 'created_at'])
+      .execute()
+    await db.schema
+      .createIndex('owner_request_log_by_address')
+      .on('owner_request_log')
+      .columns(['client_address', 'created_at'])
+      .execute()
     await seedCityBuildings(db)
   },
 }

@@ -24,10 +24,26 @@ export const migration: PortalMigration = {
       .addColumn('award_contract_date', 'integer')
       .addColumn('created_at', 'integer', (c) => c.notNull())
       .execute()
-    await db.schema.createIndex('house_deal_by_buyer').on('house_deal').columns(['buyer_client_id', 'house_kind', 'created_at']).execute()
-    await db.schema.createIndex('house_deal_by_seller').on('house_deal').columns(['seller_client_id', 'house_kind', 'created_at']).execute()
-    await db.schema.createIndex('house_deal_by_contract').on('house_deal').columns(['contract_number', 'house_kind']).execute()
-    await db.schema.createIndex('house_deal_by_house').on('house_deal').columns(['house_kind', 'house_id', 'created_at']).execute()
+    await db.schema
+      .createIndex('house_deal_by_buyer')
+      .on('house_deal')
+      .columns(['buyer_client_id', 'house_kind', 'created_at'])
+      .execute()
+    await db.schema
+      .createIndex('house_deal_by_seller')
+      .on('house_deal')
+      .columns(['seller_client_id', 'house_kind', 'created_at'])
+      .execute()
+    await db.schema
+      .createIndex('house_deal_by_contract')
+      .on('house_deal')
+      .columns(['contract_number', 'house_kind'])
+      .execute()
+    await db.schema
+      .createIndex('house_deal_by_house')
+      .on('house_deal')
+      .columns(['house_kind', 'house_id', 'created_at'])
+      .execute()
 
     await db.schema
       .createTable('deal_step')
@@ -52,7 +68,11 @@ export const migration: PortalMigration = {
       .addColumn('saleman_id', 'integer', (c) => c.notNull().references('saleman.id'))
       .addColumn('created_at', 'integer', (c) => c.notNull())
       .execute()
-    await db.schema.createIndex('house_entrust_by_client').on('house_entrust').columns(['client_id', 'side', 'house_kind', 'created_at']).execute()
+    await db.schema
+      .createIndex('house_entrust_by_client')
+      .on('house_entrust')
+      .columns(['client_id', 'side', 'house_kind', 'created_at'])
+      .execute()
 
     await db.schema
       .createTable('saleman_comment')
@@ -66,11 +86,23 @@ export const migration: PortalMigration = {
       .execute()
     // one rating per appointment: a second one is refused
     await db.schema.createIndex('saleman_comment_once').unique().on('saleman_comment').column('reserve_id').execute()
-    await db.schema.createIndex('saleman_comment_by_agent').on('saleman_comment').columns(['saleman_id', 'grade']).execute()
+    await db.schema
+      .createIndex('saleman_comment_by_agent')
+      .on('saleman_comment')
+      .columns(['saleman_id', 'grade'])
+      .execute()
 
     // the record lists, newest first, and the followers and offers a deal row counts
-    await db.schema.createIndex('house_collection_by_client').on('house_collection').columns(['client_id', 'house_kind', 'created_at']).execute()
-    await db.schema.createIndex('house_collection_by_house').on('house_collection').columns(['house_kind', 'house_id']).execute()
+    await db.schema
+      .createIndex('house_collection_by_client')
+      .on('house_collection')
+      .columns(['client_id', 'house_kind', 'created_at'])
+      .execute()
+    await db.schema
+      .createIndex('house_collection_by_house')
+      .on('house_collection')
+      .columns(['house_kind', 'house_id'])
+      .execute()
     await db.schema.createIndex('house_bargain_by_house').on('house_bargain').column('second_house_id').execute()
 
     await seedMemberRecords(db, context.memberRecords)

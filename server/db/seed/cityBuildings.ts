@@ -5,7 +5,24 @@ import { Random } from '../random'
 import type { Database } from '../schema'
 import type { BuildingTable } from '../tables/listings'
 
-const HEADS = ['阳光', '碧水', '锦绣', '翠苑', '金域', '融侨', '世纪', '滨江', '龙湖', '万科', '保利', '绿城', '中央', '书香', '海峡', '香樟']
+const HEADS = [
+  '阳光',
+  '碧水',
+  '锦绣',
+  '翠苑',
+  '金域',
+  '融侨',
+  '世纪',
+  '滨江',
+  '龙湖',
+  '万科',
+  '保利',
+  '绿城',
+  '中央',
+  '书香',
+  '海峡',
+  '香樟',
+]
 const TAILS = ['花园', '新城', '华府', '公馆', '雅苑', '名都', '家园', '广场', '山庄', '小区', '城', '里']
 const ROADS = ['人民路', '中山路', '解放路', '建设路', '五一路', '八一路', '滨江路', '新华路', '文化路', '学府路']
 
@@ -26,14 +43,28 @@ const PER_DISTRICT = 3
 
 export async function seedCityBuildings(db: Kysely<Database>): Promise<void> {
   const rnd = new Random(20261224)
-  const covered = new Set((await db.selectFrom('building').select('city_ident_id').distinct().execute()).map((r) => r.city_ident_id))
-  const cities = await db.selectFrom('area').select(['ident_id', 'area_name']).where('grade', '=', 2).orderBy('sort').orderBy('id').execute()
+  const covered = new Set(
+    (await db.selectFrom('building').select('city_ident_id').distinct().execute()).map((r) => r.city_ident_id),
+  )
+  const cities = await db
+    .selectFrom('area')
+    .select(['ident_id', 'area_name'])
+    .where('grade', '=', 2)
+    .orderBy('sort')
+    .orderBy('id')
+    .execute()
   const used = new Set((await db.selectFrom('building').select('building_name').execute()).map((r) => r.building_name))
   const rows: Insertable<BuildingTable>[] = []
   for (const city of cities) {
     if (covered.has(city.ident_id)) continue
     const [longitude, latitude] = CENTRES.get(city.ident_id) ?? [118.6, 24.9]
-    const districts = await db.selectFrom('area').select(['ident_id', 'area_name']).where('parent_ident_id', '=', city.ident_id).orderBy('sort').orderBy('id').execute()
+    const districts = await db
+      .selectFrom('area')
+      .select(['ident_id', 'area_name'])
+      .where('parent_ident_id', '=', city.ident_id)
+      .orderBy('sort')
+      .orderBy('id')
+      .execute()
     for (const district of districts) {
       for (let i = 0; i < PER_DISTRICT; i++) {
         let name = rnd.pick(HEADS) + rnd.pick(TAILS)

@@ -102,15 +102,34 @@ const DAY = 86_400_000
 export async function seedHomeContent(db: Kysely<Database>): Promise<void> {
   await db
     .insertInto('ad')
-    .values(BANNERS.map(([title, w, h], i) => ({ position: 'index', title, img_full_url: picUrl('banner', i + 1, 0, w, h), sort: i })))
+    .values(
+      BANNERS.map(([title, w, h], i) => ({
+        position: 'index',
+        title,
+        img_full_url: picUrl('banner', i + 1, 0, w, h),
+        sort: i,
+      })),
+    )
     .execute()
-  await db.insertInto('text_ad').values(NOTICES.map((text, sort) => ({ text, sort }))).execute()
-  await db.insertInto('cooperation_unit').values(PARTNERS.map((name, sort) => ({ name, sort }))).execute()
+  await db
+    .insertInto('text_ad')
+    .values(NOTICES.map((text, sort) => ({ text, sort })))
+    .execute()
+  await db
+    .insertInto('cooperation_unit')
+    .values(PARTNERS.map((name, sort) => ({ name, sort })))
+    .execute()
   const newest = Date.UTC(2026, 3, 20, 2)
   await db
     .insertInto('article')
     .values(
-      ARTICLES.map(([title, body], sort) => ({ title, body, author: 'Domvela讲堂', created_at: newest - sort * 3 * DAY, sort })),
+      ARTICLES.map(([title, body], sort) => ({
+        title,
+        body,
+        author: 'Domvela讲堂',
+        created_at: newest - sort * 3 * DAY,
+        sort,
+      })),
     )
     .execute()
 }

@@ -21,7 +21,13 @@ const NO_AGENT_EVERY = 41
 export async function seedListingMedia(db: Kysely<Database>): Promise<void> {
   const left = await db
     .insertInto('saleman')
-    .values({ realname: '赵立新', mobile: '13959509999', head_image: picUrl('agent', 99, 0, 200, 200), store_name: 'Domvela在线丰泽门店', left_at: Date.UTC(2026, 0, 15) })
+    .values({
+      realname: '赵立新',
+      mobile: '13959509999',
+      head_image: picUrl('agent', 99, 0, 200, 200),
+      store_name: 'Domvela在线丰泽门店',
+      left_at: Date.UTC(2026, 0, 15),
+    })
     .returning('id')
     .executeTakeFirstOrThrow()
   for (const { kind, table } of KINDS) {

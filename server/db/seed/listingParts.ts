@@ -28,12 +28,68 @@ export interface Market {
   centre: [longitude: number, latitude: number]
 }
 
-export const QUANZHOU: Market = { city: city('泉州市'), unitPrice: [11000, 26000], rentPerSquare: [18, 38], centre: [118.6, 24.9] }
-export const XIAMEN: Market = { city: city('厦门市'), unitPrice: [32000, 68000], rentPerSquare: [45, 90], centre: [118.12, 24.49] }
+export const QUANZHOU: Market = {
+  city: city('泉州市'),
+  unitPrice: [11000, 26000],
+  rentPerSquare: [18, 38],
+  centre: [118.6, 24.9],
+}
+export const XIAMEN: Market = {
+  city: city('厦门市'),
+  unitPrice: [32000, 68000],
+  rentPerSquare: [45, 90],
+  centre: [118.12, 24.49],
+}
 export const MARKETS = [QUANZHOU, XIAMEN]
 
-export const NAME_HEADS = ['泉秀', '东海', '刺桐', '温陵', '清源', '宝洲', '浦西', '江滨', '丰泽', '鲤中', '海丝', '紫帽', '华侨', '滨海', '云谷', '晋兴', '凤里', '桃源', '五店', '金山', '溪美', '南湖', '鹭江', '湖滨', '嘉禾', '集美', '海沧', '五缘', '筼筜', '国贸']
-export const ROADS = ['丰泽街', '刺桐路', '泉秀路', '温陵路', '中山路', '宝洲路', '江滨北路', '田安路', '津淮街', '东街', '湖滨北路', '嘉禾路', '莲前西路', '环岛东路']
+export const NAME_HEADS = [
+  '泉秀',
+  '东海',
+  '刺桐',
+  '温陵',
+  '清源',
+  '宝洲',
+  '浦西',
+  '江滨',
+  '丰泽',
+  '鲤中',
+  '海丝',
+  '紫帽',
+  '华侨',
+  '滨海',
+  '云谷',
+  '晋兴',
+  '凤里',
+  '桃源',
+  '五店',
+  '金山',
+  '溪美',
+  '南湖',
+  '鹭江',
+  '湖滨',
+  '嘉禾',
+  '集美',
+  '海沧',
+  '五缘',
+  '筼筜',
+  '国贸',
+]
+export const ROADS = [
+  '丰泽街',
+  '刺桐路',
+  '泉秀路',
+  '温陵路',
+  '中山路',
+  '宝洲路',
+  '江滨北路',
+  '田安路',
+  '津淮街',
+  '东街',
+  '湖滨北路',
+  '嘉禾路',
+  '莲前西路',
+  '环岛东路',
+]
 export const PROPERTY_COMPANIES = ['清源物业服务有限公司', '海峡物业管理有限公司', '温陵物业', '闽南物业服务集团', null]
 
 // picture sizes of listing photos, so the 100 × 75 and 16:9 frames meet every shape
@@ -132,11 +188,31 @@ export async function buildingsIn(db: Kysely<Database>, cityIdentId: number): Pr
 }
 
 function layout(rnd: Random) {
-  const bed = weighted(rnd, [[1, 2], [2, 5], [3, 7], [4, 3], [5, 1]])
-  const [low, high] = ([[35, 60], [58, 95], [85, 140], [118, 180], [150, 260]] as const)[bed - 1]!
+  const bed = weighted(rnd, [
+    [1, 2],
+    [2, 5],
+    [3, 7],
+    [4, 3],
+    [5, 1],
+  ])
+  const [low, high] = (
+    [
+      [35, 60],
+      [58, 95],
+      [85, 140],
+      [118, 180],
+      [150, 260],
+    ] as const
+  )[bed - 1]!
   return {
     bed,
-    living: bed === 1 ? 1 : weighted(rnd, [[1, 1], [2, 3]]),
+    living:
+      bed === 1
+        ? 1
+        : weighted(rnd, [
+            [1, 1],
+            [2, 3],
+          ]),
     toilet: Math.min(3, Math.max(1, bed - 1 + (rnd.chance(0.3) ? 1 : 0))),
     balcony: rnd.int(bed > 2 ? 1 : 0, 2),
     square: round(low + rnd.next() * (high - low), 2),
@@ -160,16 +236,44 @@ export interface ListingStyle {
   decorationWeights: number[]
   /** the tags to draw from; all house tags unless given */
   tags?: readonly string[]
-  description: (building: SeededBuilding, bed: number, square: number, decoration: string, orientation: string) => string
+  description: (
+    building: SeededBuilding,
+    bed: number,
+    square: number,
+    decoration: string,
+    orientation: string,
+  ) => string
 }
 
 /** The columns every kind of listing has, for the `n`-th listing of its kind. */
-export function listing(rnd: Random, building: SeededBuilding, agents: number, n: number, style: ListingStyle): ListingRow {
+export function listing(
+  rnd: Random,
+  building: SeededBuilding,
+  agents: number,
+  n: number,
+  style: ListingStyle,
+): ListingRow {
   const { bed, living, toilet, balcony, square } = layout(rnd)
-  const type = weighted(rnd, [[HOUSE_TYPES[0]!, 80], [HOUSE_TYPES[2]!, 8], [HOUSE_TYPES[1]!, 4], [HOUSE_TYPES[3]!, 4], [HOUSE_TYPES[4]!, 3], [HOUSE_TYPES[5]!, 1]])
-  const decoration = weighted(rnd, DECORATIONS.map((d, i) => [d, style.decorationWeights[i] ?? 1] as [typeof d, number]))
+  const type = weighted(rnd, [
+    [HOUSE_TYPES[0]!, 80],
+    [HOUSE_TYPES[2]!, 8],
+    [HOUSE_TYPES[1]!, 4],
+    [HOUSE_TYPES[3]!, 4],
+    [HOUSE_TYPES[4]!, 3],
+    [HOUSE_TYPES[5]!, 1],
+  ])
+  const decoration = weighted(
+    rnd,
+    DECORATIONS.map((d, i) => [d, style.decorationWeights[i] ?? 1] as [typeof d, number]),
+  )
   const orientation = rnd.pick(ORIENTATIONS)
-  const floorTotal = weighted(rnd, [[6, 2], [11, 2], [18, 3], [26, 2], [33, 2]])
+  const floorTotal = weighted(rnd, [
+    [6, 2],
+    [11, 2],
+    [18, 3],
+    [26, 2],
+    [33, 2],
+  ])
   const buildYear = rnd.int(style.built[0], style.built[1])
   const [coverW, coverH] = coverSize(rnd)
   return {
@@ -193,20 +297,36 @@ export function listing(rnd: Random, building: SeededBuilding, agents: number, n
     orientations_name: orientation,
     floor_number: rnd.int(1, floorTotal),
     floor_total: floorTotal,
-    house_equip_name: weighted(rnd, [['电梯', 4], ['电梯、车位', 2], ['车位', 1], ['', 1], [null, 1]]),
+    house_equip_name: weighted(rnd, [
+      ['电梯', 4],
+      ['电梯、车位', 2],
+      ['车位', 1],
+      ['', 1],
+      [null, 1],
+    ]),
     build_date: Date.UTC(buildYear, rnd.int(0, 11), rnd.int(1, 28)),
-    decoration_date: rnd.chance(0.7) ? Date.UTC(rnd.int(buildYear, Math.max(buildYear, 2024)), rnd.int(0, 11), 1) : null,
-    property_handle_date: rnd.chance(0.8) ? Date.UTC(rnd.int(buildYear, Math.max(buildYear, 2024)), rnd.int(0, 11), 1) : null,
+    decoration_date: rnd.chance(0.7)
+      ? Date.UTC(rnd.int(buildYear, Math.max(buildYear, 2024)), rnd.int(0, 11), 1)
+      : null,
+    property_handle_date: rnd.chance(0.8)
+      ? Date.UTC(rnd.int(buildYear, Math.max(buildYear, 2024)), rnd.int(0, 11), 1)
+      : null,
     illumination_house: rnd.pick(['4小时', '6小时', '8小时', '全天']),
     leakage_water: rnd.chance(0.1) ? 1 : 0,
     property_set_flag: rnd.chance(0.7) ? 1 : 0,
-    mortgage_bank: weighted(rnd, [[0, 6], [-1, 2], [rnd.int(20, 80) * 10000, 2]]),
+    mortgage_bank: weighted(rnd, [
+      [0, 6],
+      [-1, 2],
+      [rnd.int(20, 80) * 10000, 2],
+    ]),
     parking_number: rnd.chance(0.4) ? rnd.int(1, 2) : null,
     parking_price: rnd.chance(0.4) ? rnd.int(10, 25) * 10000 : null,
     property_type_name: rnd.pick(['商品房', '商品房', '房改房', '经济适用房']),
     taxes: rnd.pick(['满五唯一，税费低', '满二年', '不满二年']),
     sales_intention_name: rnd.pick(['诚心出售', '一般', '急售']),
-    defect_description: rnd.chance(0.15) ? rnd.pick(['卫生间墙角有轻微渗水', '部分墙面需要重新粉刷', '临街，白天略有噪音']) : null,
+    defect_description: rnd.chance(0.15)
+      ? rnd.pick(['卫生间墙角有轻微渗水', '部分墙面需要重新粉刷', '临街，白天略有噪音'])
+      : null,
     keyword: keywords(rnd, style.tags ?? houseTags),
     description: style.description(building, bed, square, decoration.name, orientation),
     longitude: round(building.longitude + (rnd.next() - 0.5) * 0.004, 6),
@@ -223,27 +343,54 @@ export function listing(rnd: Random, building: SeededBuilding, agents: number, n
 type ListingTable = 'second_house' | 'lease_house' | 'new_house'
 
 /** Inserts the rows in batches; their ids in the same order. */
-export async function insertListings<T extends ListingTable>(db: Kysely<Database>, table: T, rows: Insertable<Database[T]>[]): Promise<number[]> {
+export async function insertListings<T extends ListingTable>(
+  db: Kysely<Database>,
+  table: T,
+  rows: Insertable<Database[T]>[],
+): Promise<number[]> {
   const ids: number[] = []
   for (let i = 0; i < rows.length; i += 100) {
-    const inserted = await db.insertInto(table).values(rows.slice(i, i + 100) as never).returning('id').execute()
+    const inserted = await db
+      .insertInto(table)
+      .values(rows.slice(i, i + 100) as never)
+      .returning('id')
+      .execute()
     ids.push(...inserted.map((r) => r.id))
   }
   return ids
 }
 
 /** Three to six photos per listing, the first an ordinary picture. */
-export async function insertPhotos(db: Kysely<Database>, rnd: Random, houseKind: 'second' | 'lease' | 'new', ids: number[], picKind: string): Promise<void> {
+export async function insertPhotos(
+  db: Kysely<Database>,
+  rnd: Random,
+  houseKind: 'second' | 'lease' | 'new',
+  ids: number[],
+  picKind: string,
+): Promise<void> {
   const rows = ids.flatMap((houseId, i) =>
     Array.from({ length: rnd.int(3, 6) }, (_, sort) => {
       const [w, h] = photoSize(rnd)
-      return { house_kind: houseKind, house_id: houseId, sort, full_url: picUrl(picKind, i + 1, sort + 1, w, h), image_type_enum_value: sort === 0 ? 1 : rnd.pick([1, 2, 3, 999]) }
+      return {
+        house_kind: houseKind,
+        house_id: houseId,
+        sort,
+        full_url: picUrl(picKind, i + 1, sort + 1, w, h),
+        image_type_enum_value: sort === 0 ? 1 : rnd.pick([1, 2, 3, 999]),
+      }
     }),
   )
-  for (let i = 0; i < rows.length; i += 300) await db.insertInto('house_photo').values(rows.slice(i, i + 300)).execute()
+  for (let i = 0; i < rows.length; i += 300)
+    await db
+      .insertInto('house_photo')
+      .values(rows.slice(i, i + 300))
+      .execute()
 }
 
 export async function agentCount(db: Kysely<Database>): Promise<number> {
-  const row = await db.selectFrom('saleman').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+  const row = await db
+    .selectFrom('saleman')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow()
   return Number(row.n)
 }

@@ -88,17 +88,36 @@ export async function seedMoreListings(db: Kysely<Database>, { secondHomes = tru
     const estate = estates[(i * 5) % estates.length]!
     const common = listing(rnd, estate, agents, 20_000 + i, STYLE)
     const kind = weighted(rnd, KINDS)
-    const title = kind.value === 1 ? common.title : `${estate.name} ${kind.name} ${Math.round(Number(common.square))}平 ${rnd.pick(PREMISES_HIGHLIGHTS)}`
-    const total = Math.round((Number(common.square) * rnd.int(QUANZHOU.unitPrice[0], QUANZHOU.unitPrice[1])) / 1000) * 1000
-    homes.push({ ...common, ...quiet(rnd), title, house_type_enum_value: kind.value, house_type_name: kind.name, total_price: total, square_price: round(total / Number(common.square), 2) })
+    const title =
+      kind.value === 1
+        ? common.title
+        : `${estate.name} ${kind.name} ${Math.round(Number(common.square))}平 ${rnd.pick(PREMISES_HIGHLIGHTS)}`
+    const total =
+      Math.round((Number(common.square) * rnd.int(QUANZHOU.unitPrice[0], QUANZHOU.unitPrice[1])) / 1000) * 1000
+    homes.push({
+      ...common,
+      ...quiet(rnd),
+      title,
+      house_type_enum_value: kind.value,
+      house_type_name: kind.name,
+      total_price: total,
+      square_price: round(total / Number(common.square), 2),
+    })
   }
-  if (homes.length > 0) await insertPhotos(db, rnd, 'second', await insertListings(db, 'second_house', homes), STYLE.picKind)
+  if (homes.length > 0)
+    await insertPhotos(db, rnd, 'second', await insertListings(db, 'second_house', homes), STYLE.picKind)
 
   const rentals: Insertable<LeaseHouseTable>[] = []
   for (let i = 0; i < RENTALS; i++) {
     const common = listing(rnd, estates[(i * 3) % estates.length]!, agents, 20_000 + i, { ...STYLE, picKind: 'lease' })
-    const rent = Math.round((Number(common.square) * rnd.int(QUANZHOU.rentPerSquare[0], QUANZHOU.rentPerSquare[1])) / 100) * 100
-    rentals.push({ ...common, ...quiet(rnd), lease_price_month: Math.max(600, rent), lease_type_name: rnd.chance(0.8) ? LEASE_TYPES[0]! : LEASE_TYPES[1]! })
+    const rent =
+      Math.round((Number(common.square) * rnd.int(QUANZHOU.rentPerSquare[0], QUANZHOU.rentPerSquare[1])) / 100) * 100
+    rentals.push({
+      ...common,
+      ...quiet(rnd),
+      lease_price_month: Math.max(600, rent),
+      lease_type_name: rnd.chance(0.8) ? LEASE_TYPES[0]! : LEASE_TYPES[1]!,
+    })
   }
   await insertPhotos(db, rnd, 'lease', await insertListings(db, 'lease_house', rentals), 'lease')
 }

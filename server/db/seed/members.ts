@@ -31,7 +31,12 @@ export async function seedMembers(db: Kysely<Database>, demoPassword: string): P
       .executeTakeFirstOrThrow()
     const client = await db
       .insertInto('client')
-      .values({ user_id: user.id, integral: member.integral, consume_integral: member.consumeIntegral, created_at: created })
+      .values({
+        user_id: user.id,
+        integral: member.integral,
+        consume_integral: member.consumeIntegral,
+        created_at: created,
+      })
       .returning('id')
       .executeTakeFirstOrThrow()
     await db

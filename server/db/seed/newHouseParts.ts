@@ -61,19 +61,41 @@ export async function seedNewHouseParts(db: Kysely<Database>): Promise<void> {
       const buildings = Array.from({ length: rnd.int(2, 4) }, (_, b) => `${(p - 1) * 4 + b + 1}#`).join('、')
       await db
         .insertInto('new_house_period')
-        .values({ building_id: id, period: p, open_date: firstOpen + (p - 1) * 120 * DAY, description: `${buildings}楼开盘`, created_at: firstOpen - 30 * DAY })
+        .values({
+          building_id: id,
+          period: p,
+          open_date: firstOpen + (p - 1) * 120 * DAY,
+          description: `${buildings}楼开盘`,
+          created_at: firstOpen - 30 * DAY,
+        })
         .execute()
       await db
         .insertInto('new_house_license')
-        .values({ building_id: id, license_number: `泉房预(${2025 + Math.floor(p / 3)})${String(rnd.int(10, 999)).padStart(3, '0')}`, license_date: firstOpen + (p - 1) * 120 * DAY - 20 * DAY, bind_building: buildings })
+        .values({
+          building_id: id,
+          license_number: `泉房预(${2025 + Math.floor(p / 3)})${String(rnd.int(10, 999)).padStart(3, '0')}`,
+          license_date: firstOpen + (p - 1) * 120 * DAY - 20 * DAY,
+          bind_building: buildings,
+        })
         .execute()
     }
     await db
       .insertInto('new_house_fact')
-      .values(FACTS.map(([key, value], sort) => ({ building_id: id, key, value: key === '售楼处地址' ? development.address : value(rnd), sort })))
+      .values(
+        FACTS.map(([key, value], sort) => ({
+          building_id: id,
+          key,
+          value: key === '售楼处地址' ? development.address : value(rnd),
+          sort,
+        })),
+      )
       .execute()
     for (const [sort, name] of ALBUMS.entries()) {
-      const album = await db.insertInto('new_house_album').values({ building_id: id, name, sort }).returning('id').executeTakeFirstOrThrow()
+      const album = await db
+        .insertInto('new_house_album')
+        .values({ building_id: id, name, sort })
+        .returning('id')
+        .executeTakeFirstOrThrow()
       await db
         .insertInto('new_house_album_photo')
         .values(
@@ -85,5 +107,9 @@ export async function seedNewHouseParts(db: Kysely<Database>): Promise<void> {
         .execute()
     }
   }
-  for (let i = 0; i < layouts.length; i += 200) await db.insertInto('new_house_layout').values(layouts.slice(i, i + 200)).execute()
+  for (let i = 0; i < layouts.length; i += 200)
+    await db
+      .insertInto('new_house_layout')
+      .values(layouts.slice(i, i + 200))
+      .execute()
 }

@@ -6,7 +6,17 @@ import type { Database } from '../schema'
 import type { NewHouseTable } from '../tables/newHouse'
 import { estateRow } from './estates'
 import { houseTags } from './reference'
-import { agentCount, insertListings, insertPhotos, listing, MARKETS, NAME_HEADS, round, type ListingStyle, type SeededBuilding } from './listingParts'
+import {
+  agentCount,
+  insertListings,
+  insertPhotos,
+  listing,
+  MARKETS,
+  NAME_HEADS,
+  round,
+  type ListingStyle,
+  type SeededBuilding,
+} from './listingParts'
 
 // per market: developments per district, offers, and yuan per ㎡ (the outer counties are cheap)
 const PLAN = [
@@ -14,11 +24,29 @@ const PLAN = [
   { perDistrict: 1, offers: 40, unitPrice: [30000, 65000] },
 ] as const
 const TAILS = ['府', '壹号院', '天玺', '云著', '悦府', '江湾', '中心', '雅居', '锦园', '学府', '海岸', '观澜']
-const DEVELOPERS = ['泉信置业有限公司', '海峡地产集团', '刺桐城建发展有限公司', '闽南建发房产', '清源房地产开发有限公司', '滨海置业集团']
+const DEVELOPERS = [
+  '泉信置业有限公司',
+  '海峡地产集团',
+  '刺桐城建发展有限公司',
+  '闽南建发房产',
+  '清源房地产开发有限公司',
+  '滨海置业集团',
+]
 
 const STYLE: ListingStyle = {
   picKind: 'newhouse',
-  highlights: ['现房发售', '准现房', '精装交付', '品牌开发商', '地铁口', '低密洋房', '南北通透', '送车位', '学区配套', '江景视野'],
+  highlights: [
+    '现房发售',
+    '准现房',
+    '精装交付',
+    '品牌开发商',
+    '地铁口',
+    '低密洋房',
+    '南北通透',
+    '送车位',
+    '学区配套',
+    '江景视野',
+  ],
   built: [2024, 2028],
   decorationWeights: [4, 0, 1, 4, 1],
   // a first sale has no years of ownership and is never a distress sale
@@ -42,7 +70,11 @@ async function seedDevelopments(db: Kysely<Database>, rnd: Random): Promise<Seed
         rows.push({ district, row: estateRow(rnd, market, district, name, rnd.pick(DEVELOPERS)) })
       }
     }
-    const ids = await db.insertInto('building').values(rows.map((r) => r.row)).returning('id').execute()
+    const ids = await db
+      .insertInto('building')
+      .values(rows.map((r) => r.row))
+      .returning('id')
+      .execute()
     out.push(
       rows.map(({ district, row }, i) => ({
         id: ids[i]!.id,

@@ -66,9 +66,26 @@ const every = (n: number): Plan => ({
 
 /** The steps of a trade of each kind, with the working days each takes. */
 export const TRADING_STEPS: Record<HouseKind, [string, number][]> = {
-  new: [['认购登记', 1], ['签订购房合同', 3], ['合同网签备案', 5], ['按揭贷款办理', 15], ['交房验收', 7]],
-  second: [['签订买卖合同', 1], ['资金监管', 3], ['贷款审批', 15], ['过户缴税', 5], ['物业交割', 2], ['交易完成', 1]],
-  lease: [['签订租赁合同', 1], ['支付押金', 1], ['交接入住', 2]],
+  new: [
+    ['认购登记', 1],
+    ['签订购房合同', 3],
+    ['合同网签备案', 5],
+    ['按揭贷款办理', 15],
+    ['交房验收', 7],
+  ],
+  second: [
+    ['签订买卖合同', 1],
+    ['资金监管', 3],
+    ['贷款审批', 15],
+    ['过户缴税', 5],
+    ['物业交割', 2],
+    ['交易完成', 1],
+  ],
+  lease: [
+    ['签订租赁合同', 1],
+    ['支付押金', 1],
+    ['交接入住', 2],
+  ],
 }
 
 const DAY = 24 * 60 * 60 * 1000
@@ -84,14 +101,28 @@ const reserveText = (at: number) => {
 
 async function homesOf(db: Kysely<Database>, kind: HouseKind, count: number): Promise<Home[]> {
   if (kind === 'lease') {
-    const rows = await db.selectFrom('lease_house').select(['id', 'saleman_id', 'building_id', 'lease_price_month as price']).orderBy('id').limit(count).execute()
+    const rows = await db
+      .selectFrom('lease_house')
+      .select(['id', 'saleman_id', 'building_id', 'lease_price_month as price'])
+      .orderBy('id')
+      .limit(count)
+      .execute()
     return rows
   }
   const table = kind === 'new' ? 'new_house' : 'second_house'
-  return db.selectFrom(table).select(['id', 'saleman_id', 'building_id', 'total_price as price']).orderBy('id').limit(count).execute()
+  return db
+    .selectFrom(table)
+    .select(['id', 'saleman_id', 'building_id', 'total_price as price'])
+    .orderBy('id')
+    .limit(count)
+    .execute()
 }
 
-async function insertAll<T extends keyof Database>(db: Kysely<Database>, table: T, rows: Insertable<Database[T]>[]): Promise<void> {
+async function insertAll<T extends keyof Database>(
+  db: Kysely<Database>,
+  table: T,
+  rows: Insertable<Database[T]>[],
+): Promise<void> {
   // in slices, within SQLite's limit of bound values
   for (let at = 0; at < rows.length; at += 400) {
     await db
@@ -105,13 +136,22 @@ async function insertAll<T extends keyof Database>(db: Kysely<Database>, table: 
 const round = (homes: Home[], from: number, count: number) =>
   homes.length === 0 ? [] : Array.from({ length: count }, (_, i) => homes[(from + i) % homes.length]!)
 
-async function seedMember(db: Kysely<Database>, rnd: Random, member: Party, plan: Plan, homes: Record<HouseKind, Home[]>, offset: number) {
+async function seedMember(
+  db: Kysely<Database>,
+  rnd: Random,
+  member: Party,
+  plan: Plan,
+  homes: Record<HouseKind, Home[]>,
+  offset: number,
+) {
   const { clientId } = member
   const at = (i: number) => BASE - (offset + i) * 7 * 60 * 60 * 1000
 
   // favourites: one per listing
   const favourites = KINDS.flatMap((kind) =>
-    homes[kind].slice(offset, offset + plan.favourites[kind]).map((home, i) => ({ client_id: clientId, house_kind: kind, house_id: home.id, created_at: at(i) })),
+    homes[kind]
+      .slice(offset, offset + plan.favourites[kind])
+      .map((home, i) => ({ client_id: clientId, house_kind: kind, house_id: home.id, created_at: at(i) })),
   )
   await insertAll(db, 'house_collection', favourites)
 
@@ -173,7 +213,9 @@ async function seedMember(db: Kysely<Database>, rnd: Random, member: Party, plan
   await insertAll(
     db,
     'browse_history',
-    second.slice(offset + 3, offset + 3 + plan.visits).map((home, i) => ({ client_id: clientId, house_kind: 'second' as const, house_id: home.id, visited_at: at(i) })),
+    second
+      .slice(offset + 3, offset + 3 + plan.visits)
+      .map((home, i) => ({ client_id: clientId, house_kind: 'second' as const, house_id: home.id, visited_at: at(i) })),
   )
 
   return { reserves }
@@ -182,7 +224,14 @@ async function seedMember(db: Kysely<Database>, rnd: Random, member: Party, plan
 type Party = { clientId: number; mobile: string }
 
 /** The `serial`-th deal of the seed. */
-function deal(rnd: Random, serial: number, kind: HouseKind, home: Home, created: number, side: { buyer?: Party; seller?: Party }): Insertable<HouseDealTable> {
+function deal(
+  rnd: Random,
+  serial: number,
+  kind: HouseKind,
+  home: Home,
+  created: number,
+  side: { buyer?: Party; seller?: Party },
+): Insertable<HouseDealTable> {
   const stranger = () => `13${rnd.int(0, 9)}${String(rnd.int(0, 99_999_999)).padStart(8, '0')}`
   const agreed = serial % 7 !== 0
   return {
@@ -223,13 +272,24 @@ function stepsOf(kind: HouseKind, dealId: number, current: number, started: numb
   })
 }
 
-async function seedDeals(db: Kysely<Database>, rnd: Random, member: Party, plan: Plan, homes: Record<HouseKind, Home[]>, offset: number, serial: { n: number }) {
+async function seedDeals(
+  db: Kysely<Database>,
+  rnd: Random,
+  member: Party,
+  plan: Plan,
+  homes: Record<HouseKind, Home[]>,
+  offset: number,
+  serial: { n: number },
+) {
   const rows: Insertable<HouseDealTable>[] = []
   let i = 0
   const created = () => BASE - (offset * 50 + i++) * 11 * 60 * 60 * 1000
-  const add = (kind: HouseKind, home: Home, side: { buyer?: Party; seller?: Party }) => rows.push(deal(rnd, ++serial.n, kind, home, created(), side))
-  for (const kind of KINDS) for (const home of round(homes[kind], offset + 20, plan.bought[kind])) add(kind, home, { buyer: member })
-  for (const kind of ['second', 'lease'] as const) for (const home of round(homes[kind], offset + 40, plan.sold[kind])) add(kind, home, { seller: member })
+  const add = (kind: HouseKind, home: Home, side: { buyer?: Party; seller?: Party }) =>
+    rows.push(deal(rnd, ++serial.n, kind, home, created(), side))
+  for (const kind of KINDS)
+    for (const home of round(homes[kind], offset + 20, plan.bought[kind])) add(kind, home, { buyer: member })
+  for (const kind of ['second', 'lease'] as const)
+    for (const home of round(homes[kind], offset + 40, plan.sold[kind])) add(kind, home, { seller: member })
   for (let at = 0; at < rows.length; at += 400) {
     const slice = rows.slice(at, at + 400)
     const ids = await db.insertInto('house_deal').values(slice).returning('id').execute()
@@ -242,20 +302,39 @@ async function seedDeals(db: Kysely<Database>, rnd: Random, member: Party, plan:
   }
 }
 
-async function seedEntrusts(db: Kysely<Database>, member: { clientId: number }, plan: Plan, homes: Record<HouseKind, Home[]>, offset: number) {
+async function seedEntrusts(
+  db: Kysely<Database>,
+  member: { clientId: number },
+  plan: Plan,
+  homes: Record<HouseKind, Home[]>,
+  offset: number,
+) {
   const rows: Insertable<Database['house_entrust']>[] = []
   let i = 0
   const entrust = (side: number, kind: HouseKind, home: Home) =>
-    rows.push({ client_id: member.clientId, side, house_kind: kind, house_id: home.id, saleman_id: home.saleman_id, created_at: BASE - (offset * 50 + i++) * 5 * 60 * 60 * 1000 })
-  for (const kind of KINDS) for (const home of round(homes[kind], offset + 60, plan.entrustedAsBuyer[kind])) entrust(2, kind, home)
-  for (const kind of ['second', 'lease'] as const) for (const home of round(homes[kind], offset + 80, plan.entrustedAsOwner[kind])) entrust(1, kind, home)
+    rows.push({
+      client_id: member.clientId,
+      side,
+      house_kind: kind,
+      house_id: home.id,
+      saleman_id: home.saleman_id,
+      created_at: BASE - (offset * 50 + i++) * 5 * 60 * 60 * 1000,
+    })
+  for (const kind of KINDS)
+    for (const home of round(homes[kind], offset + 60, plan.entrustedAsBuyer[kind])) entrust(2, kind, home)
+  for (const kind of ['second', 'lease'] as const)
+    for (const home of round(homes[kind], offset + 80, plan.entrustedAsOwner[kind])) entrust(1, kind, home)
   await insertAll(db, 'house_entrust', rows)
 }
 
 export async function seedMemberRecords(db: Kysely<Database>, perKind?: number): Promise<void> {
   const rnd = new Random(20261225)
   const wanted = Math.max(200, (perKind ?? 0) + 200)
-  const homes = { new: await homesOf(db, 'new', wanted), second: await homesOf(db, 'second', wanted), lease: await homesOf(db, 'lease', wanted) }
+  const homes = {
+    new: await homesOf(db, 'new', wanted),
+    second: await homesOf(db, 'second', wanted),
+    lease: await homesOf(db, 'lease', wanted),
+  }
   const plans = [perKind ? every(perKind) : FIRST, SECOND]
   const serial = { n: 0 }
   for (const [n, plan] of plans.entries()) {

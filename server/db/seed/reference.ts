@@ -11,7 +11,18 @@ export const enumTypes: { identifying: string; name: string; entries: string[] }
   { identifying: 'orientations', name: '朝向', entries: ['南北', '朝南', '朝东', '朝西', '朝北', '东南', '西南'] },
 ]
 
-export const houseTags = ['满五唯一', '满二年', '近地铁', '学区房', '南北通透', '精装修', '随时看房', '电梯房', '急售', '视野开阔']
+export const houseTags = [
+  '满五唯一',
+  '满二年',
+  '近地铁',
+  '学区房',
+  '南北通透',
+  '精装修',
+  '随时看房',
+  '电梯房',
+  '急售',
+  '视野开阔',
+]
 
 export async function seedReference(db: Kysely<Database>): Promise<void> {
   for (const [sort, type] of enumTypes.entries()) {
@@ -25,5 +36,8 @@ export async function seedReference(db: Kysely<Database>): Promise<void> {
       .values(type.entries.map((name, i) => ({ type_id: id, name, value: i + 1, flag: 0, sort: i })))
       .execute()
   }
-  await db.insertInto('house_tag').values(houseTags.map((keyword) => ({ keyword }))).execute()
+  await db
+    .insertInto('house_tag')
+    .values(houseTags.map((keyword) => ({ keyword })))
+    .execute()
 }

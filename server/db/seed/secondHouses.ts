@@ -4,7 +4,17 @@ import type { Insertable, Kysely } from 'kysely'
 import { Random } from '../random'
 import type { Database } from '../schema'
 import type { SecondHouseTable } from '../tables/listings'
-import { agentCount, buildingsIn, insertListings, insertPhotos, listing, MARKETS, round, shares, type ListingStyle } from './listingParts'
+import {
+  agentCount,
+  buildingsIn,
+  insertListings,
+  insertPhotos,
+  listing,
+  MARKETS,
+  round,
+  shares,
+  type ListingStyle,
+} from './listingParts'
 
 export const SECOND_HOUSES = 330
 // 泉州市 holds most of them
@@ -12,7 +22,20 @@ const MARKET_SHARES = [280, 50]
 
 const STYLE: ListingStyle = {
   picKind: 'house',
-  highlights: ['南北通透', '精装修', '拎包入住', '采光好', '近地铁', '学区房', '满五唯一', '随时看房', '户型方正', '高楼层视野好', '急售', '业主诚心出售'],
+  highlights: [
+    '南北通透',
+    '精装修',
+    '拎包入住',
+    '采光好',
+    '近地铁',
+    '学区房',
+    '满五唯一',
+    '随时看房',
+    '户型方正',
+    '高楼层视野好',
+    '急售',
+    '业主诚心出售',
+  ],
   built: [1998, 2023],
   decorationWeights: [2, 3, 3, 4, 1],
   description: (building, bed, square, decoration, orientation) =>

@@ -8,7 +8,11 @@ import { QUANZHOU } from './listingParts'
 import { demoMembers } from './members'
 
 /** A saved search that the given home matches: its place, layout, kind, finish and ranges around it. */
-function subscriptionAround(clientId: number, home: Selectable<SecondHouseTable>, created: number): Insertable<HouseSubscriptionTable> {
+function subscriptionAround(
+  clientId: number,
+  home: Selectable<SecondHouseTable>,
+  created: number,
+): Insertable<HouseSubscriptionTable> {
   const wan = Math.round(home.total_price / 10000)
   const district = QUANZHOU.city.children?.find((d) => d.identId === home.district_ident_id)
   return {
@@ -55,8 +59,10 @@ export async function seedSubscriptions(db: Kysely<Database>): Promise<void> {
   const created = Date.UTC(2026, 3, 1)
   const subscriptions: Insertable<HouseSubscriptionTable>[] = []
   const first = await clientOf(demoMembers[0]!.mobile)
-  if (first !== undefined) for (const home of await homes(true, 3)) subscriptions.push(subscriptionAround(first, home, created))
+  if (first !== undefined)
+    for (const home of await homes(true, 3)) subscriptions.push(subscriptionAround(first, home, created))
   const second = await clientOf(demoMembers[1]!.mobile)
-  if (second !== undefined) for (const home of await homes(false, 1)) subscriptions.push(subscriptionAround(second, home, created))
+  if (second !== undefined)
+    for (const home of await homes(false, 1)) subscriptions.push(subscriptionAround(second, home, created))
   if (subscriptions.length > 0) await db.insertInto('house_subscription').values(subscriptions).execute()
 }

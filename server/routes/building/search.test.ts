@@ -19,7 +19,10 @@ beforeAll(async () => {
 afterAll(() => portal.close())
 
 const search = async (searchKey: string, page = 1, rows = 10) =>
-  (await portal.get('building/search/old.json', { searchKey, page, rows })).json() as { code: number; rows: { id: number; name: string; address: string }[] }
+  (await portal.get('building/search/old.json', { searchKey, page, rows })).json() as {
+    code: number
+    rows: { id: number; name: string; address: string }[]
+  }
 
 describe('the building search', () => {
   it('finds estates by name or address, the name matches first, in pages of the rows asked for', async () => {
@@ -54,12 +57,18 @@ describe('the building search', () => {
   })
 
   it('matches Latin letters whatever their case', async () => {
-    for (const keyword of ['lakeview', 'LAKEVIEW', 'Lakeview']) expect((await search(keyword)).rows.map((r) => r.name), keyword).toEqual(['Lakeview湖景'])
+    for (const keyword of ['lakeview', 'LAKEVIEW', 'Lakeview'])
+      expect(
+        (await search(keyword)).rows.map((r) => r.name),
+        keyword,
+      ).toEqual(['Lakeview湖景'])
   })
 
   it('has estates in every city', async () => {
     const cities = await portal.db.selectFrom('area').select('ident_id').where('grade', '=', 2).execute()
-    const withEstates = new Set((await portal.db.selectFrom('building').select('city_ident_id').distinct().execute()).map((r) => r.city_ident_id))
+    const withEstates = new Set(
+      (await portal.db.selectFrom('building').select('city_ident_id').distinct().execute()).map((r) => r.city_ident_id),
+    )
     expect(cities.filter((c) => !withEstates.has(c.ident_id))).toEqual([])
   })
 })

@@ -14,7 +14,10 @@ export const routes: RouteFamily = (app, { db }) => {
     '/api/building/search/old.json',
     {
       schema: {
-        querystring: Type.Intersect([PageQuery, Type.Object({ searchKey: Type.String({ maxLength: 50, default: '' }) })]),
+        querystring: Type.Intersect([
+          PageQuery,
+          Type.Object({ searchKey: Type.String({ maxLength: 50, default: '' }) }),
+        ]),
         response: replyWith({ rows: Type.Array(BuildingHit) }),
       },
     },

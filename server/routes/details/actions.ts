@@ -20,7 +20,13 @@ export function reserveDateOf(text: string): string | undefined {
   const [, y, mo, d, h, mi] = match
   const s = match[6] ?? '00'
   const when = new Date(Date.UTC(+y!, +mo! - 1, +d!, +h!, +mi!, +s))
-  const real = when.getUTCFullYear() === +y! && when.getUTCMonth() === +mo! - 1 && when.getUTCDate() === +d! && +h! < 24 && +mi! < 60 && +s < 60
+  const real =
+    when.getUTCFullYear() === +y! &&
+    when.getUTCMonth() === +mo! - 1 &&
+    when.getUTCDate() === +d! &&
+    +h! < 24 &&
+    +mi! < 60 &&
+    +s < 60
   return real ? `${y}-${mo}-${d} ${h}:${mi}:${s}` : undefined
 }
 
@@ -54,7 +60,10 @@ export const routes: RouteFamily = (app, { db, requireMember }) => {
 
     app.post(
       `/api/${family}/house/reserve/add.json`,
-      { schema: { body: Type.Object({ [idKey]: Id, clientId: Id, reserveDate: Type.String({ maxLength: 32 }) }) }, preHandler: requireMember },
+      {
+        schema: { body: Type.Object({ [idKey]: Id, clientId: Id, reserveDate: Type.String({ maxLength: 32 }) }) },
+        preHandler: requireMember,
+      },
       async (request) => {
         const body = request.body as Record<string, unknown>
         const houseId = body[idKey] as number
@@ -63,7 +72,13 @@ export const routes: RouteFamily = (app, { db, requireMember }) => {
         const found = await details.record(kind, houseId)
         if (!found) return fail(LISTING_GONE)
         const agent = found.agent
-        const reserveId = await details.addReserve({ clientId: request.member!.clientId, kind, houseId, salemanId: agent?.id ?? null, reserveDate })
+        const reserveId = await details.addReserve({
+          clientId: request.member!.clientId,
+          kind,
+          houseId,
+          salemanId: agent?.id ?? null,
+          reserveDate,
+        })
         return ok({ reserveId }, '预约成功')
       },
     )
@@ -72,7 +87,14 @@ export const routes: RouteFamily = (app, { db, requireMember }) => {
   app.post(
     '/api/second/house/bargain/add.json',
     {
-      schema: { body: Type.Object({ buildingId: Type.Integer(), secondHouseId: Id, clientId: Id, bargainPrice: Type.Number({ minimum: 0 }) }) },
+      schema: {
+        body: Type.Object({
+          buildingId: Type.Integer(),
+          secondHouseId: Id,
+          clientId: Id,
+          bargainPrice: Type.Number({ minimum: 0 }),
+        }),
+      },
       preHandler: requireMember,
     },
     async (request) => {
@@ -85,7 +107,13 @@ export const routes: RouteFamily = (app, { db, requireMember }) => {
       // in tenths, so that 90 % of 100 is 90 and not 90.00000000000001
       if (bargainPrice * 10 < price * 9 || bargainPrice > price) return fail(OFFER_OUT_OF_RANGE)
       // the estate is the listing's own, whatever the phone sent
-      const bargainId = await details.addBargain({ clientId: request.member!.clientId, secondHouseId, buildingId: found.record.buildingId, bargainPrice, totalPrice })
+      const bargainId = await details.addBargain({
+        clientId: request.member!.clientId,
+        secondHouseId,
+        buildingId: found.record.buildingId,
+        bargainPrice,
+        totalPrice,
+      })
       return ok({ bargainId }, '砍价成功')
     },
   )

@@ -9,21 +9,45 @@ import { KINDS, LISTING_GONE, listingId } from './kinds'
 import { memberNamed } from './member'
 
 const Photo = Type.Object({ id: Type.Integer(), fullUrl: Type.String(), imageTypeEnumValue: Type.Integer() })
-const Saleman = Type.Object({ id: Type.Integer(), realname: Type.String(), mobile: Type.String(), headImage: Type.String(), storeName: Type.String() })
+const Saleman = Type.Object({
+  id: Type.Integer(),
+  realname: Type.String(),
+  mobile: Type.String(),
+  headImage: Type.String(),
+  storeName: Type.String(),
+})
 
 export const routes: RouteFamily = (app, { db }) => {
   const details = detailRepository(db)
   const memberOf = memberNamed(db)
 
   for (const { kind, family, idKey, recordKey } of KINDS) {
-    const parts: Record<string, TSchema> = kind === 'new' ? { buildingHouseTypePageList: Type.Unknown(), buildingPeriodPage: Type.Unknown(), saleLicense: Type.Unknown(), buildingArr: Type.Unknown(), photoAlbumList: Type.Unknown() } : {}
+    const parts: Record<string, TSchema> =
+      kind === 'new'
+        ? {
+            buildingHouseTypePageList: Type.Unknown(),
+            buildingPeriodPage: Type.Unknown(),
+            saleLicense: Type.Unknown(),
+            buildingArr: Type.Unknown(),
+            photoAlbumList: Type.Unknown(),
+          }
+        : {}
     app.get(
       `/api/${family}/house/detail.json`,
       {
         schema: {
           // lenient on purpose: a shared address may carry any id, and gets "no such listing"
-          querystring: Type.Object({ [idKey]: Type.String({ maxLength: 32, default: '' }), clientId: Type.String({ maxLength: 32, default: '0' }) }),
-          response: replyWith({ [recordKey]: Type.Unknown(), saleman: Saleman, collectionId: Type.Integer(), photoList: Type.Array(Photo), ...parts }),
+          querystring: Type.Object({
+            [idKey]: Type.String({ maxLength: 32, default: '' }),
+            clientId: Type.String({ maxLength: 32, default: '0' }),
+          }),
+          response: replyWith({
+            [recordKey]: Type.Unknown(),
+            saleman: Saleman,
+            collectionId: Type.Integer(),
+            photoList: Type.Array(Photo),
+            ...parts,
+          }),
         },
       },
       async (request, reply) => {
@@ -41,7 +65,15 @@ export const routes: RouteFamily = (app, { db }) => {
           member ? details.visited(member.clientId, kind, id) : undefined,
         ])
         const development = kind === 'new' ? await details.developmentParts(found.record.buildingId) : {}
-        return { ...ok({ [recordKey]: found.record, ...(agent ? { saleman: agent } : {}), ...(collectionId ? { collectionId } : {}), photoList, ...development }) }
+        return {
+          ...ok({
+            [recordKey]: found.record,
+            ...(agent ? { saleman: agent } : {}),
+            ...(collectionId ? { collectionId } : {}),
+            photoList,
+            ...development,
+          }),
+        }
       },
     )
   }

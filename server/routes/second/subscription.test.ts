@@ -44,7 +44,9 @@ const listOf = async (member: typeof first, page = 1) =>
 
 describe('saved searches', () => {
   it('saves one, lists it newest first with the homes it matches, and cancels it', async () => {
-    const saved = (await portal.post(SAVE, editorFields(first.clientId, { beginSquare: '60', endSquare: '200' }), first.headers)).json()
+    const saved = (
+      await portal.post(SAVE, editorFields(first.clientId, { beginSquare: '60', endSquare: '200' }), first.headers)
+    ).json()
     expect(saved).toMatchObject({ code: 1, msg: '订阅成功' })
 
     const { rows } = await listOf(first)
@@ -65,15 +67,27 @@ describe('saved searches', () => {
     })
     expect(sub.subscriptionList.length).toBeGreaterThan(0)
     for (const home of sub.subscriptionList) {
-      const stored = await portal.db.selectFrom('second_house').selectAll().where('id', '=', home.id).executeTakeFirstOrThrow()
-      expect(stored).toMatchObject({ district_ident_id: 350503, bed_room_number: 3, house_type_enum_value: 1, decoration_type_enum_value: 4 })
+      const stored = await portal.db
+        .selectFrom('second_house')
+        .selectAll()
+        .where('id', '=', home.id)
+        .executeTakeFirstOrThrow()
+      expect(stored).toMatchObject({
+        district_ident_id: 350503,
+        bed_room_number: 3,
+        house_type_enum_value: 1,
+        decoration_type_enum_value: 4,
+      })
       expect(stored.square).toBeGreaterThanOrEqual(60)
       expect(stored.square).toBeLessThanOrEqual(200)
       // in 万, as the cards show it
       expect(home.totalPrice).toBeCloseTo(stored.total_price / 10000, 2)
     }
 
-    expect((await portal.post(DELETE, { id: sub.id }, first.headers)).json()).toMatchObject({ code: 1, msg: '取消订阅成功' })
+    expect((await portal.post(DELETE, { id: sub.id }, first.headers)).json()).toMatchObject({
+      code: 1,
+      msg: '取消订阅成功',
+    })
     expect((await listOf(first)).rows.map((r: { id: number }) => r.id)).not.toContain(sub.id)
   })
 
@@ -87,7 +101,9 @@ describe('saved searches', () => {
     ['without a token', () => ({}), () => first.clientId],
     ["with another member's token", () => second.headers, () => first.clientId],
   ])('serves the list and a save only to the member, not %s', async (_, headers, clientId) => {
-    expect((await portal.get(LIST, { clientId: clientId(), page: 1, rows: 10 }, headers())).json()).toEqual(fail(SIGN_IN_REQUIRED))
+    expect((await portal.get(LIST, { clientId: clientId(), page: 1, rows: 10 }, headers())).json()).toEqual(
+      fail(SIGN_IN_REQUIRED),
+    )
     expect((await portal.post(SAVE, editorFields(clientId()), headers())).json()).toEqual(fail(SIGN_IN_REQUIRED))
   })
 

@@ -84,7 +84,11 @@ export const routes: RouteFamily = (app, { db, requireMember }) => {
     '/api/second/house/subscription/house-subscription-list.json',
     {
       schema: {
-        querystring: Type.Object({ clientId: Type.Integer({ minimum: 1 }), page: Type.Optional(Type.String()), rows: Type.Optional(Type.String()) }),
+        querystring: Type.Object({
+          clientId: Type.Integer({ minimum: 1 }),
+          page: Type.Optional(Type.String()),
+          rows: Type.Optional(Type.String()),
+        }),
         response: replyWith({ rows: Type.Array(Subscription) }),
       },
       preHandler: requireMember,

@@ -11,14 +11,24 @@ describe('screen addresses', () => {
     expect(screenAddress(folder, name, extras, keys)).toBe(address)
     const read = readAddress(address)!
     expect([read.folder, read.name]).toEqual([folder, name])
-    for (const key of keys) if (key in extras) expect(read.extras[key]).toBe(String((extras as Record<string, unknown>)[key]))
+    for (const key of keys)
+      if (key in extras) expect(read.extras[key]).toBe(String((extras as Record<string, unknown>)[key]))
   })
 
-  it.each([[''], ['#'], ['#/'], ['#/../login'], ['#/a b'], ['#top'], ['#/house_detail/']])('%j is no address', (hash) => {
-    expect(readAddress(hash)).toBeUndefined()
-  })
+  it.each([[''], ['#'], ['#/'], ['#/../login'], ['#/a b'], ['#top'], ['#/house_detail/']])(
+    '%j is no address',
+    (hash) => {
+      expect(readAddress(hash)).toBeUndefined()
+    },
+  )
 
   it('is shared as the page the app runs at with the address', () => {
-    expect(shareableUrl('#/house_detail?houseId=3', { origin: 'https://m.example.cn', pathname: '/app/', search: '?from=qr' })).toBe('https://m.example.cn/app/?from=qr#/house_detail?houseId=3')
+    expect(
+      shareableUrl('#/house_detail?houseId=3', {
+        origin: 'https://m.example.cn',
+        pathname: '/app/',
+        search: '?from=qr',
+      }),
+    ).toBe('https://m.example.cn/app/?from=qr#/house_detail?houseId=3')
   })
 })

@@ -2,11 +2,17 @@
 // extras it names, so a listing can be shared and opened again on a cold start.
 
 /** The address of a screen with these extras; only the named extras that have a value go in. */
-export function screenAddress(folder: string, name: string, extras: Readonly<Record<string, unknown>>, keys: readonly string[]): string {
+export function screenAddress(
+  folder: string,
+  name: string,
+  extras: Readonly<Record<string, unknown>>,
+  keys: readonly string[],
+): string {
   const query = new URLSearchParams()
   for (const key of keys) {
     const value = extras[key]
-    if (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))) query.set(key, String(value))
+    if (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)))
+      query.set(key, String(value))
   }
   const path = folder === '' ? name : `${folder}/${name}`
   const search = query.toString()

@@ -34,9 +34,8 @@ export type FolderOf<N extends ScreenName> = Catalog[N] extends InFolder<infer F
 export type ExtrasOf<N extends ScreenName> = Catalog[N] extends InFolder<string, infer E> ? E : never
 
 /** What an opener passes: optional when every extra is, required otherwise. */
-export type ExtrasArg<N extends ScreenName> = Record<never, never> extends ExtrasOf<N>
-  ? [extras?: ExtrasOf<N>]
-  : [extras: ExtrasOf<N>]
+export type ExtrasArg<N extends ScreenName> =
+  Record<never, never> extends ExtrasOf<N> ? [extras?: ExtrasOf<N>] : [extras: ExtrasOf<N>]
 
 /**
  * What a screen reads: every extra may be absent (an opener may leave it out, and a location
@@ -50,16 +49,17 @@ export type ReadExtras<N extends ScreenName | undefined> = N extends ScreenName
 
 export type EventName = keyof EventCatalog & string
 export type PayloadOf<E extends EventName> = EventCatalog[E]
-export type PayloadArg<E extends EventName> = Record<never, never> extends PayloadOf<E>
-  ? [payload?: PayloadOf<E>]
-  : [payload: PayloadOf<E>]
+export type PayloadArg<E extends EventName> =
+  Record<never, never> extends PayloadOf<E> ? [payload?: PayloadOf<E>] : [payload: PayloadOf<E>]
 
 /** An identifier as the portal sends it. */
 export type Id = number | string
 
 /** A link to a screen with its extras, checked like an opener's arguments: for tables of entries. */
 export type ScreenLink = {
-  [N in ScreenName]: Record<never, never> extends ExtrasOf<N> ? { open: N; extras?: ExtrasOf<N> } : { open: N; extras: ExtrasOf<N> }
+  [N in ScreenName]: Record<never, never> extends ExtrasOf<N>
+    ? { open: N; extras?: ExtrasOf<N> }
+    : { open: N; extras: ExtrasOf<N> }
 }[ScreenName]
 
 /** An event with its payload, checked like `fire`'s arguments: for answers decided before they are sent. */

@@ -78,7 +78,7 @@ describe('HistorySync', () => {
     expect(onTraverse).toHaveBeenCalledTimes(1)
   })
 
-  it('gives each entry the address of the screen it shows, and the launch entry the app\'s page', () => {
+  it("gives each entry the address of the screen it shows, and the launch entry the app's page", () => {
     const browser = fakeHistory()
     const sync = new HistorySync(browser.history, vi.fn(), '/')
     // a cold start at a shared address: the launch screen, the detail above it

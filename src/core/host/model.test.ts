@@ -3,9 +3,25 @@ import type { Network } from '../network'
 import { LayerStack } from './layers'
 import { HostModel, resolveFolder, splitLocation, type EventHandler, type ScreenEntry, type ScreenRef } from './model'
 
-const registered = new Set(['/footer_nav', '/index', '/my_page', '/house_detail', '/dv_search', 'rent_house/rentHouse_detail', 'personal_pages/login', 'selle_house/dv_house_buy'])
+const registered = new Set([
+  '/footer_nav',
+  '/index',
+  '/my_page',
+  '/house_detail',
+  '/dv_search',
+  'rent_house/rentHouse_detail',
+  'personal_pages/login',
+  'selle_house/dv_house_buy',
+])
 
-const createNetwork = (): Network => ({ get() {}, post() {}, call() {}, version: '1.08', disposed: false, dispose() {} })
+const createNetwork = (): Network => ({
+  get() {},
+  post() {},
+  call() {},
+  version: '1.08',
+  disposed: false,
+  dispose() {},
+})
 
 /** The host's mechanics are the same for every name: these tests use names of their own. */
 interface Screen extends ScreenRef {
@@ -316,9 +332,12 @@ describe('addresses', () => {
     expect(model.addressOf(model.stack[0])).toBeUndefined()
   })
 
-  it.each([['#/personal_pages/login?parentId=my_page'], ['#/house_detail?houseId=4'], ['#/nowhere'], ['']])('leave the app on its launch screen for %j', (hash) => {
-    const { model } = host()
-    expect(model.openAddress(hash)).toBeUndefined()
-    expect(model.stack.map((e) => e.name)).toEqual(['footer_nav'])
-  })
+  it.each([['#/personal_pages/login?parentId=my_page'], ['#/house_detail?houseId=4'], ['#/nowhere'], ['']])(
+    'leave the app on its launch screen for %j',
+    (hash) => {
+      const { model } = host()
+      expect(model.openAddress(hash)).toBeUndefined()
+      expect(model.stack.map((e) => e.name)).toEqual(['footer_nav'])
+    },
+  )
 })

@@ -2,7 +2,16 @@
 // containers, the layers over them, the event queue and the reload generations. ScreenHost.vue
 // only renders it.
 import type { Network, PortalClient } from '../network'
-import type { EventMessage, EventName, ExtrasArg, PayloadArg, PayloadOf, ReadExtras, ScreenLink, ScreenName } from './catalog'
+import type {
+  EventMessage,
+  EventName,
+  ExtrasArg,
+  PayloadArg,
+  PayloadOf,
+  ReadExtras,
+  ScreenLink,
+  ScreenName,
+} from './catalog'
 import { readAddress, screenAddress } from './address'
 import { appLayers, nextSeq, type LayerStack } from './layers'
 
@@ -59,7 +68,11 @@ export function openLink(screen: Screen<ScreenName | undefined>, link: ScreenLin
 }
 
 /** Fires an event decided beforehand at a screen. */
-export function fireMessage(screen: Screen<ScreenName | undefined>, target: ScreenRef | string | undefined, message: EventMessage): void {
+export function fireMessage(
+  screen: Screen<ScreenName | undefined>,
+  target: ScreenRef | string | undefined,
+  message: EventMessage,
+): void {
   // the message was checked against the catalog where it was made
   const fire = screen.fire as (target: ScreenRef | string | undefined, event: EventName, payload: object) => void
   fire(target, message.event, message.payload)

@@ -52,7 +52,8 @@ export function defineScreens(screens: {
 
 /** A phone that asks to save data gets no chunk before it is needed. */
 function savesData(): boolean {
-  const connection = (globalThis.navigator as (Navigator & { connection?: { saveData?: boolean } }) | undefined)?.connection
+  const connection = (globalThis.navigator as (Navigator & { connection?: { saveData?: boolean } }) | undefined)
+    ?.connection
   return connection?.saveData === true
 }
 

@@ -7,7 +7,8 @@ import type { UsePagedList } from './usePagedList'
 
 /** A list whose pages the test answers at once, ten rows each. */
 function paging(): UsePagedList<number> {
-  const fetch: PagedListOptions<number>['fetch'] = (page, done) => done(Array.from({ length: 10 }, (_, i) => (page - 1) * 10 + i))
+  const fetch: PagedListOptions<number>['fetch'] = (page, done) =>
+    done(Array.from({ length: 10 }, (_, i) => (page - 1) * 10 + i))
   const state = shallowRef()
   const list = new PagedList<number>({ fetch, later: (_, fn) => fn(), onChange: () => triggerRef(state) })
   state.value = list.state

@@ -15,7 +15,11 @@ function column(from: number, unit: string): LayoutEntry[] {
 }
 
 /** Bedrooms from 1, living rooms and bathrooms from 0; the last entry of each is "10…及以上". */
-export const LAYOUT_COLUMNS: readonly [LayoutEntry[], LayoutEntry[], LayoutEntry[]] = [column(1, '室'), column(0, '厅'), column(0, '卫')]
+export const LAYOUT_COLUMNS: readonly [LayoutEntry[], LayoutEntry[], LayoutEntry[]] = [
+  column(1, '室'),
+  column(0, '厅'),
+  column(0, '卫'),
+]
 
 export interface Layout {
   /** The entry ids of the three columns, where the picker opens. */
@@ -27,15 +31,19 @@ export interface Layout {
   label: string
 }
 
-export const INITIAL_LAYOUT: Layout = { ids: [1, 0, 0], bedRoomNumber: 1, livingRoomNumber: 0, toiletNumber: 0, label: '1室0厅0卫' }
+export const INITIAL_LAYOUT: Layout = {
+  ids: [1, 0, 0],
+  bedRoomNumber: 1,
+  livingRoomNumber: 0,
+  toiletNumber: 0,
+  label: '1室0厅0卫',
+}
 
 /** The layout of the chosen entry ids; an id a column lacks takes the column's first entry. */
 export function chosenLayout(ids: readonly number[]): Layout {
-  const [bed, living, toilet] = LAYOUT_COLUMNS.map((entries, i) => entries.find((e) => e.id === ids[i]) ?? entries[0]!) as [
-    LayoutEntry,
-    LayoutEntry,
-    LayoutEntry,
-  ]
+  const [bed, living, toilet] = LAYOUT_COLUMNS.map(
+    (entries, i) => entries.find((e) => e.id === ids[i]) ?? entries[0]!,
+  ) as [LayoutEntry, LayoutEntry, LayoutEntry]
   return {
     ids: [bed.id, living.id, toilet.id],
     bedRoomNumber: bed.text,

@@ -45,7 +45,15 @@ export interface PagedListOptions<T> {
 }
 
 export class PagedList<T> {
-  readonly state: PagedState<T> = { items: [], page: 1, refreshing: false, loading: false, finished: false, empty: false, opening: 'loading' }
+  readonly state: PagedState<T> = {
+    items: [],
+    page: 1,
+    refreshing: false,
+    loading: false,
+    finished: false,
+    empty: false,
+    opening: 'loading',
+  }
   private nextKey = 1
   /** Moves on with every request that replaces the list; older replies are then dropped. */
   private generation = 0

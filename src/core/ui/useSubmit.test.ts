@@ -16,7 +16,8 @@ async function form(options: SubmitOptions = {}) {
     },
   })
   const mounted = await mountScreen(Form, { name: 'feedback', folder: 'personal_pages' })
-  const send = () => submit!.send('issues/add.json', { content: '好用', feedBackTypeEnumValue: 1, feedBackTypeEnumName: '产品问题' })
+  const send = () =>
+    submit!.send('issues/add.json', { content: '好用', feedBackTypeEnumValue: 1, feedBackTypeEnumName: '产品问题' })
   return { mounted, submit: submit!, send }
 }
 

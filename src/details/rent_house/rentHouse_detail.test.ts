@@ -15,10 +15,25 @@ afterEach(async () => {
   await clearDialogs()
 })
 
-const HOUSE = { id: 3, title: '温陵花园 1室1厅', leasePriceMonth: 800, bedRoomNumber: 1, livingRoomNumber: 1, square: 40, squarePrice: 99, buildingName: '温陵花园', keyword: '押一付一,近地铁,拎包入住' }
+const HOUSE = {
+  id: 3,
+  title: '温陵花园 1室1厅',
+  leasePriceMonth: 800,
+  bedRoomNumber: 1,
+  livingRoomNumber: 1,
+  square: 40,
+  squarePrice: 99,
+  buildingName: '温陵花园',
+  keyword: '押一付一,近地铁,拎包入住',
+}
 
 async function open(extras: Record<string, unknown>) {
-  portal.on('GET', 'lease/house/detail.json', { code: 1, house: HOUSE, saleman: { mobile: '13959501001' }, photoList: [{ fullUrl: '/v.webm', imageTypeEnumValue: 0 }] })
+  portal.on('GET', 'lease/house/detail.json', {
+    code: 1,
+    house: HOUSE,
+    saleman: { mobile: '13959501001' },
+    photoList: [{ fullUrl: '/v.webm', imageTypeEnumValue: 0 }],
+  })
   const screen = await mountScreen(RentDetail, { name: 'rentHouse_detail', folder: 'rent_house', extras })
   mounted.push(screen)
   await until(() => screen.wrapper.text().includes('800元/月'), 'the detail')
@@ -33,9 +48,16 @@ describe('the rental detail', () => {
     expect(text).not.toContain('单价')
     expect(text).not.toContain('房源短视频')
     expect(screen.wrapper.findAll('.dv-detail__fact')).toHaveLength(8)
-    expect(screen.wrapper.findAll('.dv-detail__tag').map((t) => t.classes().at(-1))).toEqual(['dv-detail__tag--1', 'dv-detail__tag--2', 'dv-detail__tag--1'])
+    expect(screen.wrapper.findAll('.dv-detail__tag').map((t) => t.classes().at(-1))).toEqual([
+      'dv-detail__tag--1',
+      'dv-detail__tag--2',
+      'dv-detail__tag--1',
+    ])
     expect(screen.wrapper.findAll('.dv-detail-bar button').map((b) => b.text())).toEqual(['收藏', '预约看房'])
-    await screen.wrapper.findAll('button').find((b) => b.text() === '更多小区信息')!.trigger('click')
+    await screen.wrapper
+      .findAll('button')
+      .find((b) => b.text() === '更多小区信息')!
+      .trigger('click')
     const more = screen.opened[0]!.extras
     expect([(more.buildingParam as unknown[]).length, (more.houseDetailInfo as unknown[]).length]).toEqual([8, 11])
   })
@@ -66,14 +88,21 @@ describe('the rental detail', () => {
     await screen.wrapper.find('.dv-detail-bar button').trigger('click')
     expect(await dialog()).toMatchObject({ message: '请登录', buttons: ['暂不登录', '立即登录'] })
     await answerDialog('立即登录')
-    expect(screen.opened).toEqual([{ folder: 'personal_pages', name: 'login', id: 'login', extras: { parentId: 'rentHouse_detail' } }])
+    expect(screen.opened).toEqual([
+      { folder: 'personal_pages', name: 'login', id: 'login', extras: { parentId: 'rentHouse_detail' } },
+    ])
     await settle()
     expect(portal.requests.filter((r) => r.method === 'POST')).toEqual([])
   })
 
   it('closes a detail opened from a shared address that names no listing, with the failure notice', async () => {
     portal.on('GET', 'lease/house/detail.json', { code: 0, msg: '该房源不存在或已下架' })
-    const screen = await mountScreen(RentDetail, { name: 'rentHouse_detail', folder: 'rent_house', extras: {}, byAddress: true })
+    const screen = await mountScreen(RentDetail, {
+      name: 'rentHouse_detail',
+      folder: 'rent_house',
+      extras: {},
+      byAddress: true,
+    })
     await noticeShown('该房源不存在或已下架')
     expect(portal.to('lease/house/detail.json')[0]!.fields.leaseHouseId).toBe('')
     expect(screen.closed()).toBe(true)

@@ -30,11 +30,20 @@ async function pullUp(list: MountedScreen): Promise<void> {
   await settle()
 }
 
-const texts = (wrapper: VueWrapper | DOMWrapper<Element>, selector: string) => wrapper.findAll(selector).map((w) => w.text())
+const texts = (wrapper: VueWrapper | DOMWrapper<Element>, selector: string) =>
+  wrapper.findAll(selector).map((w) => w.text())
 
 // the screens' chunks, loaded once before the clock of the first test runs
 beforeAll(async () => {
-  for (const name of ['pmo_collectHouse', 'pmo_collectHouse_sub', 'pmo_reservation_sub', 'pmo_buyEntrust_sub', 'pmo_agent_sub', 'trade_progress']) await load(name)
+  for (const name of [
+    'pmo_collectHouse',
+    'pmo_collectHouse_sub',
+    'pmo_reservation_sub',
+    'pmo_buyEntrust_sub',
+    'pmo_agent_sub',
+    'trade_progress',
+  ])
+    await load(name)
 }, 30_000)
 
 describe('the record screen', () => {
@@ -44,9 +53,10 @@ describe('the record screen', () => {
     screen.model.addChild(screen.entry, 'personal_pages', `${name}_sub`)
     return screen
   }
-  const configs = (screen: MountedScreen) => screen.fired.filter((f) => f.event === 'configClientSubpage').map((f) => [f.target, f.payload])
+  const configs = (screen: MountedScreen) =>
+    screen.fired.filter((f) => f.event === 'configClientSubpage').map((f) => [f.target, f.payload])
 
-  it('answers its list\'s ready with the starting tab, and sends a tab on every tap, the selected one too', async () => {
+  it("answers its list's ready with the starting tab, and sends a tab on every tap, the selected one too", async () => {
     const screen = await mountRecordScreen('pmo_collectHouse')
     expect(texts(screen.wrapper, '[role="tab"]')).toEqual(['一手房', '二手房', '出租房'])
     expect(configs(screen)).toEqual([])
@@ -92,16 +102,38 @@ const favourite = (id: number, more: object = {}) => ({
 
 describe('the favourites list', () => {
   it('reports ready, loads nothing until told, then exactly page 1 of that tab', async () => {
-    portal.on('GET', 'new/house/collection/list.json', page([{ buildingId: 31, title: '海丝华府', bedRoomNumber: 3, livingRoomNumber: 2, toiletNumber: 2, square: 98, averagePrice: 150, keyword: '', coverImage: '' }]))
+    portal.on(
+      'GET',
+      'new/house/collection/list.json',
+      page([
+        {
+          buildingId: 31,
+          title: '海丝华府',
+          bedRoomNumber: 3,
+          livingRoomNumber: 2,
+          toiletNumber: 2,
+          square: 98,
+          averagePrice: 150,
+          keyword: '',
+          coverImage: '',
+        },
+      ]),
+    )
     const list = await mountList('pmo_collectHouse_sub', 'pmo_collectHouse')
     expect(list.fired).toEqual([{ target: 'pmo_collectHouse', event: 'onClientSubPageReady', payload: {} }])
     expect(portal.requests).toEqual([])
     await list.receive('configClientSubpage', { type: 1 })
     await until(() => list.wrapper.find('.dv-development').exists(), 'the rows')
-    expect(portal.requests.map((r) => [r.path, r.fields])).toEqual([['new/house/collection/list.json', expect.objectContaining({ clientId: '70', page: '1', rows: '10' })]])
-    expect(list.wrapper.find('.dv-development').text()).toMatch(/^【在售】海丝华府3室2厅2卫建筑面积 98㎡均价 150万\/套$/)
+    expect(portal.requests.map((r) => [r.path, r.fields])).toEqual([
+      ['new/house/collection/list.json', expect.objectContaining({ clientId: '70', page: '1', rows: '10' })],
+    ])
+    expect(list.wrapper.find('.dv-development').text()).toMatch(
+      /^【在售】海丝华府3室2厅2卫建筑面积 98㎡均价 150万\/套$/,
+    )
     await list.wrapper.find('.dv-development').trigger('click')
-    expect(list.opened).toEqual([expect.objectContaining({ name: 'newHouse_detail', extras: { houseId: 31, parentid: 'new_house' } })])
+    expect(list.opened).toEqual([
+      expect.objectContaining({ name: 'newHouse_detail', extras: { houseId: 31, parentid: 'new_house' } }),
+    ])
 
     // the same tab again loads page 1 again
     await list.receive('configClientSubpage', { type: 1 })
@@ -109,10 +141,14 @@ describe('the favourites list', () => {
     expect(portal.to('new/house/collection/list.json').map((r) => r.fields.page)).toEqual(['1', '1'])
   })
 
-  it('shows only the last chosen tab\'s rows when an earlier tab answers late', async () => {
+  it("shows only the last chosen tab's rows when an earlier tab answers late", async () => {
     let answerSecond: (rows: unknown) => void = () => {}
     portal.on('GET', 'second/house/collection/list.json', () => new Promise((resolve) => (answerSecond = resolve)))
-    portal.on('GET', 'lease/house/collection/list.json', page([favourite(5, { leaseTypeName: '整租', leasePriceMonth: 2500 })]))
+    portal.on(
+      'GET',
+      'lease/house/collection/list.json',
+      page([favourite(5, { leaseTypeName: '整租', leasePriceMonth: 2500 })]),
+    )
     const list = await mountList('pmo_collectHouse_sub', 'pmo_collectHouse')
     await list.receive('configClientSubpage', { type: 2 })
     await until(() => portal.to('second/house/collection/list.json').length === 1, 'the second-hand request')
@@ -124,7 +160,11 @@ describe('the favourites list', () => {
   })
 
   it('writes homes for sale and rentals with their parts, and rows lacking fields without "undefined"', async () => {
-    portal.on('GET', 'second/house/collection/list.json', page([favourite(1), { id: 2, title: null, totalPrice: 'x', keyword: '' }]))
+    portal.on(
+      'GET',
+      'second/house/collection/list.json',
+      page([favourite(1), { id: 2, title: null, totalPrice: 'x', keyword: '' }]),
+    )
     const list = await mountList('pmo_collectHouse_sub', 'pmo_collectHouse')
     await list.receive('configClientSubpage', { type: 2 })
     await until(() => list.wrapper.findAll('.dv-row').length === 2, 'the rows')
@@ -159,11 +199,20 @@ const reserve = (id: number, state: string, more: object = {}) => ({
 
 describe('the appointments list', () => {
   it('offers by state: "取消预约" and the call, "评价" and the call, or nothing', async () => {
-    portal.on('GET', 'second/house/reserve/list.json', page([reserve(1, '未处理'), reserve(2, '已处理'), reserve(3, '已取消'), reserve(4, '')]))
+    portal.on(
+      'GET',
+      'second/house/reserve/list.json',
+      page([reserve(1, '未处理'), reserve(2, '已处理'), reserve(3, '已取消'), reserve(4, '')]),
+    )
     const list = await mountList('pmo_reservation_sub', 'pmo_reservation')
     await list.receive('configClientSubpage', { type: 2 })
     await until(() => list.wrapper.findAll('.dv-reserve').length === 4, 'the rows')
-    expect(list.wrapper.findAll('.dv-reserve').map((row) => texts(row, 'button').map((t) => t || 'call'))).toEqual([['取消预约', 'call'], ['评价', 'call'], [], []])
+    expect(list.wrapper.findAll('.dv-reserve').map((row) => texts(row, 'button').map((t) => t || 'call'))).toEqual([
+      ['取消预约', 'call'],
+      ['评价', 'call'],
+      [],
+      [],
+    ])
     expect(list.wrapper.find('.dv-reserve').text()).toContain('丰泽区刺桐御园房源1')
     expect(list.wrapper.find('.dv-reserve').text()).toContain('2017-4-5 9:3:0')
     await list.wrapper.find('.dv-reserve__call').trigger('click')
@@ -175,7 +224,8 @@ describe('the appointments list', () => {
     [2, 'dvon/client/cancel-house-reserve.json'],
     [3, 'dvon/client/cancel-house-reserve.json'],
   ])('on tab %j cancels through %s and starts the list over', async (type, path) => {
-    for (const kind of ['new', 'second', 'lease']) portal.on('GET', `${kind}/house/reserve/list.json`, page([reserve(11, '未处理')]))
+    for (const kind of ['new', 'second', 'lease'])
+      portal.on('GET', `${kind}/house/reserve/list.json`, page([reserve(11, '未处理')]))
     portal.on('POST', path, { code: 1, msg: '取消预约成功' })
     const list = await mountList('pmo_reservation_sub', 'pmo_reservation')
     await list.receive('configClientSubpage', { type })
@@ -199,7 +249,12 @@ describe('the appointments list', () => {
     await pullUp(list)
     await until(() => list.wrapper.findAll('.dv-reserve').length === 12, 'page 2')
     await list.wrapper.findAll('.dv-reserve__rate')[10]!.trigger('click')
-    expect(list.opened).toEqual([expect.objectContaining({ name: 'pmo_agent_evaluate', extras: { clientId: 70, salemanId: 99, reserveId: 21, kind: 2 } })])
+    expect(list.opened).toEqual([
+      expect.objectContaining({
+        name: 'pmo_agent_evaluate',
+        extras: { clientId: 70, salemanId: 99, reserveId: 21, kind: 2 },
+      }),
+    ])
     await pullUp(list)
     // the end of the list: the empty-state picture under the last row
     await until(() => list.wrapper.find('.van-list .dv-empty').exists(), 'the end of the list')
@@ -221,19 +276,45 @@ describe('the appointments list', () => {
 })
 
 describe('the deals and agents lists', () => {
-  const deal = (n: number) => ({ id: n, area: '丰泽区', buildingName: '刺桐御园', buildNumber: '3', number: `${n}01`, dealPrice: 1_850_000, tradingStateName: '贷款审批', secondHouseId: 100 + n })
+  const deal = (n: number) => ({
+    id: n,
+    area: '丰泽区',
+    buildingName: '刺桐御园',
+    buildNumber: '3',
+    number: `${n}01`,
+    dealPrice: 1_850_000,
+    tradingStateName: '贷款审批',
+    secondHouseId: 100 + n,
+  })
 
   it('open the progress of the very deal tapped on page two; a rental shows its rent and opens nothing', async () => {
-    portal.on('GET', 'second/house/sale/detail/buy/client/list.json', (fields: Record<string, string>) => page(({ 1: Array.from({ length: 10 }, (_, i) => deal(i + 1)), 2: [11, 12, 13, 14, 15].map(deal) } as Record<string, unknown[]>)[fields.page!] ?? []))
-    portal.on('GET', 'lease/house/deal/detail/buy/client/list.json', page([{ ...deal(1), dealPrice: null, leasePriceMonth: 2500, collectionTotal: 3 }]))
+    portal.on('GET', 'second/house/sale/detail/buy/client/list.json', (fields: Record<string, string>) =>
+      page(
+        (
+          { 1: Array.from({ length: 10 }, (_, i) => deal(i + 1)), 2: [11, 12, 13, 14, 15].map(deal) } as Record<
+            string,
+            unknown[]
+          >
+        )[fields.page!] ?? [],
+      ),
+    )
+    portal.on(
+      'GET',
+      'lease/house/deal/detail/buy/client/list.json',
+      page([{ ...deal(1), dealPrice: null, leasePriceMonth: 2500, collectionTotal: 3 }]),
+    )
     const list = await mountList('pmo_buyEntrust_sub', 'pmo_buyEntrust')
     await list.receive('configClientSubpage', { type: 2 })
     await until(() => list.wrapper.findAll('.dv-row').length === 10, 'page 1')
-    expect(list.wrapper.find('.dv-row').text()).toMatch(/^丰泽区 刺桐御园 3-101(0人关注)(0次砍价)最新交易进度：贷款审批185万$/)
+    expect(list.wrapper.find('.dv-row').text()).toMatch(
+      /^丰泽区 刺桐御园 3-101(0人关注)(0次砍价)最新交易进度：贷款审批185万$/,
+    )
     await pullUp(list)
     await until(() => list.wrapper.findAll('.dv-row').length === 15, 'page 2')
     await list.wrapper.findAll('.dv-row')[14]!.trigger('click')
-    expect(list.opened).toEqual([expect.objectContaining({ name: 'trade_progress', extras: { houseModel: deal(15), type: 2 } })])
+    expect(list.opened).toEqual([
+      expect.objectContaining({ name: 'trade_progress', extras: { houseModel: deal(15), type: 2 } }),
+    ])
 
     await list.receive('configClientSubpage', { type: 3 })
     await until(() => list.wrapper.findAll('.dv-row').length === 1, 'the rental')
@@ -244,13 +325,35 @@ describe('the deals and agents lists', () => {
   })
 
   it('ask for the agents of the side and kind, draw their stars, and chat with the agent or the service', async () => {
-    const agent = (n: number, more: object) => ({ id: n, realname: `经纪人${n}`, mobile: '13900000000', squarePrice: 18_500, title: '刺桐御园', ...more })
-    portal.on('GET', 'saleman/client/house/list/by/client.json', page([agent(1, { commentScore: 9, commentTotal: 2, imUserName: 'agent_1' }), agent(2, { commentScore: 6, commentTotal: 2 }), agent(3, { commentScore: 'x', commentTotal: 0 })]))
+    const agent = (n: number, more: object) => ({
+      id: n,
+      realname: `经纪人${n}`,
+      mobile: '13900000000',
+      squarePrice: 18_500,
+      title: '刺桐御园',
+      ...more,
+    })
+    portal.on(
+      'GET',
+      'saleman/client/house/list/by/client.json',
+      page([
+        agent(1, { commentScore: 9, commentTotal: 2, imUserName: 'agent_1' }),
+        agent(2, { commentScore: 6, commentTotal: 2 }),
+        agent(3, { commentScore: 'x', commentTotal: 0 }),
+      ]),
+    )
     const list = await mountList('pmo_agent_sub', 'pmo_agent')
     await list.receive('configClientSubpage', { type: 1, kind: 2 })
     await until(() => list.wrapper.findAll('.dv-agent').length === 3, 'the rows')
-    expect(portal.to('saleman/client/house/list/by/client.json')[0]!.fields).toMatchObject({ clientId: '70', type: '1', kind: '2', page: '1', rows: '10' })
-    const starsOf = (row: DOMWrapper<Element>) => ['full', 'half', 'empty'].map((k) => row.findAll(`.dv-stars__${k}`).length)
+    expect(portal.to('saleman/client/house/list/by/client.json')[0]!.fields).toMatchObject({
+      clientId: '70',
+      type: '1',
+      kind: '2',
+      page: '1',
+      rows: '10',
+    })
+    const starsOf = (row: DOMWrapper<Element>) =>
+      ['full', 'half', 'empty'].map((k) => row.findAll(`.dv-stars__${k}`).length)
     const rows = list.wrapper.findAll('.dv-agent')
     expect(rows.map(starsOf)).toEqual([
       [4, 1, 0],
@@ -267,8 +370,20 @@ describe('the deals and agents lists', () => {
 
 describe('the history and offers lists', () => {
   it('load their first page themselves and write history prices rounded and offers with their discount', async () => {
-    portal.on('GET', 'second/house/browser/history/list.json', page([favourite(1, { totalPrice: 1_235_000 }), favourite(2, { totalPrice: 1_234_567, keyword: '' })]))
-    portal.on('GET', 'second/house/bargain/list.json', page([{ id: 1, title: '刺桐御园', totalPrice: 2_000_000, bargainPrice: 180 }, { id: 2, title: '海丝华府', totalPrice: 1_999_999, bargainPrice: 85.6 }, { id: 3, title: null, totalPrice: 0, bargainPrice: null }]))
+    portal.on(
+      'GET',
+      'second/house/browser/history/list.json',
+      page([favourite(1, { totalPrice: 1_235_000 }), favourite(2, { totalPrice: 1_234_567, keyword: '' })]),
+    )
+    portal.on(
+      'GET',
+      'second/house/bargain/list.json',
+      page([
+        { id: 1, title: '刺桐御园', totalPrice: 2_000_000, bargainPrice: 180 },
+        { id: 2, title: '海丝华府', totalPrice: 1_999_999, bargainPrice: 85.6 },
+        { id: 3, title: null, totalPrice: 0, bargainPrice: null },
+      ]),
+    )
     const history = await mountList('house_browse_sub', 'house_browse')
     await until(() => history.wrapper.findAll('.dv-row').length === 2, 'the visits')
     expect(texts(history.wrapper, '.dv-row__badge')).toEqual(['124万', '123万'])
@@ -278,7 +393,9 @@ describe('the history and offers lists', () => {
 
     const offers = await mountList('cut_price_sub', 'cut_price_record')
     await until(() => offers.wrapper.findAll('.dv-bargain').length === 3, 'the offers')
-    expect(offers.wrapper.findAll('.dv-bargain').map((row) => row.findAll('.dv-bargain__line').map((l) => l.text()))).toEqual([
+    expect(
+      offers.wrapper.findAll('.dv-bargain').map((row) => row.findAll('.dv-bargain__line').map((l) => l.text())),
+    ).toEqual([
       ['房东售价200万', '我的出价180万(9.0折)'],
       ['房东售价199万', '我的出价85万(4.3折)'],
       ['房东售价0万', '我的出价(—折)'],
@@ -288,22 +405,61 @@ describe('the history and offers lists', () => {
 })
 
 describe('the trade progress', () => {
-  const model = { area: '丰泽区', buildingName: '刺桐御园', buildNumber: '3', number: '1201', dealPrice: 1_850_000, awardContractDate: new Date(2017, 3, 5, 9, 3, 0).getTime(), salemanRealname: '刘晓燕', salemanMobile: '', secondHouseId: 42 }
+  const model = {
+    area: '丰泽区',
+    buildingName: '刺桐御园',
+    buildNumber: '3',
+    number: '1201',
+    dealPrice: 1_850_000,
+    awardContractDate: new Date(2017, 3, 5, 9, 3, 0).getTime(),
+    salemanRealname: '刘晓燕',
+    salemanMobile: '',
+    secondHouseId: 42,
+  }
 
   it('shows the facts at once and the steps of a home for sale as they arrive', async () => {
-    portal.on('GET', 'second/house/trading/detail/list.json', { code: 1, msg: '', tradingDetailList: [{ description: '签订买卖合同', active: false, beginDate: 1, endDate: 2, workDay: 1 }, { description: '资金监管', active: true, beginDate: null, workDay: 3 }, { description: '贷款审批', active: false, workDay: 15 }] })
-    const progress = await mountScreen(await load('trade_progress'), { name: 'trade_progress', folder: 'personal_pages', extras: { houseModel: model, type: 2 } })
+    portal.on('GET', 'second/house/trading/detail/list.json', {
+      code: 1,
+      msg: '',
+      tradingDetailList: [
+        { description: '签订买卖合同', active: false, beginDate: 1, endDate: 2, workDay: 1 },
+        { description: '资金监管', active: true, beginDate: null, workDay: 3 },
+        { description: '贷款审批', active: false, workDay: 15 },
+      ],
+    })
+    const progress = await mountScreen(await load('trade_progress'), {
+      name: 'trade_progress',
+      folder: 'personal_pages',
+      extras: { houseModel: model, type: 2 },
+    })
     await until(() => progress.wrapper.findAll('.dv-step').length === 3, 'the steps')
     expect(portal.requests.map((r) => r.fields.secondHouseId)).toEqual(['42'])
     const text = progress.wrapper.text()
-    for (const part of ['丰泽区刺桐御园3-1201', '0人关注', '0人砍价', '成交价格185万', '成交时间2017-4-5 9:3:0', '交易进度资金监管']) expect(text).toContain(part)
-    expect(progress.wrapper.findAll('.dv-step').map((s) => s.classes().find((c) => c.startsWith('dv-step--')))).toEqual(['dv-step--done', 'dv-step--current', 'dv-step--coming'])
-    await progress.wrapper.findAll('button').find((b) => b.text() === '联系经纪人')!.trigger('click')
+    for (const part of [
+      '丰泽区刺桐御园3-1201',
+      '0人关注',
+      '0人砍价',
+      '成交价格185万',
+      '成交时间2017-4-5 9:3:0',
+      '交易进度资金监管',
+    ])
+      expect(text).toContain(part)
+    expect(progress.wrapper.findAll('.dv-step').map((s) => s.classes().find((c) => c.startsWith('dv-step--')))).toEqual(
+      ['dv-step--done', 'dv-step--current', 'dv-step--coming'],
+    )
+    await progress.wrapper
+      .findAll('button')
+      .find((b) => b.text() === '联系经纪人')!
+      .trigger('click')
     await noticeShown('本次交易还没开始，还没有经纪人')
   })
 
   it('asks no steps for a rental and reads a record without price or date as "未知"', async () => {
-    const progress = await mountScreen(await load('trade_progress'), { name: 'trade_progress', folder: 'personal_pages', extras: { houseModel: { buildingName: '刺桐御园' }, type: 3 } })
+    const progress = await mountScreen(await load('trade_progress'), {
+      name: 'trade_progress',
+      folder: 'personal_pages',
+      extras: { houseModel: { buildingName: '刺桐御园' }, type: 3 },
+    })
     await settle()
     expect(portal.requests).toEqual([])
     expect(progress.wrapper.text()).toContain('成交价格未知')
@@ -315,8 +471,14 @@ describe('the trade progress', () => {
 describe('the transaction query and the rating', () => {
   it('asks for both fields, says when nothing is found, and opens the first trade found', async () => {
     const found = [{ id: 1, buildingName: '刺桐御园' }, { id: 2 }]
-    portal.on('GET', 'lease/house/deal/detail/search/list.json', (fields: Record<string, string>) => page(fields.mobile === '13900000000' ? found : []))
-    const query = await mountScreen(await screenComponent('transactionQuery', 'house_transaction'), { name: 'house_transaction', folder: 'transactionQuery', extras: { type: 3 } })
+    portal.on('GET', 'lease/house/deal/detail/search/list.json', (fields: Record<string, string>) =>
+      page(fields.mobile === '13900000000' ? found : []),
+    )
+    const query = await mountScreen(await screenComponent('transactionQuery', 'house_transaction'), {
+      name: 'house_transaction',
+      folder: 'transactionQuery',
+      extras: { type: 3 },
+    })
     const submit = () => query.wrapper.find('form').trigger('submit')
     await query.wrapper.find('input[placeholder="请输入合同编码"]').setValue('ZL2026000001')
     await submit()
@@ -329,14 +491,26 @@ describe('the transaction query and the rating', () => {
     await submit()
     await until(() => query.opened.length === 1, 'the progress')
     expect(query.opened[0]).toMatchObject({ name: 'trade_progress', extras: { houseModel: found[0], type: 3 } })
-    expect(portal.requests.at(-1)!.fields).toMatchObject({ contractNumber: 'ZL2026000001', mobile: '13900000000', page: '1', rows: '10' })
-    await query.wrapper.findAll('button').find((b) => b.text() === '联系客服')!.trigger('click')
+    expect(portal.requests.at(-1)!.fields).toMatchObject({
+      contractNumber: 'ZL2026000001',
+      mobile: '13900000000',
+      page: '1',
+      rows: '10',
+    })
+    await query.wrapper
+      .findAll('button')
+      .find((b) => b.text() === '联系客服')!
+      .trigger('click')
     expect(query.opened[1]).toMatchObject({ name: 'webIm', extras: { chatid: 'service_000' } })
   })
 
   it('sends the stars and the comment of the appointment it was opened for, and keeps them on a failure', async () => {
     portal.on('POST', 'saleman/comment/add.json', { code: 0, message: '您已评价过本次带看' })
-    const rating = await mountScreen(await load('pmo_agent_evaluate'), { name: 'pmo_agent_evaluate', folder: 'personal_pages', extras: { clientId: 70, salemanId: 9, reserveId: 21, kind: 2 } })
+    const rating = await mountScreen(await load('pmo_agent_evaluate'), {
+      name: 'pmo_agent_evaluate',
+      folder: 'personal_pages',
+      extras: { clientId: 70, salemanId: 9, reserveId: 21, kind: 2 },
+    })
     await rating.wrapper.find('form').trigger('submit')
     await noticeShown('请选择1到5颗星')
     expect(portal.requests).toEqual([])
@@ -344,7 +518,14 @@ describe('the transaction query and the rating', () => {
     await rating.wrapper.find('textarea').setValue('讲解细致')
     await rating.wrapper.find('form').trigger('submit')
     await noticeShown('您已评价过本次带看')
-    expect(portal.requests[0]!.fields).toMatchObject({ clientId: '70', salemanId: '9', reserveId: '21', kind: '2', grade: '4', content: '讲解细致' })
+    expect(portal.requests[0]!.fields).toMatchObject({
+      clientId: '70',
+      salemanId: '9',
+      reserveId: '21',
+      kind: '2',
+      grade: '4',
+      content: '讲解细致',
+    })
     expect(rating.closed()).toBe(false)
     expect((rating.wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('讲解细致')
   })

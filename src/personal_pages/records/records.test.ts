@@ -40,10 +40,22 @@ describe('the discount of an offer', () => {
 })
 
 describe('the steps of a trade', () => {
-  const step = (description: string, active: unknown, more: object = {}) => ({ description, active, beginDate: '2017-04-05 09:03:00', endDate: '2017-04-06 10:00:00', workDay: 3, ...more })
+  const step = (description: string, active: unknown, more: object = {}) => ({
+    description,
+    active,
+    beginDate: '2017-04-05 09:03:00',
+    endDate: '2017-04-06 10:00:00',
+    workDay: 3,
+    ...more,
+  })
 
   it('marks the steps before the current one done and those after it to come', () => {
-    const { steps, current } = tradeSteps([step('A', false), step('B', true), step('C', false), step('D', false, { workDay: null })])
+    const { steps, current } = tradeSteps([
+      step('A', false),
+      step('B', true),
+      step('C', false),
+      step('D', false, { workDay: null }),
+    ])
     expect(current).toBe('B')
     expect(steps).toEqual([
       { description: 'A', state: 'done', lines: ['开始时间：2017-4-5', '完成时间：2017-4-6'] },
@@ -70,8 +82,10 @@ describe('the steps of a trade', () => {
 })
 
 describe('the rest of a record row', () => {
-  it('writes a deal\'s address from the parts it has', () => {
-    expect(dealAddress({ area: '丰泽区', buildingName: '刺桐御园', buildNumber: '3', number: '1201' }, ' ')).toBe('丰泽区 刺桐御园 3-1201')
+  it("writes a deal's address from the parts it has", () => {
+    expect(dealAddress({ area: '丰泽区', buildingName: '刺桐御园', buildNumber: '3', number: '1201' }, ' ')).toBe(
+      '丰泽区 刺桐御园 3-1201',
+    )
     expect(dealAddress({ buildingName: '刺桐御园', number: null }, ' ')).toBe('刺桐御园')
   })
 

@@ -56,7 +56,10 @@ export const OWNER_DEAL_PATHS: ByValue = {
 }
 
 /** A new development's appointment has a call of its own; homes for sale and rentals share one. */
-export const cancelPath = (type: number): 'dvon/client/cancel-new-building-reserve.json' | 'dvon/client/cancel-house-reserve.json' => (type === 1 ? 'dvon/client/cancel-new-building-reserve.json' : 'dvon/client/cancel-house-reserve.json')
+export const cancelPath = (
+  type: number,
+): 'dvon/client/cancel-new-building-reserve.json' | 'dvon/client/cancel-house-reserve.json' =>
+  type === 1 ? 'dvon/client/cancel-new-building-reserve.json' : 'dvon/client/cancel-house-reserve.json'
 
 /** The appointment states that offer something. */
 export const UNHANDLED = '未处理'
@@ -97,7 +100,7 @@ export function discount(bargainPrice: unknown, totalPrice: unknown): string {
   const offer = num(bargainPrice)
   const asked = num(totalPrice)
   if (offer === undefined || asked === undefined || asked <= 0) return '—'
-  return ((offer * 1000) / asked * 100).toFixed(1)
+  return (((offer * 1000) / asked) * 100).toFixed(1)
 }
 
 /** A count the portal may leave out: 0 then. */
@@ -136,8 +139,14 @@ export function tradeSteps(list: unknown): { steps: StepView[]; current: string 
   })
   const steps = rows.map((row, i): StepView => {
     const description = text(row.description)
-    if (currentAt >= 0 && i < currentAt) return { description, state: 'done', lines: [`开始时间：${day(row.beginDate)}`, `完成时间：${day(row.endDate)}`] }
-    if (i === currentAt) return { description, state: 'current', lines: [`预计时间：${day(row.beginDate)}`, `预计完成：${workDays(row.workDay)}`] }
+    if (currentAt >= 0 && i < currentAt)
+      return { description, state: 'done', lines: [`开始时间：${day(row.beginDate)}`, `完成时间：${day(row.endDate)}`] }
+    if (i === currentAt)
+      return {
+        description,
+        state: 'current',
+        lines: [`预计时间：${day(row.beginDate)}`, `预计完成：${workDays(row.workDay)}`],
+      }
     return { description, state: 'coming', lines: [`预计时间：${workDays(row.workDay)}`] }
   })
   return { steps, current: currentAt >= 0 ? text(rows[currentAt]!.description) : '' }
@@ -147,7 +156,9 @@ const part = (value: unknown, unit: string) => (text(value) === '' ? '' : `${tex
 
 /** bedRoomNumber "室" livingRoomNumber "厅" (toiletNumber "卫"), a part the row lacks left out. */
 export function roomsText(row: Row, toilets = false): string {
-  return part(row.bedRoomNumber, '室') + part(row.livingRoomNumber, '厅') + (toilets ? part(row.toiletNumber, '卫') : '')
+  return (
+    part(row.bedRoomNumber, '室') + part(row.livingRoomNumber, '厅') + (toilets ? part(row.toiletNumber, '卫') : '')
+  )
 }
 
 /** "3室2厅 120平方", as the record rows write a home's layout. */

@@ -58,5 +58,9 @@ export function subscriptionCard(row: Row): SubscriptionCard | undefined {
 export function subscriptionBlock(row: Row): SubscriptionBlock | undefined {
   const id = idOf(row.id)
   if (id === undefined) return undefined
-  return { id, tags: conditionTags(row), cards: rowsOf(row.subscriptionList).flatMap((home) => subscriptionCard(home) ?? []) }
+  return {
+    id,
+    tags: conditionTags(row),
+    cards: rowsOf(row.subscriptionList).flatMap((home) => subscriptionCard(home) ?? []),
+  }
 }
