@@ -62,8 +62,10 @@ test('the home tiles and shortcuts open the lists with their keyword or band', a
   await expect(list.locator('.dv-filter__tab').nth(1)).toHaveText('不限价格')
   await expect(rowTitles(list)).toHaveCount(10)
   expect(calls(api, SECOND).at(-1)!.fields).toMatchObject({ searchKey: '', housePrice: '2000000-20000000' })
-  for (const badge of await list.locator('.dv-row__badge').allTextContents())
-    expect(Number(badge.replace('万', ''))).toBeGreaterThanOrEqual(200)
+  // the rows of the earlier list stay until the band's page has come
+  await expect
+    .poll(async () => Math.min(...(await list.locator('.dv-row__badge').allTextContents()).map((b) => parseFloat(b))))
+    .toBeGreaterThanOrEqual(200)
 
   await page.goBack()
   await home(page).getByRole('button', { name: '免佣一手房', exact: true }).click()
