@@ -9,6 +9,7 @@ import type { ErrorCallback, PortalClient } from '../core/network'
 import { idOf, text, type Row } from '../core/reply'
 import { session } from '../core/session'
 import { alertDialog, notice } from '../core/ui/dialogs'
+import { tapSequence } from '../core/ui/useSubmit'
 import { pickedText, priceInWan } from './detail'
 
 type Reply = { readonly msg?: unknown; readonly collectionId?: unknown }
@@ -113,6 +114,9 @@ export function useListingActions(
   // the favourite's id: from the reply, then from each add, so a star added here can be taken back
   let collectionId: Id | undefined
   let favouriteBusy = false
+  let booking = false
+  // a double tap on "预约看房" books once (the offer prompt takes one tap itself)
+  const freshBookingTap = tapSequence()
   const clientId = (): Id => session.clientId() ?? 0
 
   function toggleFavourite(): void {
@@ -188,8 +192,13 @@ export function useListingActions(
 
   function book(reserveDate: string): void {
     const detail = shown()
-    if (!detail) return
-    actions.reserve(screen.api, houseId, clientId(), reserveDate, () => {}, notice)
+    if (!detail || !freshBookingTap(reserveDate) || booking) return
+    booking = true
+    const done = () => (booking = false)
+    actions.reserve(screen.api, houseId, clientId(), reserveDate, done, (message) => {
+      done()
+      notice(message)
+    })
     // offered right after sending, whatever the reply
     callAgent(detail.agentMobile)
   }

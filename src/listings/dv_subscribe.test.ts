@@ -3,6 +3,7 @@ import { myStorage } from '../core/storage'
 import { answerDialog, clearDialogs, dialog, noticeShown } from '../test/dialogs'
 import { mockPortal, settle, until } from '../test/portal'
 import { mountScreen, screenComponent, type MountedScreen } from '../test/screen'
+import { tapLater } from '../test/taps'
 
 const portal = mockPortal()
 const DvSubscribe = await screenComponent('', 'dv_subscribe')
@@ -93,6 +94,7 @@ describe('dv_subscribe', () => {
     await noticeShown('订阅成功')
     expect(sent()).toEqual(UNTOUCHED)
     expect(form.closed()).toBe(false)
+    tapLater()
     await submit(form)
     await until(() => portal.to(PATH).length === 2)
   })
