@@ -223,7 +223,7 @@ test('a member saves a search, finds it under "我的订阅" with its homes, and
     await expect(editor.locator('.van-cell', { hasText: row })).toContainText(entry)
   }
   await pick('类型', '4室')
-  await pick('装修', '精装')
+  await pick('装修', '精装修')
   await editor.getByRole('button', { name: '提交' }).click()
   await expect(page.locator('.van-toast').filter({ hasText: '订阅成功' })).toBeVisible()
 
@@ -234,13 +234,13 @@ test('a member saves a search, finds it under "我的订阅" with its homes, and
   const subs = screenOf(page, 'mortgage_house')
   const block = subs.locator('.dv-subs__block')
   await expect(block).toHaveCount(1)
-  await expect(block.locator('.dv-sub-tags li')).toHaveText(['泉州市', '普通住宅', '精装', '4室'])
+  await expect(block.locator('.dv-sub-tags li')).toHaveText(['泉州市', '普通住宅', '精装修', '4室'])
   await expect(block.locator('.dv-sub-card').first()).toBeVisible()
   const cards = await block.locator('.dv-sub-card__title').allTextContents()
 
   await block.getByRole('button', { name: '更多房源>' }).click()
   const more = screenOf(page, 'mortgage_sub_more')
-  await expect(more.locator('.dv-sub-tags li')).toHaveText(['泉州市', '普通住宅', '精装', '4室'])
+  await expect(more.locator('.dv-sub-tags li')).toHaveText(['泉州市', '普通住宅', '精装修', '4室'])
   await expect(more.locator('.dv-row__title')).toHaveText(cards)
   await page.goBack()
 
