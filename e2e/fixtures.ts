@@ -35,10 +35,21 @@ export function recordApi(page: Page): ApiCall[] {
   return calls
 }
 
-export const test = base.extend<{ api: ApiCall[] }>({
+/** The map service's address: out of reach in every test, the phone's own map app the way on. */
+export const MAP_SERVICE = 'https://api.map.baidu.com/'
+
+export const test = base.extend<{ api: ApiCall[]; noMapService: void }>({
   api: async ({ page }, use) => {
     await use(recordApi(page))
   },
+  // nothing of a test leaves the machine: the map's script and pictures fail as offline
+  noMapService: [
+    async ({ context }, use) => {
+      await context.route(`${MAP_SERVICE}**`, (route) => route.abort('internetdisconnected'))
+      await use()
+    },
+    { auto: true },
+  ],
 })
 
 export { expect }

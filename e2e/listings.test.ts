@@ -173,6 +173,14 @@ test('the rentals tab filters and searches, and stays the tab shown', async ({ p
   expect(calls(api, LEASE).at(-1)!.fields).toMatchObject({ page: '1', searchKey: '街道', leasePriceMonth: '2000-3000' })
   await expect(tabBar(page).getByRole('button', { name: '租房' })).toHaveAttribute('aria-current', 'page')
   await expect(rentals).toBeVisible()
+
+  // the keyword's clear control brings back the tab's own title, and its list without the keyword
+  const cleared = listReply(page, LEASE, (f) => f.get('searchKey') === '')
+  await rentals.getByRole('button', { name: '清除搜索' }).click()
+  await expect(rentals.locator('.dv-tab-title__text')).toHaveText('精品出租房')
+  await expect(rowTitles(rentals)).toHaveText(await replyTitles(await cleared))
+  expect(calls(api, LEASE).at(-1)!.fields).toMatchObject({ page: '1', searchKey: '', leasePriceMonth: '2000-3000' })
+  await expect(rentals.getByRole('button', { name: '清除搜索' })).toHaveCount(0)
 })
 
 test('a row opens its detail; back shows the list where it was, filters and all', async ({ page }) => {
