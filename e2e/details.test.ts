@@ -4,9 +4,11 @@
 import SQLite from 'better-sqlite3'
 import type { Page } from '@playwright/test'
 import { devMember, freshMobile, noticeOf, screenOf, signInWithPassword } from './account'
-import { dismissHomeGate, expect, openApp, tabBar, test } from './fixtures'
+import { blockMapService, dismissHomeGate, expect, openApp, tabBar, test } from './fixtures'
 
 test.describe.configure({ mode: 'parallel' })
+// the details these tests open cannot reach the map service
+test.beforeEach(({ page }) => blockMapService(page))
 
 /** Opens the first home for sale of the home's recommendations; answers its id. */
 async function openFromHome(page: Page, api: { path: string; fields: Record<string, string> }[]): Promise<string> {

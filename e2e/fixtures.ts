@@ -35,22 +35,20 @@ export function recordApi(page: Page): ApiCall[] {
   return calls
 }
 
-/** The map service's address: out of reach in every test, the phone's own map app the way on. */
-export const MAP_SERVICE = 'https://api.map.baidu.com/'
-
-export const test = base.extend<{ api: ApiCall[]; noMapService: void }>({
+export const test = base.extend<{ api: ApiCall[] }>({
   api: async ({ page }, use) => {
     await use(recordApi(page))
   },
-  // nothing of a test leaves the machine: the map's script and pictures fail as offline
-  noMapService: [
-    async ({ context }, use) => {
-      await context.route(`${MAP_SERVICE}**`, (route) => route.abort('internetdisconnected'))
-      await use()
-    },
-    { auto: true },
-  ],
 })
+
+/**
+ * The map service out of reach, as on a phone that cannot reach it: its script and pictures
+ * fail at once rather than leave the machine. For the tests that open a detail: a route on the
+ * page takes its requests past the service worker, so the offline start must go without.
+ */
+export async function blockMapService(page: Page): Promise<void> {
+  await page.route('https://api.map.baidu.com/**', (route) => route.abort('internetdisconnected'))
+}
 
 export { expect }
 

@@ -2,7 +2,10 @@
 // the rentals tab, the detail and back, and a member's saved search from start to end.
 import type { Locator, Page, Response } from '@playwright/test'
 import { devMember, freshMobile, screenOf, signInWithPassword } from './account'
-import { dismissHomeGate, expect, openApp, tabBar, test, type ApiCall } from './fixtures'
+import { blockMapService, dismissHomeGate, expect, openApp, tabBar, test, type ApiCall } from './fixtures'
+
+// the details these tests open cannot reach the map service
+test.beforeEach(({ page }) => blockMapService(page))
 
 const SECOND = 'second/house/search/List.json'
 const LEASE = 'lease/house/search.json'

@@ -4,9 +4,11 @@
 import SQLite from 'better-sqlite3'
 import type { Page } from '@playwright/test'
 import { devMember, freshMobile, noticeOf, screenOf, showCenter, signInFromCenter } from './account'
-import { dismissHomeGate, expect, openApp, test } from './fixtures'
+import { blockMapService, dismissHomeGate, expect, openApp, test } from './fixtures'
 
 test.describe.configure({ mode: 'parallel' })
+// the details these tests open cannot reach the map service
+test.beforeEach(({ page }) => blockMapService(page))
 
 const shots = process.env.E2E_SHOTS
 
