@@ -59,6 +59,11 @@ const detailShown = (screen: MountedScreen) =>
     return title.exists() && title.text() !== ''
   }, 'the detail')
 
+async function fillRegistration({ wrapper }: MountedScreen): Promise<void> {
+  await input(wrapper, '输入手机号').setValue('13800000001')
+  await input(wrapper, '输入不少于6位的新密码').setValue('secret1')
+}
+
 /** Opens the offer prompt and types an offer in the fair range. */
 async function offer({ wrapper }: MountedScreen): Promise<void> {
   await button(wrapper, '砍价').trigger('click')
@@ -112,10 +117,7 @@ const FORMS: Record<string, [path: string, form: FormCase]> = {
       folder: 'personal_pages',
       name: 'regist',
       extras: { pageTip: 'beUser' },
-      ready: async ({ wrapper }) => {
-        await input(wrapper, '输入手机号').setValue('13800000001')
-        await input(wrapper, '输入不少于6位的新密码').setValue('secret1')
-      },
+      ready: fillRegistration,
     },
   ],
   '"重置密码"': [
@@ -124,10 +126,7 @@ const FORMS: Record<string, [path: string, form: FormCase]> = {
       folder: 'personal_pages',
       name: 'regist',
       extras: { pageTip: 'forgetPassword' },
-      ready: async ({ wrapper }) => {
-        await input(wrapper, '输入手机号').setValue('13800000001')
-        await input(wrapper, '输入不少于6位的新密码').setValue('secret1')
-      },
+      ready: fillRegistration,
     },
   ],
   '"获取验证码" of the registration': [
