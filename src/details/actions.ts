@@ -114,7 +114,6 @@ export function useListingActions(
   // the favourite's id: from the reply, then from each add, so a star added here can be taken back
   let collectionId: Id | undefined
   let favouriteBusy = false
-  let booking = false
   // a double tap on "预约看房" books once (the offer prompt takes one tap itself)
   const freshBookingTap = tapSequence()
   const clientId = (): Id => session.clientId() ?? 0
@@ -192,13 +191,9 @@ export function useListingActions(
 
   function book(reserveDate: string): void {
     const detail = shown()
-    if (!detail || !freshBookingTap(reserveDate) || booking) return
-    booking = true
-    const done = () => (booking = false)
-    actions.reserve(screen.api, houseId, clientId(), reserveDate, done, (message) => {
-      done()
-      notice(message)
-    })
+    // a booking for the current moment asks the same whatever the clock says between two taps
+    if (!detail || !freshBookingTap(actions.appointment === 'now' ? 'now' : reserveDate)) return
+    actions.reserve(screen.api, houseId, clientId(), reserveDate, () => {}, notice)
     // offered right after sending, whatever the reply
     callAgent(detail.agentMobile)
   }

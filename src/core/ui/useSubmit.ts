@@ -9,7 +9,6 @@
 import { ref, type Ref } from 'vue'
 import type { EndpointPath, FieldsOf, ReplyOf } from '../endpoints'
 import { useScreen } from '../host/context'
-import type { PortalClient } from '../network'
 
 export type Outcome<P extends EndpointPath> = { ok: true; reply: ReplyOf<P> } | { ok: false; message: string }
 
@@ -57,8 +56,8 @@ export interface SubmitOptions {
 
 const never = () => new Promise<never>(() => {})
 
-/** The mechanism over a client of one's own, for actions that live outside a form's setup. */
-export function createSubmit(api: PortalClient, options: SubmitOptions = {}): Submit {
+export function useSubmit(options: SubmitOptions = {}): Submit {
+  const { api } = useScreen()
   const busy = ref(false)
   const freshTap = tapSequence()
   return {
@@ -84,8 +83,4 @@ export function createSubmit(api: PortalClient, options: SubmitOptions = {}): Su
       })
     },
   }
-}
-
-export function useSubmit(options: SubmitOptions = {}): Submit {
-  return createSubmit(useScreen().api, options)
 }
