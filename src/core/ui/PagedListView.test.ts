@@ -145,3 +145,23 @@ describe('PagedListView, a list on a flaky network', () => {
     expect(t.rows()).toEqual([1, 2, 3, 4])
   })
 })
+
+describe('PagedListView, replaced', () => {
+  it('starts a replaced list at its top, and leaves an appended one where it was', async () => {
+    const list = paging()
+    const view = mount(PagedListView, {
+      props: { paging: list },
+      slots: { default: ({ row }: { row: unknown }) => h('p', String(row)) },
+    })
+    list.list.replace()
+    await flushPromises()
+    const scroller = view.find('.dv-paged').element
+    scroller.scrollTop = 300
+    list.list.loadMore()
+    await flushPromises()
+    expect(scroller.scrollTop).toBe(300)
+    list.list.replace()
+    await flushPromises()
+    expect(scroller.scrollTop).toBe(0)
+  })
+})
