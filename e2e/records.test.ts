@@ -84,6 +84,9 @@ test('what a member does on the details is found under the records, cancelled an
   const list = screenOf(page, 'pmo_reservation_sub')
   await expect(list.locator('.dv-reserve')).toHaveCount(1)
   await expect(list.locator('.dv-reserve')).toContainText('未处理')
+  // one row leaves room below: the list asks for page 2 by itself and ends with both
+  await expect(list.locator('.van-list__finished-text')).toHaveText('没有更多数据了')
+  await expect(list.locator('.van-list__finished-text img')).toBeVisible()
   await shot(page, 'reservations')
   await list.getByRole('button', { name: '取消预约' }).click()
   await expect(noticeOf(page, '取消预约成功')).toBeVisible()
