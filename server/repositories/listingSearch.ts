@@ -115,20 +115,46 @@ function matching(q: IndexSql, kind: ListingKindCode, chars: string[]): RawBuild
   return sql`SELECT g.house_id FROM listing_gram g WHERE g.kind = ${kind} AND g.gram = ${first}${sql.join(also, sql``)}${exact}`
 }
 
+/** The listings that hold any of the alternatives, as a condition on the listing `h`. */
+const anyOf = (q: IndexSql, kind: ListingKindCode, alternatives: string[][]) =>
+  sql`h.id IN (${sql.join(
+    alternatives.map((chars) => matching(q, kind, chars)),
+    sql` UNION `,
+  )})`
+
+type ListingKind = (typeof LISTING_KINDS)[SearchKind]
+
+/** The place, price and bedroom conditions on the listing `h`, each where `filters` sets it. */
+function conditions(kind: ListingKind, filters: SearchFilters): RawBuilder<unknown>[] {
+  const where: RawBuilder<unknown>[] = []
+  if (filters.districtId > 0)
+    where.push(sql`h.district_ident_id = (SELECT ident_id FROM area WHERE id = ${filters.districtId})`)
+  if (filters.streetId > 0) where.push(sql`h.street_ident_id = (SELECT ident_id FROM area WHERE id = ${filters.streetId})`)
+  if (filters.band) where.push(sql`h.${sql.ref(kind.price)} BETWEEN ${filters.band[0]} AND ${filters.band[1]}`)
+  if (filters.bedrooms >= 5) where.push(sql`h.bed_room_number >= 5`)
+  else if (filters.bedrooms > 0) where.push(sql`h.bed_room_number = ${filters.bedrooms}`)
+  return where
+}
+
+/**
+ * Every condition of the lists' filters and keyword on the listing `h` of a kind: what another
+ * view of the same listings (the map's counts) narrows by, so it counts what the list shows.
+ */
+export function listingConditions(db: PortalDb, kindName: SearchKind, filters: SearchFilters): RawBuilder<unknown>[] {
+  const kind = LISTING_KINDS[kindName]
+  const where = conditions(kind, filters)
+  const alternatives = keywordAlternatives(filters.keyword)
+  if (alternatives.length > 0) where.push(anyOf(byDialect(db, INDEX_SQL), kind.code, alternatives))
+  return where
+}
+
 export function listingSearchRepository(db: PortalDb) {
   const q = byDialect(db, INDEX_SQL)
   return {
     /** One page of a kind's listings under the filters, newest first. */
     async search(kindName: SearchKind, filters: SearchFilters, paging: Paging): Promise<SearchRow[]> {
       const kind = LISTING_KINDS[kindName]
-      const where: RawBuilder<unknown>[] = []
-      if (filters.districtId > 0)
-        where.push(sql`h.district_ident_id = (SELECT ident_id FROM area WHERE id = ${filters.districtId})`)
-      if (filters.streetId > 0)
-        where.push(sql`h.street_ident_id = (SELECT ident_id FROM area WHERE id = ${filters.streetId})`)
-      if (filters.band) where.push(sql`h.${sql.ref(kind.price)} BETWEEN ${filters.band[0]} AND ${filters.band[1]}`)
-      if (filters.bedrooms >= 5) where.push(sql`h.bed_room_number >= 5`)
-      else if (filters.bedrooms > 0) where.push(sql`h.bed_room_number = ${filters.bedrooms}`)
+      const where = conditions(kind, filters)
 
       const alternatives = keywordAlternatives(filters.keyword)
       let from = sql`${sql.table(kind.table)} h`
@@ -156,12 +182,7 @@ export function listingSearchRepository(db: PortalDb) {
           )
         }
       } else if (alternatives.length > 0) {
-        where.push(
-          sql`h.id IN (${sql.join(
-            alternatives.map((chars) => matching(q, kind.code, chars)),
-            sql` UNION `,
-          )})`,
-        )
+        where.push(anyOf(q, kind.code, alternatives))
       }
 
       const condition = where.length > 0 ? sql`WHERE ${sql.join(where, sql` AND `)}` : sql``

@@ -69,6 +69,12 @@ const APPRAISAL_PARAMS = [
 const MEMBER_PAGE = ['clientId', 'page', 'rows'] as const
 const DEAL_SEARCH = ['contractNumber', 'mobile', 'page', 'rows'] as const
 
+// The map search's view and filters; its bubbles of each kind, and an estate's listings.
+const MAP_VIEW = ['swLongitude', 'swLatitude', 'neLongitude', 'neLatitude', 'level'] as const
+const MAP_SALE = ['searchKey', 'areaIdentId', 'streetIdentId', 'housePrice', 'bedRoomNumber'] as const
+const MAP_RENT = ['searchKey', 'areaIdentId', 'streetIdentId', 'leasePriceMonth', 'bedRoomNumber'] as const
+const ESTATE_PAGE = ['page', 'rows', 'buildingId'] as const
+
 export const endpoints = {
   // area
   'area/areaList.json': { method: 'GET', params: ['grade'], reply: ['areaList'] },
@@ -131,6 +137,14 @@ export const endpoints = {
     reply: ['rows'],
   },
   'second/house/subscription/delete-subscription-house.json': { method: 'POST', params: ['id'], reply: [] },
+
+  // the map search: bubbles inside the map's view, and an estate's listings, of each kind
+  'second/house/map/list.json': { method: 'GET', params: [...MAP_VIEW, ...MAP_SALE], reply: ['rows'] },
+  'new/house/map/list.json': { method: 'GET', params: [...MAP_VIEW, ...MAP_SALE], reply: ['rows'] },
+  'lease/house/map/list.json': { method: 'GET', params: [...MAP_VIEW, ...MAP_RENT], reply: ['rows'] },
+  'second/house/map/house/list.json': { method: 'GET', params: [...ESTATE_PAGE, ...MAP_SALE], reply: ['rows'] },
+  'new/house/map/house/list.json': { method: 'GET', params: [...ESTATE_PAGE, ...MAP_SALE], reply: ['rows'] },
+  'lease/house/map/house/list.json': { method: 'GET', params: [...ESTATE_PAGE, ...MAP_RENT], reply: ['rows'] },
 
   // rentals
   'lease/house/recommend/list.json': { method: 'GET', params: ['page', 'rows'], reply: ['rows'] },
