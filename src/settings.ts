@@ -30,6 +30,18 @@ export const baiduAk = setting(env.VITE_BAIDU_AK, 'dv-dev-map-key')
 export const baiduStaticBase = setting(env.VITE_BAIDU_STATIC_BASE, 'https://api.map.baidu.com/staticimage')
 
 /**
+ * The map search: Baidu Maps' JavaScript service when the build is given its key
+ * (`VITE_BAIDU_AK`); otherwise the open map, with raster tiles from `VITE_MAP_TILES`
+ * ("https://…/{z}/{x}/{y}.png") drawn in the datum `VITE_MAP_TILES_DATUM` (wgs84, gcj02 or
+ * bd09), or with no tile address the bubbles alone on a plain background.
+ */
+export const mapSearchService: 'baidu' | 'open' = setting(env.VITE_BAIDU_AK, '') === '' ? 'open' : 'baidu'
+export const mapTiles = setting(env.VITE_MAP_TILES, '')
+export const mapTilesDatum = setting(env.VITE_MAP_TILES_DATUM, 'wgs84')
+/** The tiles' credit line, shown over the map. */
+export const mapTilesAttribution = setting(env.VITE_MAP_TILES_ATTRIBUTION, '')
+
+/**
  * Chat: with an application key (a 16-digit organisation number, "#" and the application's
  * name), the Easemob service; without one, the portal's own chat service.
  */

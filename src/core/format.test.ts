@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { clockDateText, dateText, dayText, yearText } from './dateText'
-import { floorBand, perMonth, perSquare, wanCut, wanPlain, wanRounded } from './format'
+import { floorBand, perMonth, perSquare, wanCut, wanPerSquare, wanPlain, wanRounded } from './format'
 
 describe('money and measures', () => {
   it.each([
@@ -12,6 +12,10 @@ describe('money and measures', () => {
     [wanPlain, 1234500, '123.45万'],
     [perMonth, 2500, '2500元/月'],
     [perSquare, 12345.5, '12346元/㎡'],
+    [wanPerSquare, 18450, '1.8万/㎡'],
+    [wanPerSquare, 18500, '1.9万/㎡'],
+    [wanPerSquare, 9960, '1.0万/㎡'],
+    [wanPerSquare, 'x', ''],
     [wanRounded, undefined, ''],
     [wanCut, 'abc', ''],
     [perSquare, null, ''],

@@ -26,6 +26,12 @@ export function perMonth(yuan: unknown): string {
   return n === undefined ? '' : `${n}元/月`
 }
 
+/** A unit price in 万 per ㎡ with one decimal, rounded half up: 18,450 gives "1.8万/㎡", 18,500 "1.9万/㎡". */
+export function wanPerSquare(yuan: unknown): string {
+  const n = num(yuan)
+  return n === undefined ? '' : `${(Math.floor(n / 1000 + 0.5) / 10).toFixed(1)}万/㎡`
+}
+
 /** A unit price in whole yuan, rounded half up: 12,345.5 gives "12346元/㎡". */
 export function perSquare(yuan: unknown): string {
   const n = num(yuan)

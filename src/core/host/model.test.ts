@@ -332,6 +332,22 @@ describe('addresses', () => {
     expect(model.addressOf(model.stack[0])).toBeUndefined()
   })
 
+  it('carry the view a screen moved to, with the extras it opened with left as they were', () => {
+    const { model, start } = host()
+    const entry = model.open('rent_house', 'rentHouse_detail', 'rentHouse_detail', { houseId: 4 })!
+    const screen = start(entry) as unknown as Screen & { address(): string; moveAddress(extras: object): void }
+    const heard = vi.fn()
+    model.subscribe(heard)
+    screen.moveAddress({ houseId: 5 })
+    expect([screen.address(), model.addressOf(entry), entry.extras]).toEqual([
+      '#/rent_house/rentHouse_detail?houseId=5',
+      '#/rent_house/rentHouse_detail?houseId=5',
+      { houseId: 4 },
+    ])
+    // the history entry that shows it is written again
+    expect(heard).toHaveBeenCalled()
+  })
+
   it.each([['#/personal_pages/login?parentId=my_page'], ['#/house_detail?houseId=4'], ['#/nowhere'], ['']])(
     'leave the app on its launch screen for %j',
     (hash) => {

@@ -8,6 +8,7 @@ import type {
   ExtrasArg,
   PayloadArg,
   PayloadOf,
+  ExtrasOf,
   ReadExtras,
   ScreenLink,
   ScreenName,
@@ -54,6 +55,12 @@ export interface Screen<N extends ScreenName | undefined = undefined> extends Sc
   showsMember(): void
   /** Its shareable address ("#/folder/name?houseId=…"), if its screen declares one. */
   address(): string | undefined
+  /**
+   * It now shows another view of what it opened with (a map moved): its address carries these
+   * extras over the ones it opened with, so sharing or reloading it opens that view. Its
+   * `extras` stay as they opened.
+   */
+  moveAddress(extras: N extends ScreenName ? Readonly<Partial<ExtrasOf<N>>> : Readonly<Record<string, unknown>>): void
   /** It was opened from its address when the app started (a shared link), not by another screen. */
   readonly openedByAddress: boolean
   /** Runs now if the screen is in view, else once it comes into view (a tab not shown yet). */
@@ -125,6 +132,8 @@ export class ScreenEntry implements ScreenRef {
   hidden = false
   /** Opened from its address at start. */
   byAddress = false
+  /** The extras of its address, once the screen moved it; else its extras. */
+  addressExtras: Extras | undefined
   instance: ScreenInstance | undefined
   readonly children: ScreenEntry[] = []
   /** Events that reached the screen before its code was ready to listen. */
@@ -245,7 +254,13 @@ export class HostModel {
   /** The address of a stack screen, if its screen declares one. */
   addressOf(entry: ScreenEntry | undefined): string | undefined {
     const keys = entry && this.options.addressKeys?.(entry.folder, entry.name)
-    return entry && keys ? screenAddress(entry.folder, entry.name, entry.extras, keys) : undefined
+    return entry && keys ? screenAddress(entry.folder, entry.name, entry.addressExtras ?? entry.extras, keys) : undefined
+  }
+
+  /** A screen's address carries these extras over its own from now on. */
+  moveAddress(entry: ScreenEntry, extras: object): void {
+    entry.addressExtras = Object.freeze({ ...entry.extras, ...extras })
+    this.changed()
   }
 
   /** Closes the stack screen that holds the entry (a child closes its container). */
@@ -505,6 +520,11 @@ export class HostModel {
         let screen = entry
         while (screen.container) screen = screen.container
         return host.addressOf(screen)
+      },
+      moveAddress(extras) {
+        let screen = entry
+        while (screen.container) screen = screen.container
+        if (instance.alive && screen === entry) host.moveAddress(entry, extras)
       },
       openedByAddress: entry.byAddress,
       whenShown(fn) {
