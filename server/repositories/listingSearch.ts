@@ -129,7 +129,8 @@ function conditions(kind: ListingKind, filters: SearchFilters): RawBuilder<unkno
   const where: RawBuilder<unknown>[] = []
   if (filters.districtId > 0)
     where.push(sql`h.district_ident_id = (SELECT ident_id FROM area WHERE id = ${filters.districtId})`)
-  if (filters.streetId > 0) where.push(sql`h.street_ident_id = (SELECT ident_id FROM area WHERE id = ${filters.streetId})`)
+  if (filters.streetId > 0)
+    where.push(sql`h.street_ident_id = (SELECT ident_id FROM area WHERE id = ${filters.streetId})`)
   if (filters.band) where.push(sql`h.${sql.ref(kind.price)} BETWEEN ${filters.band[0]} AND ${filters.band[1]}`)
   if (filters.bedrooms >= 5) where.push(sql`h.bed_room_number >= 5`)
   else if (filters.bedrooms > 0) where.push(sql`h.bed_room_number = ${filters.bedrooms}`)

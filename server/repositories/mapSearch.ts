@@ -95,11 +95,16 @@ const bubbleOf = (row: Summed): Bubble => {
 const within = (longitude: string, latitude: string, b: Bounds) =>
   sql`${sql.ref(longitude)} BETWEEN ${b.west} AND ${b.east} AND ${sql.ref(latitude)} BETWEEN ${b.south} AND ${b.north}`
 
-const whereAll = (where: RawBuilder<unknown>[]) => (where.length > 0 ? sql`WHERE ${sql.join(where, sql` AND `)}` : sql``)
+const whereAll = (where: RawBuilder<unknown>[]) =>
+  where.length > 0 ? sql`WHERE ${sql.join(where, sql` AND `)}` : sql``
 
 export function mapSearchRepository(db: PortalDb) {
   /** The tallies' conditions for the filters, or undefined when the tallies cannot answer them. */
-  function tallyConditions(kind: SearchKind, filters: SearchFilters, tally: 't' | 'd'): RawBuilder<unknown>[] | undefined {
+  function tallyConditions(
+    kind: SearchKind,
+    filters: SearchFilters,
+    tally: 't' | 'd',
+  ): RawBuilder<unknown>[] | undefined {
     if (filters.keyword.trim() !== '') return undefined
     const steps = filters.band && bandSteps(PRICE_EDGES[kind], filters.band)
     if (filters.band && !steps) return undefined

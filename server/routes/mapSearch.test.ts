@@ -126,7 +126,11 @@ describe('map bubbles', () => {
       .select(['building_id', 'square_price'])
       .where('street_ident_id', '=', street.ident)
       .execute()
-    const { rows } = await bubbles('second', { level: 'district', areaIdentId: street.district, streetIdentId: street.street })
+    const { rows } = await bubbles('second', {
+      level: 'district',
+      areaIdentId: street.district,
+      streetIdentId: street.street,
+    })
     expect(rows).toHaveLength(1)
     expect(rows![0]).toMatchObject({ id: street.district, count: homes.length })
     const mean = (prices: number[]) => Math.round(prices.reduce((a, b) => a + b, 0) / prices.length)

@@ -72,7 +72,12 @@ function kindRoutes(app: PortalApp, kind: SearchKind, map: ReturnType<typeof map
   const band = BAND_FIELD[kind]
   app.get(
     `/api/${kind}/house/map/list.json`,
-    { schema: { querystring: MapQuery, response: replyWith({ rows: Type.Array(BubbleRow, { maxItems: MAX_BUBBLES }) }) } },
+    {
+      schema: {
+        querystring: MapQuery,
+        response: replyWith({ rows: Type.Array(BubbleRow, { maxItems: MAX_BUBBLES }) }),
+      },
+    },
     async (request) => {
       const bounds = boundsOf(request.query)
       if ('fault' in bounds) return fail(`参数错误：${bounds.fault}`)

@@ -254,7 +254,9 @@ export class HostModel {
   /** The address of a stack screen, if its screen declares one. */
   addressOf(entry: ScreenEntry | undefined): string | undefined {
     const keys = entry && this.options.addressKeys?.(entry.folder, entry.name)
-    return entry && keys ? screenAddress(entry.folder, entry.name, entry.addressExtras ?? entry.extras, keys) : undefined
+    return entry && keys
+      ? screenAddress(entry.folder, entry.name, entry.addressExtras ?? entry.extras, keys)
+      : undefined
   }
 
   /** A screen's address carries these extras over its own from now on. */

@@ -23,10 +23,11 @@ export type MapKind = 'second' | 'new' | 'lease'
 export type MapLevel = 'district' | 'estate'
 
 /** The list whose filters, rows and detail screens a kind's map shares. */
-export const MAP_LISTS = { second: 'secondhand_house', new: 'new_house', lease: 'dv_house_list' } as const satisfies Record<
-  MapKind,
-  ListingListName
->
+export const MAP_LISTS = {
+  second: 'secondhand_house',
+  new: 'new_house',
+  lease: 'dv_house_list',
+} as const satisfies Record<MapKind, ListingListName>
 
 export const kindOf = (value: unknown): MapKind => (value === 'new' || value === 'lease' ? value : 'second')
 
@@ -96,10 +97,22 @@ export function viewOf(extras: { lng?: unknown; lat?: unknown; zoom?: unknown })
 
 const sameId = (a: unknown, b: unknown) => text(a) !== '' && text(a) === text(b)
 
+/** An id as the list sends it: a number where the address's text is one. */
+function idFrom(value: unknown): Id | undefined {
+  const n = num(value)
+  return n !== undefined && Number.isInteger(n) ? n : idOf(value)
+}
+
 /** The filter bar's state for the filters an address (or the list that opened the map) names. */
 export function filterStateOf(
   kind: MapKind,
-  extras: { searchKey?: unknown; areaIdentId?: unknown; streetIdentId?: unknown; band?: unknown; bedRoomNumber?: unknown },
+  extras: {
+    searchKey?: unknown
+    areaIdentId?: unknown
+    streetIdentId?: unknown
+    band?: unknown
+    bedRoomNumber?: unknown
+  },
   districts: Area[],
 ): FilterState {
   const list = LISTING_LISTS[MAP_LISTS[kind]]
@@ -114,8 +127,8 @@ export function filterStateOf(
   return {
     filters: {
       ...opening.filters,
-      district: idOf(extras.areaIdentId) ?? 0,
-      street: idOf(extras.streetIdentId) ?? 0,
+      district: idFrom(extras.areaIdentId) ?? 0,
+      street: idFrom(extras.streetIdentId) ?? 0,
       bedrooms: layout,
     },
     labels: {
@@ -208,7 +221,11 @@ export function bubblesOf(kind: MapKind, rows: unknown): BubbleData[] {
         position: { longitude, latitude },
         count,
         average:
-          average === undefined || count === 0 ? '' : kind === 'lease' ? perMonth(Math.round(average)) : wanPerSquare(average),
+          average === undefined || count === 0
+            ? ''
+            : kind === 'lease'
+              ? perMonth(Math.round(average))
+              : wanPerSquare(average),
       },
     ]
   })

@@ -24,7 +24,10 @@ const CRS = { wgs84: gcoord.WGS84, gcj02: gcoord.GCJ02, bd09: gcoord.BD09 } as c
 export function datumOf(settings: OpenMapSettings) {
   const datum = settings.tiles === '' ? 'bd09' : settings.datum
   if (datum === 'bd09')
-    return { toMap: (p: MapPoint): [number, number] => [p.latitude, p.longitude], fromMap: (lat: number, lng: number) => ({ longitude: lng, latitude: lat }) }
+    return {
+      toMap: (p: MapPoint): [number, number] => [p.latitude, p.longitude],
+      fromMap: (lat: number, lng: number) => ({ longitude: lng, latitude: lat }),
+    }
   return {
     toMap(p: MapPoint): [number, number] {
       const [lng, lat] = gcoord.transform([p.longitude, p.latitude], gcoord.BD09, CRS[datum])
