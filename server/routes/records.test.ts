@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { SIGN_IN_REQUIRED } from '../guard'
+import { SIGN_IN_REQUIRED } from '../guards'
 import { demoMember, testPortal, type Params, type TestPortal } from '../test/helpers'
 import { RATED_ALREADY, RATING_NOT_DUE, RATING_OUT_OF_RANGE, RATING_TOO_LONG, RESERVE_MISSING } from './records'
 

@@ -5,7 +5,6 @@ import { Type, type TSchema } from 'typebox'
 import type { HouseKind } from '../db/tables/details'
 import { fail, ok } from '../envelope'
 import { recordRepository, type Side } from '../repositories/records'
-import { requireToken } from './details/member'
 import { PageQuery, replyWith } from './paging'
 import type { RouteFamily } from './types'
 
@@ -130,10 +129,9 @@ const DEAL_PATHS: Record<HouseKind, { buy: string; sell?: string; search: string
 
 const KIND_OF_VALUE: Record<number, HouseKind> = { 1: 'new', 2: 'second', 3: 'lease' }
 
-export const routes: RouteFamily = (app, { db, requireMember }) => {
+export const routes: RouteFamily = (app, { db, guards }) => {
   const records = recordRepository(db)
-  const byToken = requireToken(db)
-  const member = { preHandler: requireMember }
+  const member = { preHandler: guards.requireMember }
 
   for (const kind of ['second', 'lease'] as const) {
     app.get(
@@ -164,7 +162,7 @@ export const routes: RouteFamily = (app, { db, requireMember }) => {
   for (const [path, kinds] of cancels) {
     app.post(
       `/api/${path}`,
-      { schema: { body: Type.Object({ reserveId: Id }) }, preHandler: byToken },
+      { schema: { body: Type.Object({ reserveId: Id }) }, preHandler: guards.requireToken },
       async (request) =>
         (await records.cancelReserve(request.member!.clientId, request.body.reserveId, kinds))
           ? ok({}, '取消预约成功')

@@ -7,7 +7,9 @@ import type {
   RawServerDefault,
 } from 'fastify'
 import type { PortalDb } from '../db/database'
+import type { Guards } from '../guards'
 import type { PortalSettings } from '../settings'
+import type { SmsSender } from '../sms'
 
 export type PortalApp = FastifyInstance<
   RawServerDefault,
@@ -21,10 +23,10 @@ export type PortalApp = FastifyInstance<
 export interface RouteContext {
   db: PortalDb
   settings: PortalSettings
-  /** preHandler for member requests: the token must belong to the `clientId` named. */
-  requireMember: (request: import('fastify').FastifyRequest, reply: import('fastify').FastifyReply) => Promise<void>
+  /** The sign-in guards (`guards.ts`), as preHandlers and for public requests that may be a member's. */
+  guards: Guards
   /** The SMS sender: the provider's, the dev outbox in dev mode and tests, or none. */
-  sms: import('../sms').SmsSender | undefined
+  sms: SmsSender | undefined
 }
 
 export type RouteFamily = (app: PortalApp, context: RouteContext) => void

@@ -1,12 +1,11 @@
-// Second-hand homes: the recommended list and the count of today's homes in a member's
-// saved searches.
+// The recommended lists of homes for sale and of rentals.
 import { Type } from 'typebox'
 import { ok } from '../envelope'
 import { listingRepository } from '../repositories/listings'
 import { ListingSummary, PageQuery, replyWith } from './paging'
 import type { RouteFamily } from './types'
 
-export const routes: RouteFamily = (app, { db, requireMember }) => {
+export const routes: RouteFamily = (app, { db }) => {
   const listings = listingRepository(db)
 
   app.get(
@@ -21,14 +20,13 @@ export const routes: RouteFamily = (app, { db, requireMember }) => {
   )
 
   app.get(
-    '/api/second/house/subscription/today/count.json',
+    '/api/lease/house/recommend/list.json',
     {
       schema: {
-        querystring: Type.Object({ clientId: Type.Integer({ minimum: 1 }) }),
-        response: replyWith({ count: Type.Integer() }),
+        querystring: PageQuery,
+        response: replyWith({ rows: Type.Array(Type.Object({ ...ListingSummary, leasePriceMonth: Type.Number() })) }),
       },
-      preHandler: requireMember,
     },
-    async (request) => ok({ count: await listings.todayCount(request.query.clientId) }),
+    async (request) => ok({ rows: await listings.recommended('lease', request.query) }),
   )
 }

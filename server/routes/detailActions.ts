@@ -1,11 +1,10 @@
 // What a member does on a listing: favourites of each kind, an offer on a home for sale and a
 // viewing appointment of each kind. Every route serves only the holder of the member's token.
 import { Type } from 'typebox'
-import { fail, ok } from '../../envelope'
-import { detailRepository, priceInWan } from '../../repositories/details'
-import type { RouteFamily } from '../types'
-import { KINDS, LISTING_GONE } from './kinds'
-import { requireToken } from './member'
+import { fail, ok } from '../envelope'
+import { detailRepository, priceInWan } from '../repositories/details'
+import type { RouteFamily } from './types'
+import { KINDS, LISTING_GONE } from '../kinds'
 
 export const FAVOURITE_MISSING = '该收藏不存在'
 export const OFFER_OUT_OF_RANGE = '输入合理的砍价范围'
@@ -32,9 +31,9 @@ export function reserveDateOf(text: string): string | undefined {
 
 const Id = Type.Integer({ minimum: 1 })
 
-export const routes: RouteFamily = (app, { db, requireMember }) => {
+export const routes: RouteFamily = (app, { db, guards }) => {
   const details = detailRepository(db)
-  const byToken = requireToken(db)
+  const { requireMember, requireToken } = guards
 
   for (const { kind, family, idKey } of KINDS) {
     app.post(
@@ -51,7 +50,7 @@ export const routes: RouteFamily = (app, { db, requireMember }) => {
     // the cancel names only the favourite: the token says whose it must be
     app.post(
       `/api/${family}/house/collection/cancel.json`,
-      { schema: { body: Type.Object({ collectionId: Id }) }, preHandler: byToken },
+      { schema: { body: Type.Object({ collectionId: Id }) }, preHandler: requireToken },
       async (request) => {
         const removed = await details.cancelFavourite(request.member!.clientId, kind, request.body.collectionId)
         return removed ? ok({}, '取消收藏成功') : fail(FAVOURITE_MISSING)

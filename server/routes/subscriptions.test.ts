@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { fail } from '../../envelope'
-import { SIGN_IN_REQUIRED } from '../../guard'
-import { demoMember, testPortal, type TestPortal } from '../../test/helpers'
+import { fail } from '../envelope'
+import { SIGN_IN_REQUIRED } from '../guards'
+import { demoMember, testPortal, type TestPortal } from '../test/helpers'
 
 let portal: TestPortal
 let first: Awaited<ReturnType<typeof demoMember>>

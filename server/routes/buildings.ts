@@ -1,9 +1,9 @@
 // The building picker: the portal's estates by a keyword of their name or address, paged.
 import { Type } from 'typebox'
-import { ok } from '../../envelope'
-import { buildingRepository } from '../../repositories/buildings'
-import { PageQuery, replyWith } from '../paging'
-import type { RouteFamily } from '../types'
+import { ok } from '../envelope'
+import { buildingRepository } from '../repositories/buildings'
+import { PageQuery, replyWith } from './paging'
+import type { RouteFamily } from './types'
 
 const BuildingHit = Type.Object({ id: Type.Integer(), name: Type.String(), address: Type.String() })
 

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { TOUR_VIDEO } from '../../db/seed/listingMedia'
-import { SIGN_IN_REQUIRED } from '../../guard'
-import { demoMember, testPortal, type Params, type TestPortal } from '../../test/helpers'
-import { FAVOURITE_MISSING, OFFER_OUT_OF_RANGE, RESERVE_DATE_BAD, reserveDateOf } from './actions'
-import { LISTING_GONE } from './kinds'
+import { TOUR_VIDEO } from '../db/seed/listingMedia'
+import { SIGN_IN_REQUIRED } from '../guards'
+import { demoMember, testPortal, type Params, type TestPortal } from '../test/helpers'
+import { FAVOURITE_MISSING, OFFER_OUT_OF_RANGE, RESERVE_DATE_BAD, reserveDateOf } from './detailActions'
+import { LISTING_GONE } from '../kinds'
 
 let portal: TestPortal
 let member: Awaited<ReturnType<typeof demoMember>>

@@ -8,14 +8,14 @@ export const NAME_MISSING = '请输入用户名'
 export const NAME_MAX = 20
 export const NAME_TOO_LONG = `用户名不能超过${NAME_MAX}个字`
 
-export const routes: RouteFamily = (app, { db, requireMember }) => {
+export const routes: RouteFamily = (app, { db, guards }) => {
   const members = memberRepository(db)
 
   app.post(
     '/api/dvon/client/edit-client-info.json',
     {
       schema: { body: Type.Object({ clientId: Type.Integer(), realname: Type.String({ maxLength: 200 }) }) },
-      preHandler: requireMember,
+      preHandler: guards.requireMember,
     },
     async (request) => {
       // the name is kept as typed, since the phone writes the typed text into its own record

@@ -1,7 +1,7 @@
 // The owner forms' checks. Each form keeps its checks as a table in screen order: the first
 // that fails gives the alert, and nothing is sent. The portal runs the same tables on what it
 // receives, so the phone and the portal refuse a field with the same words. Plain data and
-// functions: the portal imports this module.
+// functions, which the phone runs too.
 
 export interface Check<F> {
   /** The alert when the check fails. */
@@ -54,3 +54,40 @@ export const CONTACT_CHECKS: readonly Check<Contact>[] = [
 ]
 
 export const SQUARE_CHECK: Check<{ square: string }> = { text: TEXTS.square, fails: (f) => !isAmount(f.square) }
+
+/** The typed fields of a home handed over for sale or to let, as the request carries them. */
+export interface PublishFields {
+  buildingId: string
+  address: string
+  buildNumber: string
+  number: string
+  square: string
+  sellPrice: string
+  realname: string
+  mobile: string
+}
+
+/** The checks of what the request carries, in screen order. */
+export const PUBLISH_FIELD_CHECKS: readonly Check<PublishFields>[] = [
+  { text: TEXTS.buildNumber, fails: (f) => blank(f.buildNumber) },
+  { text: TEXTS.number, fails: (f) => blank(f.number) },
+  SQUARE_CHECK,
+  // the rent-out form asks for its rent with the same words
+  { text: TEXTS.price, fails: (f) => !isAmount(f.sellPrice) },
+  ...CONTACT_CHECKS,
+]
+
+export interface AppraisalFields extends Contact {
+  square: string
+}
+
+/** A valuation: the size first, then the contact; the building and the expected price are not checked. */
+export const APPRAISAL_CHECKS: readonly Check<AppraisalFields>[] = [SQUARE_CHECK, ...CONTACT_CHECKS]
+
+/** The purchase conditions a buyer without a local residence registration may meet. */
+export const NON_LOCAL_CONDITIONS = [
+  '缴纳一年以上社保',
+  '缴纳一年以上个税',
+  '拥有一年以上居住证',
+  '拥有一年以上工商营业执照',
+] as const

@@ -1,12 +1,11 @@
 // The detail of a listing of each kind, and the homes for sale like one. A member's request
 // also carries their favourite of the listing and records the visit; a visitor's does neither.
 import { Type, type TSchema } from 'typebox'
-import { fail, ok } from '../../envelope'
-import { detailRepository } from '../../repositories/details'
-import { PageQuery, replyWith } from '../paging'
-import type { RouteFamily } from '../types'
-import { KINDS, LISTING_GONE, listingId } from './kinds'
-import { memberNamed } from './member'
+import { fail, ok } from '../envelope'
+import { detailRepository } from '../repositories/details'
+import { PageQuery, replyWith } from './paging'
+import type { RouteFamily } from './types'
+import { KINDS, LISTING_GONE, listingId } from '../kinds'
 
 const Photo = Type.Object({ id: Type.Integer(), fullUrl: Type.String(), imageTypeEnumValue: Type.Integer() })
 const Saleman = Type.Object({
@@ -17,9 +16,8 @@ const Saleman = Type.Object({
   storeName: Type.String(),
 })
 
-export const routes: RouteFamily = (app, { db }) => {
+export const routes: RouteFamily = (app, { db, guards }) => {
   const details = detailRepository(db)
-  const memberOf = memberNamed(db)
 
   for (const { kind, family, idKey, recordKey } of KINDS) {
     const parts: Record<string, TSchema> =
@@ -56,7 +54,7 @@ export const routes: RouteFamily = (app, { db }) => {
         const found = id === undefined ? undefined : await details.record(kind, id)
         // the reply's fields depend on the kind, so its type is the envelope's plain record
         if (id === undefined || !found) return { ...fail(LISTING_GONE) }
-        const member = await memberOf(request, query.clientId ?? '')
+        const member = await guards.memberNamed(request, query.clientId ?? '')
         if (member) reply.header('Cache-Control', 'private, no-store')
         const agent = found.agent
         const [photoList, collectionId] = await Promise.all([

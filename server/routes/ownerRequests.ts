@@ -1,8 +1,13 @@
-// The owner forms' routes, one builder per form; each endpoint's module names its path and kind.
-import { NON_LOCAL_CONDITIONS } from '../../src/selle_house/wish'
-import { APPRAISAL_CHECKS } from '../../src/selle_house/appraisal'
-import { PUBLISH_FIELD_CHECKS } from '../../src/selle_house/publish'
-import { CONTACT_CHECKS, firstFailure, type Check } from '../../src/selle_house/rules'
+// The owner forms' routes: a home handed to the agents for sale or to let, a wish to buy or to
+// rent, a valuation of a sale price or a rent. One builder per form, each built for its two paths.
+import {
+  APPRAISAL_CHECKS,
+  CONTACT_CHECKS,
+  firstFailure,
+  NON_LOCAL_CONDITIONS,
+  PUBLISH_FIELD_CHECKS,
+  type Check,
+} from '../../contract/forms/rules'
 import { fail, ok } from '../envelope'
 import { ownerRequestRepository } from '../repositories/ownerRequests'
 import {
@@ -23,7 +28,7 @@ import {
   tooLong,
   BUDGET_MAX,
   type Body,
-} from './ownerForms'
+} from './ownerChecks'
 import type { RouteFamily } from './types'
 
 export const PUBLISHED = '提交成功，我们的经纪人将尽快与您联系'
@@ -43,7 +48,7 @@ const PUBLISH_PORTAL_CHECKS: Check<Body<PublishPath>>[] = [
 ]
 
 /** A home handed over for sale ('second') or to let ('lease'). */
-export function publishRoutes(path: PublishPath, kind: 'second' | 'lease'): RouteFamily {
+function publishRoutes(path: PublishPath, kind: 'second' | 'lease'): RouteFamily {
   return (app, { db }) => {
     const requests = ownerRequestRepository(db)
     app.post(`/api/${path}`, { schema: { body: textBody(path) } }, async (request) => {
@@ -113,7 +118,7 @@ const BUY_PORTAL_CHECKS: Check<BuyBody>[] = [
 ]
 
 /** A wish to buy ('buy', with the purchase conditions) or to rent ('rent'). */
-export function wishRoutes(path: WishPath, kind: 'buy' | 'rent'): RouteFamily {
+function wishRoutes(path: WishPath, kind: 'buy' | 'rent'): RouteFamily {
   return (app, { db }) => {
     const requests = ownerRequestRepository(db)
     app.post(`/api/${path}`, { schema: { body: textBody(path) } }, async (request) => {
@@ -158,7 +163,7 @@ const APPRAISAL_PORTAL_CHECKS: Check<Body<AppraisalPath>>[] = [
 ]
 
 /** A valuation of a sale price ('second') or of a rent ('lease'). */
-export function appraisalRoutes(path: AppraisalPath, kind: 'second' | 'lease'): RouteFamily {
+function appraisalRoutes(path: AppraisalPath, kind: 'second' | 'lease'): RouteFamily {
   return (app, { db }) => {
     const requests = ownerRequestRepository(db)
     app.post(`/api/${path}`, { schema: { body: textBody(path) } }, async (request) => {
@@ -184,4 +189,17 @@ export function appraisalRoutes(path: AppraisalPath, kind: 'second' | 'lease'): 
       return refused ? fail(refused) : ok({}, APPRAISAL_TAKEN)
     })
   }
+}
+
+const FAMILIES: RouteFamily[] = [
+  publishRoutes('second/house/publish/add.json', 'second'),
+  publishRoutes('lease/house/publish/add.json', 'lease'),
+  wishRoutes('new/house/buy/reg/add.json', 'buy'),
+  wishRoutes('lease/house/reg/add.json', 'rent'),
+  appraisalRoutes('second/house/appraisal/add.json', 'second'),
+  appraisalRoutes('lease/house/appraisal/add.json', 'lease'),
+]
+
+export const routes: RouteFamily = (app, context) => {
+  for (const family of FAMILIES) family(app, context)
 }

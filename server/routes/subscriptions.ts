@@ -1,13 +1,13 @@
-// A member's saved searches: save one, list them with their matched homes, cancel one. Each
-// serves only the holder of the member's sign-in token; a member cancels only their own.
+// A member's saved searches: save one, list them with their matched homes, cancel one, and the
+// count of today's homes they match. Each serves only the holder of the member's sign-in token;
+// a member cancels only their own.
 import { Type } from 'typebox'
-import { fail, ok, PortalError } from '../../envelope'
-import { SIGN_IN_REQUIRED, tokenOf } from '../../guard'
-import { memberRepository } from '../../repositories/members'
-import { subscriptionRepository } from '../../repositories/subscriptions'
-import { pagingOf } from '../listingSearch'
-import { ListingSummary, replyWith } from '../paging'
-import type { RouteFamily } from '../types'
+import { fail, ok } from '../envelope'
+import { listingRepository } from '../repositories/listings'
+import { subscriptionRepository } from '../repositories/subscriptions'
+import { pagingOf } from './listingSearch'
+import { ListingSummary, replyWith } from './paging'
+import type { RouteFamily } from './types'
 
 /** A bound from its number box: empty is not set (-1). */
 const Bound = Type.String({ pattern: '^\\s*\\d{0,6}\\s*$' })
@@ -51,13 +51,25 @@ const Subscription = Type.Object({
   subscriptionList: Type.Array(Type.Object({ ...ListingSummary, totalPrice: Type.Number() })),
 })
 
-export const routes: RouteFamily = (app, { db, requireMember }) => {
+export const routes: RouteFamily = (app, { db, guards }) => {
   const subscriptions = subscriptionRepository(db)
-  const members = memberRepository(db)
+  const listings = listingRepository(db)
+
+  app.get(
+    '/api/second/house/subscription/today/count.json',
+    {
+      schema: {
+        querystring: Type.Object({ clientId: Type.Integer({ minimum: 1 }) }),
+        response: replyWith({ count: Type.Integer() }),
+      },
+      preHandler: guards.requireMember,
+    },
+    async (request) => ok({ count: await listings.todayCount(request.query.clientId) }),
+  )
 
   app.post(
     '/api/second/house/subscription/subscription-house.json',
-    { schema: { body: NewSubscription, response: replyWith({}) }, preHandler: requireMember },
+    { schema: { body: NewSubscription, response: replyWith({}) }, preHandler: guards.requireMember },
     async ({ body }) => {
       await subscriptions.create(body.clientId, {
         city: body.city,
@@ -91,7 +103,7 @@ export const routes: RouteFamily = (app, { db, requireMember }) => {
         }),
         response: replyWith({ rows: Type.Array(Subscription) }),
       },
-      preHandler: requireMember,
+      preHandler: guards.requireMember,
     },
     async ({ query }) => ok({ rows: await subscriptions.page(query.clientId, pagingOf(query)) }),
   )
@@ -101,13 +113,7 @@ export const routes: RouteFamily = (app, { db, requireMember }) => {
     {
       schema: { body: Type.Object({ id: Type.Integer({ minimum: 1 }) }), response: replyWith({}) },
       // the request names only the subscription: its owner is the holder of the token
-      preHandler: async (request, reply) => {
-        reply.header('Cache-Control', 'private, no-store')
-        const token = tokenOf(request)
-        const owner = token === undefined ? undefined : await members.clientOfToken(token)
-        if (!owner) throw new PortalError(SIGN_IN_REQUIRED)
-        request.member = owner
-      },
+      preHandler: guards.requireToken,
     },
     async (request) => {
       const removed = await subscriptions.remove(request.member!.clientId, request.body.id)

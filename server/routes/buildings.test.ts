@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testPortal, type TestPortal } from '../../test/helpers'
+import { testPortal, type TestPortal } from '../test/helpers'
 
 let portal: TestPortal
 

@@ -1,5 +1,5 @@
 // The three listing families and how their requests name a listing.
-import type { HouseKind } from '../../db/tables/details'
+import type { HouseKind } from './db/tables/details'
 
 export interface KindRoutes {
   kind: HouseKind

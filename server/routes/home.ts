@@ -1,4 +1,5 @@
-// The home slider's banners and the "Domvela讲堂" articles.
+// The home's blocks: the slider's banners, the "Domvela讲堂" articles, the notices of the
+// ticker and the portal's partners, shown in the second ticker.
 import { Type } from 'typebox'
 import { ok } from '../envelope'
 import { homeRepository } from '../repositories/home'
@@ -24,5 +25,27 @@ export const routes: RouteFamily = (app, { db }) => {
     '/api/ad/index-article.json',
     { schema: { querystring: PageQuery, response: replyWith({ rows: Type.Array(ArticleRow) }) } },
     async (request) => ok({ rows: await home.articles(request.query) }),
+  )
+
+  app.get(
+    '/api/textAd/list.json',
+    {
+      schema: {
+        querystring: PageQuery,
+        response: replyWith({ rows: Type.Array(Type.Object({ id: Type.Integer(), text: Type.String() })) }),
+      },
+    },
+    async (request) => ok({ rows: await home.notices(request.query) }),
+  )
+
+  app.get(
+    '/api/cooperation/unit/list.json',
+    {
+      schema: {
+        querystring: PageQuery,
+        response: replyWith({ rows: Type.Array(Type.Object({ id: Type.Integer(), name: Type.String() })) }),
+      },
+    },
+    async (request) => ok({ rows: await home.partners(request.query) }),
   )
 }

@@ -2,7 +2,7 @@
 import { Type } from 'typebox'
 import { fail, ok } from '../envelope'
 import { hashDigest, isDigest, matchesDigest } from '../passwords'
-import { tokenOf } from '../guard'
+import { tokenOf } from '../guards'
 import { memberRepository, type MemberRow } from '../repositories/members'
 import { lockedText, SIGN_IN_LOCK_MS, signInGuardRepository } from '../repositories/signInGuard'
 import { CODE_SENT, smsCodeRepository } from '../repositories/smsCodes'
