@@ -4,6 +4,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
+import { contractWire } from './scripts/vite/contractWire.ts'
 import { earlyRequests } from './scripts/vite/earlyRequests.ts'
 import { inlineEntryStyles } from './scripts/vite/inlineEntryStyles.ts'
 import { launchChunk } from './scripts/vite/launchChunk.ts'
@@ -19,6 +20,8 @@ export default defineConfig({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   plugins: [
+    // the phone sends by the contract's wire table; the schemas stay the portal's
+    contractWire(),
     vantIconFont(cacheDir),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
@@ -38,7 +41,9 @@ export default defineConfig({
         globPatterns: ['index.html', 'app.webmanifest', 'icons/*.png', 'assets/app-*.js'],
         // a classic script, built as quietly as the app itself
         rollupFormat: 'iife',
-        buildPlugins: { vite: [{ name: 'dv:quiet-worker-build', config: () => ({ logLevel: 'warn' }) }] },
+        buildPlugins: {
+          vite: [contractWire(), { name: 'dv:quiet-worker-build', config: () => ({ logLevel: 'warn' }) }],
+        },
       },
     }),
   ],

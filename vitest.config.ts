@@ -23,7 +23,7 @@ export default defineConfig({
       {
         test: {
           name: 'server',
-          include: ['server/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'contract/**/*.test.ts'],
           environment: 'node',
           // on PostgreSQL the first file migrates and seeds the template the others copy, while they wait
           ...(process.env.PORTAL_TEST_DATABASE_URL ? { hookTimeout: 60_000 } : {}),

@@ -11,9 +11,10 @@ const step = (title) => console.log(`\n▶ ${title}`)
 
 ensureDependencies()
 
-step('type check (client, tests, server and tools)')
+step('type check (client, tests, server and contract, tools)')
 runOrExit(bin('vue-tsc'), ['-p', 'tsconfig.vitest.json', '--noEmit'])
 runOrExit(bin('vue-tsc'), ['-p', 'tsconfig.app.json', '--noEmit'])
+runOrExit(bin('tsc'), ['-p', 'tsconfig.server.json'])
 runOrExit(bin('tsc'), ['-p', 'tsconfig.node.json'])
 
 step('lint and format')

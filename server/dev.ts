@@ -9,14 +9,14 @@ import { fail, ok } from './envelope'
 import { hashDigest } from './passwords'
 import { isLoopback } from './loopback'
 import { memberRepository } from './repositories/members'
-import type { PortalApp, RouteContext } from './routes/types'
+import type { AppContext, PortalApp } from './routes/types'
 import { DevSmsSender } from './sms'
 
-export async function registerDevRoutes(parent: FastifyInstance, context: RouteContext): Promise<void> {
+export async function registerDevRoutes(parent: FastifyInstance, context: AppContext): Promise<void> {
   await parent.register(async (scope) => devRoutes(scope.withTypeProvider<TypeBoxTypeProvider>(), context))
 }
 
-function devRoutes(app: PortalApp, { db, sms }: RouteContext): void {
+function devRoutes(app: PortalApp, { db, sms }: AppContext): void {
   const members = memberRepository(db)
 
   // the peer itself, not X-Forwarded-For, which any caller can write

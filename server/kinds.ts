@@ -1,21 +1,22 @@
-// The three listing families and how their requests name a listing.
-import type { HouseKind } from './db/tables/details'
+// The portal's table of the listing kinds: what the contract's table (contract/kinds.ts) says of
+// each, and where the portal keeps it: its listings' table, the column of its price and the code
+// its keyword index stores it under. Every other table by kind is keyed from here.
+import { KIND_NAMES, kindOfValue, LISTING_KINDS, type ListingKind } from '../contract/kinds'
+import type { ListingKindCode } from './db/tables/listingSearch'
 
-export interface KindRoutes {
-  kind: HouseKind
-  /** the first part of the family's paths */
-  family: 'second' | 'new' | 'lease'
-  /** the parameter that names the listing */
-  idKey: 'secondHouseId' | 'newHouseId' | 'leaseHouseId'
-  /** the reply field of the listing record */
-  recordKey: 'house' | 'newHouse'
-}
+export { KIND_NAMES, kindOfValue, type ListingKind }
 
-export const KINDS: readonly KindRoutes[] = [
-  { kind: 'second', family: 'second', idKey: 'secondHouseId', recordKey: 'house' },
-  { kind: 'new', family: 'new', idKey: 'newHouseId', recordKey: 'newHouse' },
-  { kind: 'lease', family: 'lease', idKey: 'leaseHouseId', recordKey: 'house' },
-]
+export const KINDS = {
+  new: { ...LISTING_KINDS.new, table: 'new_house', price: 'total_price', searchCode: 2 },
+  second: { ...LISTING_KINDS.second, table: 'second_house', price: 'total_price', searchCode: 1 },
+  lease: { ...LISTING_KINDS.lease, table: 'lease_house', price: 'lease_price_month', searchCode: 3 },
+} as const satisfies Record<
+  ListingKind,
+  { table: 'new_house' | 'second_house' | 'lease_house'; price: string; searchCode: ListingKindCode }
+>
+
+/** The table of a kind's listings; the three share their columns, so the one named stands for all. */
+export const listingTable = (kind: ListingKind) => KINDS[kind].table as 'second_house'
 
 export const LISTING_GONE = '该房源不存在或已下架'
 
@@ -23,4 +24,9 @@ export const LISTING_GONE = '该房源不存在或已下架'
 export function listingId(text: string | number): number | undefined {
   const value = String(text)
   return /^[1-9]\d{0,15}$/.test(value) ? Number(value) : undefined
+}
+
+/** The listing a request names by its kind's parameter (`secondHouseId`, ...), once its schema has read it. */
+export function houseIdOf(kind: ListingKind, params: object): number {
+  return (params as Record<string, number>)[KINDS[kind].idKey]!
 }

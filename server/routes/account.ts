@@ -1,5 +1,4 @@
 // Sign-in and sign-out, registration, password reset and the SMS codes they use.
-import { Type } from 'typebox'
 import { fail, ok } from '../envelope'
 import { hashDigest, isDigest, matchesDigest } from '../passwords'
 import { tokenOf } from '../guards'
@@ -22,13 +21,7 @@ export function mobileProblem(mobile: string): string | undefined {
   return /^1\d{10}$/.test(mobile) ? undefined : MOBILE_INVALID
 }
 
-const mobileField = Type.String({ maxLength: 32 })
-const digestField = Type.String({ maxLength: 64 })
-const codeField = Type.String({ maxLength: 16 })
-// the app signs in and registers members of the public only; other kinds are not made from outside
-const userTypeField = Type.Optional(Type.Literal(1))
-
-export const routes: RouteFamily = (app, { db, sms }) => {
+export const routes: RouteFamily = ({ db, sms, serve }) => {
   const members = memberRepository(db)
   const codes = smsCodeRepository(db, sms)
   const guard = signInGuardRepository(db)
@@ -56,96 +49,70 @@ export const routes: RouteFamily = (app, { db, sms }) => {
     return reply ? ok(reply, '登录成功') : fail(MOBILE_UNKNOWN)
   }
 
-  const tokenFields = Type.Object({ userId: Type.Integer(), loginToken: Type.String({ maxLength: 128 }) })
-
-  app.post('/api/user/valid-login-token.json', { schema: { body: tokenFields } }, async (request) =>
+  serve('user/valid-login-token.json', async (request) =>
     (await members.isTokenOf(request.body.userId, request.body.loginToken)) ? ok() : fail(TOKEN_REFUSED),
   )
 
   // sign-out: the device's token stops working; the answer is the same whatever was sent
-  app.post('/api/user/logout.json', { schema: { body: tokenFields } }, async (request) => {
+  serve('user/logout.json', async (request) => {
     await members.revoke(request.body.userId, request.body.loginToken)
     return ok({}, '已退出登录')
   })
 
-  app.get(
-    '/api/user/mobileCode.json',
-    { schema: { querystring: Type.Object({ mobile: mobileField }) } },
-    async (request) => {
-      const { mobile } = request.query
-      const problem = mobileProblem(mobile) ?? (await codes.issue(mobile, request.ip, Date.now()))
-      return problem ? fail(problem) : ok({}, CODE_SENT)
-    },
-  )
+  serve('user/mobileCode.json', async (request) => {
+    const { mobile } = request.query
+    const problem = mobileProblem(mobile) ?? (await codes.issue(mobile, request.ip, Date.now()))
+    return problem ? fail(problem) : ok({}, CODE_SENT)
+  })
 
-  app.post(
-    '/api/user/login.json',
-    { schema: { body: Type.Object({ mobile: mobileField, password: digestField, userType: userTypeField }) } },
-    async (request) => {
-      const { mobile, password } = request.body
-      const problem = mobileProblem(mobile) ?? (isDigest(password) ? undefined : DIGEST_INVALID)
-      if (problem) return fail(problem)
-      return signIn(mobile, async (member) =>
-        (await matchesDigest(password, member.password_hash)) ? undefined : wrongPassword,
-      )
-    },
-  )
+  serve('user/login.json', async (request) => {
+    const { mobile, password } = request.body
+    const problem = mobileProblem(mobile) ?? (isDigest(password) ? undefined : DIGEST_INVALID)
+    if (problem) return fail(problem)
+    return signIn(mobile, async (member) =>
+      (await matchesDigest(password, member.password_hash)) ? undefined : wrongPassword,
+    )
+  })
 
-  app.post(
-    '/api/user/login-by-code.json',
-    { schema: { body: Type.Object({ mobile: mobileField, code: codeField, userType: userTypeField }) } },
-    async (request) => {
-      const { mobile, code } = request.body
-      const problem = mobileProblem(mobile)
-      if (problem) return fail(problem)
-      return signIn(mobile, async (_member, now) => {
-        const refused = await codes.consume(mobile, code, now)
-        return refused === undefined ? undefined : () => refused
-      })
-    },
-  )
-
-  app.post(
-    '/api/user/register.json',
-    {
-      schema: {
-        body: Type.Object({ mobile: mobileField, password: digestField, code: codeField, userType: userTypeField }),
-      },
-    },
-    async (request) => {
-      const { mobile, password, code } = request.body
-      const now = Date.now()
-      const problem = mobileProblem(mobile) ?? (isDigest(password) ? undefined : DIGEST_INVALID)
-      if (problem) return fail(problem)
-      if (await members.byMobile(mobile)) return fail(MOBILE_TAKEN)
+  serve('user/login-by-code.json', async (request) => {
+    const { mobile, code } = request.body
+    const problem = mobileProblem(mobile)
+    if (problem) return fail(problem)
+    return signIn(mobile, async (_member, now) => {
       const refused = await codes.consume(mobile, code, now)
-      if (refused) return fail(refused)
-      const created = await members.create(mobile, await hashDigest(password), 1, now)
-      return created ? ok({}, '注册成功，请登录') : fail(MOBILE_TAKEN)
-    },
-  )
+      return refused === undefined ? undefined : () => refused
+    })
+  })
 
-  app.post(
-    '/api/user/modify-pwd-by-code.json',
-    { schema: { body: Type.Object({ mobile: mobileField, password: digestField, code: codeField }) } },
-    async (request) => {
-      const { mobile, password, code } = request.body
-      const now = Date.now()
-      const problem = mobileProblem(mobile) ?? (isDigest(password) ? undefined : DIGEST_INVALID)
-      if (problem) return fail(problem)
-      const member = await members.byMobile(mobile)
-      if (!member) return fail(MOBILE_UNKNOWN)
-      const refused = await codes.consume(mobile, code, now)
-      if (refused) return fail(refused)
-      await members.setPassword(member.id, await hashDigest(password))
-      // whoever held the old password is signed out everywhere, except on the device that
-      // reset it while signed in
-      const token = tokenOf(request)
-      const kept = token !== undefined && (await members.isTokenOf(member.id, token, now)) ? token : undefined
-      await members.revokeOthers(member.id, kept)
-      // owning the mobile is proof enough: a locked-out member can sign in again at once
-      await guard.clear(mobile)
-      return ok({}, '密码重置成功，请使用新密码登录')
-    },
-  )
+  serve('user/register.json', async (request) => {
+    const { mobile, password, code } = request.body
+    const now = Date.now()
+    const problem = mobileProblem(mobile) ?? (isDigest(password) ? undefined : DIGEST_INVALID)
+    if (problem) return fail(problem)
+    if (await members.byMobile(mobile)) return fail(MOBILE_TAKEN)
+    const refused = await codes.consume(mobile, code, now)
+    if (refused) return fail(refused)
+    const created = await members.create(mobile, await hashDigest(password), 1, now)
+    return created ? ok({}, '注册成功，请登录') : fail(MOBILE_TAKEN)
+  })
+
+  serve('user/modify-pwd-by-code.json', async (request) => {
+    const { mobile, password, code } = request.body
+    const now = Date.now()
+    const problem = mobileProblem(mobile) ?? (isDigest(password) ? undefined : DIGEST_INVALID)
+    if (problem) return fail(problem)
+    const member = await members.byMobile(mobile)
+    if (!member) return fail(MOBILE_UNKNOWN)
+    const refused = await codes.consume(mobile, code, now)
+    if (refused) return fail(refused)
+    await members.setPassword(member.id, await hashDigest(password))
+    // whoever held the old password is signed out everywhere, except on the device that
+    // reset it while signed in
+    const token = tokenOf(request)
+    const kept = token !== undefined && (await members.isTokenOf(member.id, token, now)) ? token : undefined
+    await members.revokeOthers(member.id, kept)
+    // owning the mobile is proof enough: a locked-out member can sign in again at once
+    await guard.clear(mobile)
+    return ok({}, '密码重置成功，请使用新密码登录')
+  })
 }

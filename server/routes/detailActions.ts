@@ -1,10 +1,9 @@
 // What a member does on a listing: favourites of each kind, an offer on a home for sale and a
 // viewing appointment of each kind. Every route serves only the holder of the member's token.
-import { Type } from 'typebox'
 import { fail, ok } from '../envelope'
 import { detailRepository, priceInWan } from '../repositories/details'
+import { houseIdOf, KIND_NAMES, LISTING_GONE } from '../kinds'
 import type { RouteFamily } from './types'
-import { KINDS, LISTING_GONE } from '../kinds'
 
 export const FAVOURITE_MISSING = '该收藏不存在'
 export const OFFER_OUT_OF_RANGE = '输入合理的砍价范围'
@@ -29,91 +28,58 @@ export function reserveDateOf(text: string): string | undefined {
   return real ? `${y}-${mo}-${d} ${h}:${mi}:${s}` : undefined
 }
 
-const Id = Type.Integer({ minimum: 1 })
-
-export const routes: RouteFamily = (app, { db, guards }) => {
+export const routes: RouteFamily = ({ db, guards, serve }) => {
   const details = detailRepository(db)
-  const { requireMember, requireToken } = guards
+  const member = { preHandler: guards.requireMember }
 
-  for (const { kind, family, idKey } of KINDS) {
-    app.post(
-      `/api/${family}/house/collection/add.json`,
-      { schema: { body: Type.Object({ [idKey]: Id, clientId: Id }) }, preHandler: requireMember },
-      async (request) => {
-        const houseId = (request.body as Record<string, number>)[idKey]!
-        if (!(await details.record(kind, houseId))) return fail(LISTING_GONE)
-        const collectionId = await details.addFavourite(request.member!.clientId, kind, houseId)
-        return ok({ collectionId }, '收藏成功')
-      },
-    )
+  for (const kind of KIND_NAMES) {
+    serve(`${kind}/house/collection/add.json`, member, async (request) => {
+      const houseId = houseIdOf(kind, request.body)
+      if (!(await details.record(kind, houseId))) return fail(LISTING_GONE)
+      const collectionId = await details.addFavourite(request.member!.clientId, kind, houseId)
+      return ok({ collectionId }, '收藏成功')
+    })
 
     // the cancel names only the favourite: the token says whose it must be
-    app.post(
-      `/api/${family}/house/collection/cancel.json`,
-      { schema: { body: Type.Object({ collectionId: Id }) }, preHandler: requireToken },
-      async (request) => {
-        const removed = await details.cancelFavourite(request.member!.clientId, kind, request.body.collectionId)
-        return removed ? ok({}, '取消收藏成功') : fail(FAVOURITE_MISSING)
-      },
-    )
+    serve(`${kind}/house/collection/cancel.json`, { preHandler: guards.requireToken }, async (request) => {
+      const removed = await details.cancelFavourite(request.member!.clientId, kind, request.body.collectionId)
+      return removed ? ok({}, '取消收藏成功') : fail(FAVOURITE_MISSING)
+    })
 
-    app.post(
-      `/api/${family}/house/reserve/add.json`,
-      {
-        schema: { body: Type.Object({ [idKey]: Id, clientId: Id, reserveDate: Type.String({ maxLength: 32 }) }) },
-        preHandler: requireMember,
-      },
-      async (request) => {
-        const body = request.body as Record<string, unknown>
-        const houseId = body[idKey] as number
-        const reserveDate = reserveDateOf(String(body.reserveDate))
-        if (!reserveDate) return fail(RESERVE_DATE_BAD)
-        const found = await details.record(kind, houseId)
-        if (!found) return fail(LISTING_GONE)
-        const agent = found.agent
-        const reserveId = await details.addReserve({
-          clientId: request.member!.clientId,
-          kind,
-          houseId,
-          salemanId: agent?.id ?? null,
-          reserveDate,
-        })
-        return ok({ reserveId }, '预约成功')
-      },
-    )
+    serve(`${kind}/house/reserve/add.json`, member, async (request) => {
+      const houseId = houseIdOf(kind, request.body)
+      const reserveDate = reserveDateOf(request.body.reserveDate)
+      if (!reserveDate) return fail(RESERVE_DATE_BAD)
+      const found = await details.record(kind, houseId)
+      if (!found) return fail(LISTING_GONE)
+      const reserveId = await details.addReserve({
+        clientId: request.member!.clientId,
+        kind,
+        houseId,
+        salemanId: found.agent?.id ?? null,
+        reserveDate,
+      })
+      return ok({ reserveId }, '预约成功')
+    })
   }
 
-  app.post(
-    '/api/second/house/bargain/add.json',
-    {
-      schema: {
-        body: Type.Object({
-          buildingId: Type.Integer(),
-          secondHouseId: Id,
-          clientId: Id,
-          bargainPrice: Type.Number({ minimum: 0 }),
-        }),
-      },
-      preHandler: requireMember,
-    },
-    async (request) => {
-      const { secondHouseId, bargainPrice } = request.body
-      const found = await details.record('second', secondHouseId)
-      const totalPrice = found?.record.totalPrice
-      if (!found || totalPrice === undefined) return fail(LISTING_GONE)
-      // the range the screen offers: 90 % to 100 % of the price in whole 万
-      const price = priceInWan(totalPrice)
-      // in tenths, so that 90 % of 100 is 90 and not 90.00000000000001
-      if (bargainPrice * 10 < price * 9 || bargainPrice > price) return fail(OFFER_OUT_OF_RANGE)
-      // the estate is the listing's own, whatever the phone sent
-      const bargainId = await details.addBargain({
-        clientId: request.member!.clientId,
-        secondHouseId,
-        buildingId: found.record.buildingId,
-        bargainPrice,
-        totalPrice,
-      })
-      return ok({ bargainId }, '砍价成功')
-    },
-  )
+  serve('second/house/bargain/add.json', member, async (request) => {
+    const { secondHouseId, bargainPrice } = request.body
+    const found = await details.record('second', secondHouseId)
+    if (!found) return fail(LISTING_GONE)
+    const totalPrice = found.record.totalPrice
+    // the range the screen offers: 90 % to 100 % of the price in whole 万
+    const price = priceInWan(totalPrice)
+    // in tenths, so that 90 % of 100 is 90 and not 90.00000000000001
+    if (bargainPrice * 10 < price * 9 || bargainPrice > price) return fail(OFFER_OUT_OF_RANGE)
+    // the estate is the listing's own, whatever the phone sent
+    const bargainId = await details.addBargain({
+      clientId: request.member!.clientId,
+      secondHouseId,
+      buildingId: found.record.buildingId,
+      bargainPrice,
+      totalPrice,
+    })
+    return ok({ bargainId }, '砍价成功')
+  })
 }

@@ -1,111 +1,61 @@
 // The detail of a listing of each kind, and the homes for sale like one. A member's request
 // also carries their favourite of the listing and records the visit; a visitor's does neither.
-import { Type, type TSchema } from 'typebox'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import { fail, ok } from '../envelope'
+import { LISTING_GONE, listingId, type ListingKind } from '../kinds'
 import { detailRepository } from '../repositories/details'
-import { PageQuery, replyWith } from './paging'
 import type { RouteFamily } from './types'
-import { KINDS, LISTING_GONE, listingId } from '../kinds'
 
-const Photo = Type.Object({ id: Type.Integer(), fullUrl: Type.String(), imageTypeEnumValue: Type.Integer() })
-const Saleman = Type.Object({
-  id: Type.Integer(),
-  realname: Type.String(),
-  mobile: Type.String(),
-  headImage: Type.String(),
-  storeName: Type.String(),
-})
-
-export const routes: RouteFamily = (app, { db, guards }) => {
+export const routes: RouteFamily = ({ db, guards, serve }) => {
   const details = detailRepository(db)
 
-  for (const { kind, family, idKey, recordKey } of KINDS) {
-    const parts: Record<string, TSchema> =
-      kind === 'new'
-        ? {
-            buildingHouseTypePageList: Type.Unknown(),
-            buildingPeriodPage: Type.Unknown(),
-            saleLicense: Type.Unknown(),
-            buildingArr: Type.Unknown(),
-            photoAlbumList: Type.Unknown(),
-          }
-        : {}
-    app.get(
-      `/api/${family}/house/detail.json`,
-      {
-        schema: {
-          // lenient on purpose: a shared address may carry any id, and gets "no such listing"
-          querystring: Type.Object({
-            [idKey]: Type.String({ maxLength: 32, default: '' }),
-            clientId: Type.String({ maxLength: 32, default: '0' }),
-          }),
-          response: replyWith({
-            [recordKey]: Type.Unknown(),
-            saleman: Saleman,
-            collectionId: Type.Integer(),
-            photoList: Type.Array(Photo),
-            ...parts,
-          }),
-        },
-      },
-      async (request, reply) => {
-        const query = request.query as Record<string, string>
-        const id = listingId(query[idKey] ?? '')
-        const found = id === undefined ? undefined : await details.record(kind, id)
-        // the reply's fields depend on the kind, so its type is the envelope's plain record
-        if (id === undefined || !found) return { ...fail(LISTING_GONE) }
-        const member = await guards.memberNamed(request, query.clientId ?? '')
-        if (member) reply.header('Cache-Control', 'private, no-store')
-        const agent = found.agent
-        const [photoList, collectionId] = await Promise.all([
-          details.photos(kind, id),
-          member ? details.favouriteOf(member.clientId, kind, id) : undefined,
-          member ? details.visited(member.clientId, kind, id) : undefined,
-        ])
-        const development = kind === 'new' ? await details.developmentParts(found.record.buildingId) : {}
-        return {
-          ...ok({
-            [recordKey]: found.record,
-            ...(agent ? { saleman: agent } : {}),
-            ...(collectionId ? { collectionId } : {}),
-            photoList,
-            ...development,
-          }),
-        }
-      },
-    )
+  /** The listing a detail request names, with what every kind's reply carries beside its record. */
+  async function detail<K extends ListingKind>(
+    kind: K,
+    request: FastifyRequest,
+    reply: FastifyReply,
+    { houseId, clientId }: { houseId: string; clientId: string },
+  ) {
+    const id = listingId(houseId)
+    const found = id === undefined ? undefined : await details.record(kind, id)
+    if (id === undefined || !found) return undefined
+    const member = await guards.memberNamed(request, clientId)
+    if (member) reply.header('Cache-Control', 'private, no-store')
+    const [photoList, collectionId] = await Promise.all([
+      details.photos(kind, id),
+      member ? details.favouriteOf(member.clientId, kind, id) : undefined,
+      member ? details.visited(member.clientId, kind, id) : undefined,
+    ])
+    const parts = {
+      ...(found.agent ? { saleman: found.agent } : {}),
+      ...(collectionId ? { collectionId } : {}),
+      photoList,
+    }
+    return { record: found.record, parts }
   }
 
-  app.get(
-    '/api/second/house/recommend/search.json',
-    {
-      schema: {
-        querystring: Type.Object({
-          filterHouseId: Type.Integer(),
-          bedRoomNumber: Type.Integer({ minimum: 0, maximum: 99 }),
-          livingRoomNumber: Type.Integer({ minimum: 0, maximum: 99 }),
-          square: Type.Number({ minimum: 0, maximum: 100_000 }),
-          ...PageQuery.properties,
-        }),
-        response: replyWith({
-          rows: Type.Array(
-            Type.Object({
-              id: Type.Integer(),
-              coverImage: Type.String(),
-              title: Type.String(),
-              bedRoomNumber: Type.Integer(),
-              livingRoomNumber: Type.Integer(),
-              square: Type.Number(),
-              keyword: Type.String(),
-              totalPrice: Type.Number(),
-            }),
-          ),
-        }),
-      },
-    },
-    async (request) => {
-      const { filterHouseId, bedRoomNumber, square, page, rows } = request.query
-      return ok({ rows: await details.similar(filterHouseId, bedRoomNumber, square, { page, rows }) })
-    },
-  )
+  serve('second/house/detail.json', async (request, reply) => {
+    const { secondHouseId, clientId } = request.query
+    const found = await detail('second', request, reply, { houseId: secondHouseId, clientId })
+    return found ? ok({ house: found.record, ...found.parts }) : fail(LISTING_GONE)
+  })
+
+  serve('new/house/detail.json', async (request, reply) => {
+    const { newHouseId, clientId } = request.query
+    const found = await detail('new', request, reply, { houseId: newHouseId, clientId })
+    if (!found) return fail(LISTING_GONE)
+    const development = await details.developmentParts(found.record.buildingId)
+    return ok({ newHouse: found.record, ...found.parts, ...development })
+  })
+
+  serve('lease/house/detail.json', async (request, reply) => {
+    const { leaseHouseId, clientId } = request.query
+    const found = await detail('lease', request, reply, { houseId: leaseHouseId, clientId })
+    return found ? ok({ house: found.record, ...found.parts }) : fail(LISTING_GONE)
+  })
+
+  serve('second/house/recommend/search.json', async (request) => {
+    const { filterHouseId, bedRoomNumber, square, page, rows } = request.query
+    return ok({ rows: await details.similar(filterHouseId, bedRoomNumber, square, { page, rows }) })
+  })
 }

@@ -1,5 +1,4 @@
 // Feedback from the app; it carries no member identity.
-import { Type } from 'typebox'
 import { fail, ok } from '../envelope'
 import { feedbackRepository } from '../repositories/feedback'
 import type { RouteFamily } from './types'
@@ -9,29 +8,17 @@ export const CONTENT_MAX = 500
 export const CONTENT_TOO_LONG = `反馈内容不能超过${CONTENT_MAX}字`
 export const TYPE_UNKNOWN = '请选择反馈类型'
 
-export const routes: RouteFamily = (app, { db }) => {
+export const routes: RouteFamily = ({ db, serve }) => {
   const feedback = feedbackRepository(db)
 
-  app.post(
-    '/api/issues/add.json',
-    {
-      schema: {
-        body: Type.Object({
-          content: Type.String({ maxLength: 4000 }),
-          feedBackTypeEnumValue: Type.Integer(),
-          feedBackTypeEnumName: Type.String({ maxLength: 64 }),
-        }),
-      },
-    },
-    async (request) => {
-      const { content, feedBackTypeEnumValue } = request.body
-      if (content === '') return fail(CONTENT_MISSING)
-      if ([...content].length > CONTENT_MAX) return fail(CONTENT_TOO_LONG)
-      // the type's name is the portal's own, whatever the phone had cached
-      const typeName = await feedback.typeName(feedBackTypeEnumValue)
-      if (typeName === undefined) return fail(TYPE_UNKNOWN)
-      await feedback.add(content, feedBackTypeEnumValue, typeName, Date.now())
-      return ok({}, '提交成功，感谢您的反馈')
-    },
-  )
+  serve('issues/add.json', async (request) => {
+    const { content, feedBackTypeEnumValue } = request.body
+    if (content === '') return fail(CONTENT_MISSING)
+    if ([...content].length > CONTENT_MAX) return fail(CONTENT_TOO_LONG)
+    // the type's name is the portal's own, whatever the phone had cached
+    const typeName = await feedback.typeName(feedBackTypeEnumValue)
+    if (typeName === undefined) return fail(TYPE_UNKNOWN)
+    await feedback.add(content, feedBackTypeEnumValue, typeName, Date.now())
+    return ok({}, '提交成功，感谢您的反馈')
+  })
 }

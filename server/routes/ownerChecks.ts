@@ -3,8 +3,6 @@
 // then its own, on lengths, ranges, layouts, buildings and choices, and counts each request
 // against the limits of its mobile and address before storing it.
 import type { FastifyRequest } from 'fastify'
-import { Type, type TObject, type TString } from 'typebox'
-import { endpoints, type EndpointPath, type ParamOf } from '../../src/core/endpoints'
 import { layoutCount } from '../../contract/forms/layout'
 import { isAmount, type Check } from '../../contract/forms/rules'
 import type { PortalDb } from '../db/database'
@@ -12,17 +10,6 @@ import type { ChoiceColumns } from '../db/tables/ownerRequests'
 import { buildingRepository } from '../repositories/buildings'
 import { referenceRepository } from '../repositories/reference'
 import type { Sender } from '../repositories/ownerRequests'
-
-// A field longer than this is not read at all; the checks below give the lengths the portal keeps.
-const FIELD_MAX = 20_000
-
-export type Body<P extends EndpointPath> = Record<ParamOf<P>, string>
-
-/** Every parameter of the endpoint as a text, so that each wrong one gets a message of its own. */
-export function textBody<P extends EndpointPath>(path: P): TObject<Record<ParamOf<P>, TString>> {
-  const fields = Object.fromEntries(endpoints[path].params.map((key) => [key, Type.String({ maxLength: FIELD_MAX })]))
-  return Type.Object(fields) as TObject<Record<ParamOf<P>, TString>>
-}
 
 export const LIMITS = { name: 20, address: 200, door: 20, place: 32 } as const
 /** ㎡ */

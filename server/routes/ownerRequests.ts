@@ -24,18 +24,18 @@ import {
   readChoices,
   senderOf,
   SQUARE_MAX,
-  textBody,
   tooLong,
   BUDGET_MAX,
-  type Body,
 } from './ownerChecks'
-import type { RouteFamily } from './types'
+import type { ParamsOf } from '../../contract/endpoints'
+import type { RouteContext, RouteFamily } from './types'
 
 export const PUBLISHED = '提交成功，我们的经纪人将尽快与您联系'
 export const WISH_TAKEN = '提交成功，我们将尽快与您取得联系，请您耐心等待'
 export const APPRAISAL_TAKEN = '提交成功，我们将第一时间告知该房源的估价'
 
 type PublishPath = 'second/house/publish/add.json' | 'lease/house/publish/add.json'
+type Body<P extends PublishPath | WishPath | AppraisalPath> = ParamsOf<P>
 
 const PUBLISH_PORTAL_CHECKS: Check<Body<PublishPath>>[] = [
   tooLong('address', '地址', LIMITS.address),
@@ -48,32 +48,30 @@ const PUBLISH_PORTAL_CHECKS: Check<Body<PublishPath>>[] = [
 ]
 
 /** A home handed over for sale ('second') or to let ('lease'). */
-function publishRoutes(path: PublishPath, kind: 'second' | 'lease'): RouteFamily {
-  return (app, { db }) => {
-    const requests = ownerRequestRepository(db)
-    app.post(`/api/${path}`, { schema: { body: textBody(path) } }, async (request) => {
-      const f = request.body as Body<PublishPath>
-      const problem = firstFailure(PUBLISH_FIELD_CHECKS, f) ?? firstFailure(PUBLISH_PORTAL_CHECKS, f)
-      if (problem) return fail(problem)
-      const building = await readBuilding(db, f.buildingId)
-      if (typeof building === 'string') return fail(building)
-      const sender = senderOf(request, f.mobile)
-      const refused = await requests.addListing(sender, {
-        kind,
-        building_id: building,
-        address: f.address.trim(),
-        build_number: f.buildNumber.trim(),
-        number: f.number.trim(),
-        ...layoutOf(f),
-        square: Number(f.square),
-        sell_price: Number(f.sellPrice),
-        realname: f.realname.trim(),
-        mobile: f.mobile,
-        created_at: sender.now,
-      })
-      return refused ? fail(refused) : ok({}, PUBLISHED)
+function publish({ db, serve }: RouteContext, path: PublishPath, kind: 'second' | 'lease'): void {
+  const requests = ownerRequestRepository(db)
+  serve(path, async (request) => {
+    const f: Body<PublishPath> = request.body
+    const problem = firstFailure(PUBLISH_FIELD_CHECKS, f) ?? firstFailure(PUBLISH_PORTAL_CHECKS, f)
+    if (problem) return fail(problem)
+    const building = await readBuilding(db, f.buildingId)
+    if (typeof building === 'string') return fail(building)
+    const sender = senderOf(request, f.mobile)
+    const refused = await requests.addListing(sender, {
+      kind,
+      building_id: building,
+      address: f.address.trim(),
+      build_number: f.buildNumber.trim(),
+      number: f.number.trim(),
+      ...layoutOf(f),
+      square: Number(f.square),
+      sell_price: Number(f.sellPrice),
+      realname: f.realname.trim(),
+      mobile: f.mobile,
+      created_at: sender.now,
     })
-  }
+    return refused ? fail(refused) : ok({}, PUBLISHED)
+  })
 }
 
 type WishPath = 'new/house/buy/reg/add.json' | 'lease/house/reg/add.json'
@@ -118,39 +116,37 @@ const BUY_PORTAL_CHECKS: Check<BuyBody>[] = [
 ]
 
 /** A wish to buy ('buy', with the purchase conditions) or to rent ('rent'). */
-function wishRoutes(path: WishPath, kind: 'buy' | 'rent'): RouteFamily {
-  return (app, { db }) => {
-    const requests = ownerRequestRepository(db)
-    app.post(`/api/${path}`, { schema: { body: textBody(path) } }, async (request) => {
-      const f = request.body as Body<WishPath>
-      const buy = kind === 'buy' ? (f as BuyBody) : undefined
-      const problem =
-        firstFailure(CONTACT_CHECKS, f) ??
-        firstFailure(WISH_PORTAL_CHECKS, f) ??
-        (buy && firstFailure(BUY_PORTAL_CHECKS, buy))
-      if (problem) return fail(problem)
-      const choices = await readChoices(db, f)
-      if (typeof choices === 'string') return fail(choices)
-      const sender = senderOf(request, f.mobile)
-      const refused = await requests.addWish(sender, {
-        kind,
-        realname: f.realname.trim(),
-        mobile: f.mobile,
-        city: f.city,
-        city_ident_id: placeOf(f.cityIdentId),
-        area: f.area,
-        area_ident_id: placeOf(f.areaIdentId),
-        square: amountOf(f.square),
-        bed_room_number: layoutOf(f).bed_room_number,
-        ...choices,
-        price: f.price,
-        local_identity: buy ? Number(buy.localIdentity === 'true') : null,
-        non_local_condition: buy ? buy.nonLocalCondition : null,
-        created_at: sender.now,
-      })
-      return refused ? fail(refused) : ok({}, WISH_TAKEN)
+function wish({ db, serve }: RouteContext, path: WishPath, kind: 'buy' | 'rent'): void {
+  const requests = ownerRequestRepository(db)
+  serve(path, async (request) => {
+    const f: Body<WishPath> = request.body
+    const buy = kind === 'buy' ? (f as BuyBody) : undefined
+    const problem =
+      firstFailure(CONTACT_CHECKS, f) ??
+      firstFailure(WISH_PORTAL_CHECKS, f) ??
+      (buy && firstFailure(BUY_PORTAL_CHECKS, buy))
+    if (problem) return fail(problem)
+    const choices = await readChoices(db, f)
+    if (typeof choices === 'string') return fail(choices)
+    const sender = senderOf(request, f.mobile)
+    const refused = await requests.addWish(sender, {
+      kind,
+      realname: f.realname.trim(),
+      mobile: f.mobile,
+      city: f.city,
+      city_ident_id: placeOf(f.cityIdentId),
+      area: f.area,
+      area_ident_id: placeOf(f.areaIdentId),
+      square: amountOf(f.square),
+      bed_room_number: layoutOf(f).bed_room_number,
+      ...choices,
+      price: f.price,
+      local_identity: buy ? Number(buy.localIdentity === 'true') : null,
+      non_local_condition: buy ? buy.nonLocalCondition : null,
+      created_at: sender.now,
     })
-  }
+    return refused ? fail(refused) : ok({}, WISH_TAKEN)
+  })
 }
 
 type AppraisalPath = 'second/house/appraisal/add.json' | 'lease/house/appraisal/add.json'
@@ -163,43 +159,37 @@ const APPRAISAL_PORTAL_CHECKS: Check<Body<AppraisalPath>>[] = [
 ]
 
 /** A valuation of a sale price ('second') or of a rent ('lease'). */
-function appraisalRoutes(path: AppraisalPath, kind: 'second' | 'lease'): RouteFamily {
-  return (app, { db }) => {
-    const requests = ownerRequestRepository(db)
-    app.post(`/api/${path}`, { schema: { body: textBody(path) } }, async (request) => {
-      const f = request.body as Body<AppraisalPath>
-      const problem = firstFailure(APPRAISAL_CHECKS, f) ?? firstFailure(APPRAISAL_PORTAL_CHECKS, f)
-      if (problem) return fail(problem)
-      const building = await readBuilding(db, f.buildingId)
-      if (typeof building === 'string') return fail(building)
-      const choices = await readChoices(db, f)
-      if (typeof choices === 'string') return fail(choices)
-      const sender = senderOf(request, f.mobile)
-      const refused = await requests.addAppraisal(sender, {
-        kind,
-        realname: f.realname.trim(),
-        mobile: f.mobile,
-        building_id: building,
-        square: Number(f.square),
-        ...layoutOf(f),
-        ...choices,
-        expect_price: amountOf(f.expectPrice),
-        created_at: sender.now,
-      })
-      return refused ? fail(refused) : ok({}, APPRAISAL_TAKEN)
+function appraisal({ db, serve }: RouteContext, path: AppraisalPath, kind: 'second' | 'lease'): void {
+  const requests = ownerRequestRepository(db)
+  serve(path, async (request) => {
+    const f: Body<AppraisalPath> = request.body
+    const problem = firstFailure(APPRAISAL_CHECKS, f) ?? firstFailure(APPRAISAL_PORTAL_CHECKS, f)
+    if (problem) return fail(problem)
+    const building = await readBuilding(db, f.buildingId)
+    if (typeof building === 'string') return fail(building)
+    const choices = await readChoices(db, f)
+    if (typeof choices === 'string') return fail(choices)
+    const sender = senderOf(request, f.mobile)
+    const refused = await requests.addAppraisal(sender, {
+      kind,
+      realname: f.realname.trim(),
+      mobile: f.mobile,
+      building_id: building,
+      square: Number(f.square),
+      ...layoutOf(f),
+      ...choices,
+      expect_price: amountOf(f.expectPrice),
+      created_at: sender.now,
     })
-  }
+    return refused ? fail(refused) : ok({}, APPRAISAL_TAKEN)
+  })
 }
 
-const FAMILIES: RouteFamily[] = [
-  publishRoutes('second/house/publish/add.json', 'second'),
-  publishRoutes('lease/house/publish/add.json', 'lease'),
-  wishRoutes('new/house/buy/reg/add.json', 'buy'),
-  wishRoutes('lease/house/reg/add.json', 'rent'),
-  appraisalRoutes('second/house/appraisal/add.json', 'second'),
-  appraisalRoutes('lease/house/appraisal/add.json', 'lease'),
-]
-
-export const routes: RouteFamily = (app, context) => {
-  for (const family of FAMILIES) family(app, context)
+export const routes: RouteFamily = (context) => {
+  publish(context, 'second/house/publish/add.json', 'second')
+  publish(context, 'lease/house/publish/add.json', 'lease')
+  wish(context, 'new/house/buy/reg/add.json', 'buy')
+  wish(context, 'lease/house/reg/add.json', 'rent')
+  appraisal(context, 'second/house/appraisal/add.json', 'second')
+  appraisal(context, 'lease/house/appraisal/add.json', 'lease')
 }

@@ -1,11 +1,12 @@
+// The portal's reference data: the enumerations the forms offer and the listing tags.
 import { ok } from '../envelope'
 import { referenceRepository } from '../repositories/reference'
 import type { RouteFamily } from './types'
 
-export const routes: RouteFamily = (app, { db }) => {
+export const routes: RouteFamily = ({ db, serve }) => {
   const reference = referenceRepository(db)
 
-  app.get('/api/common/loginInfo.json', async () =>
+  serve('common/loginInfo.json', async () =>
     ok({
       loginInfo: {
         enumTypeApiDtoList: await reference.enumTypes(),

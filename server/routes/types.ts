@@ -10,6 +10,7 @@ import type { PortalDb } from '../db/database'
 import type { Guards } from '../guards'
 import type { PortalSettings } from '../settings'
 import type { SmsSender } from '../sms'
+import type { Serve } from './serve'
 
 export type PortalApp = FastifyInstance<
   RawServerDefault,
@@ -19,8 +20,8 @@ export type PortalApp = FastifyInstance<
   TypeBoxTypeProvider
 >
 
-/** What every route family gets: the database, the settings and the shared guards. */
-export interface RouteContext {
+/** What the app's parts share: the database, the settings, the sign-in guards and the SMS sender. */
+export interface AppContext {
   db: PortalDb
   settings: PortalSettings
   /** The sign-in guards (`guards.ts`), as preHandlers and for public requests that may be a member's. */
@@ -29,4 +30,9 @@ export interface RouteContext {
   sms: SmsSender | undefined
 }
 
-export type RouteFamily = (app: PortalApp, context: RouteContext) => void
+/** What every route family gets: the app's context, and `serve` for the contract's endpoints. */
+export interface RouteContext extends AppContext {
+  serve: Serve
+}
+
+export type RouteFamily = (context: RouteContext) => void

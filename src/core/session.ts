@@ -1,6 +1,8 @@
 // The signed-in member. Sign-in, sign-out, the token, the member record and its display name
 // have this one owner; screens ask it and never read the member's keys themselves. A member is
 // signed in exactly when `dvuserInfo` holds a record.
+import type { SignInReply } from '../../contract/account'
+import type { Received } from './endpoints'
 import type { Id } from './host/catalog'
 import { useScreen } from './host/context'
 import { appNetwork } from './network'
@@ -21,11 +23,11 @@ export interface SignIn {
   member: Member
   loginToken: unknown
   userId: unknown
-  client: Row
+  client: Received<SignInReply['client']>
 }
 
 /** Reads a sign-in reply; undefined for a reply of another shape, which stores nothing. */
-export function readSignIn(reply: Row): SignIn | undefined {
+export function readSignIn(reply: Received<SignInReply>): SignIn | undefined {
   const info = reply.userLoginInfo
   if (!isRecord(info) || !isRecord(info.user) || !isRecord(reply.client) || reply.client.id === undefined)
     return undefined
@@ -52,7 +54,7 @@ export interface Session {
   clientId(member?: Member): Id | undefined
   name(member?: Member): string
   token(): string | undefined
-  signIn(reply: Row): boolean
+  signIn(reply: Received<SignInReply>): boolean
   signOut(): void
   expire(): void
   rename(realname: string): void
@@ -87,7 +89,7 @@ export const session: Session = {
   },
 
   /** Stores a sign-in reply, the member first so it counts as signed in from then on. */
-  signIn(reply: Row): boolean {
+  signIn(reply: Received<SignInReply>): boolean {
     const signIn = readSignIn(reply)
     if (!signIn) return false
     myStorage.setItem('dvuserInfo', signIn.member)

@@ -6,7 +6,7 @@ import type { ScreenName } from '../core/host/catalog'
 import type { Screen } from '../core/host/model'
 import type { ListingKind } from '../core/listing'
 import { SERVER_ERROR_TEXT } from '../core/network'
-import { idOf, type Row } from '../core/reply'
+import { idOf } from '../core/reply'
 import { notice } from '../core/ui/dialogs'
 import { keywordTags } from '../core/ui/tags'
 import { useListingActions } from './actions'
@@ -20,11 +20,11 @@ import {
   readDetail,
   staticMapUrl,
   type Detail,
+  type DetailRecord,
+  type DetailReply,
 } from './detail'
 import type { DetailAnswer } from './detailRequest'
 import { shareAddress } from './share'
-
-type DetailReply = Row
 
 /** Opened: the request is under way. Shown: everything is live. Failed: nothing is. */
 export type DetailState = 'opened' | 'shown' | 'failed'
@@ -40,12 +40,13 @@ export function useListingDetail(
   const houseId = idOf(extras.houseId)
   const state = ref<DetailState>('opened')
   const detail = shallowRef<Detail>()
-  const reply = shallowRef<DetailReply>({})
+  // until the reply has come: no lists
+  const reply = shallowRef<DetailReply>({ code: 0 })
   const actions = useListingActions(screen, kind, houseId ?? '', () =>
     state.value === 'shown' ? detail.value : undefined,
   )
 
-  const record = computed<Row>(() => detail.value?.record ?? {})
+  const record = computed<DetailRecord>(() => detail.value?.record ?? {})
   const short = form.shortLists(extras)
 
   function failed(message: string): void {
@@ -57,7 +58,7 @@ export function useListingDetail(
 
   void pending.then((answer) => {
     if (!answer.ok) return failed(answer.message)
-    const read = readDetail(answer.reply, form)
+    const read = readDetail(answer.reply, kind)
     if (!read) return failed(SERVER_ERROR_TEXT)
     detail.value = read
     reply.value = answer.reply
