@@ -1,24 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { TOUR_VIDEO } from '../db/seed/listingMedia'
 import { SIGN_IN_REQUIRED } from '../guards'
-import { demoMember, testPortal, type Params, type TestPortal } from '../test/helpers'
+import { jsonCalls, portalWithMembers, type DemoMember, type TestPortal } from '../test/helpers'
 import { FAVOURITE_MISSING, OFFER_OUT_OF_RANGE, RESERVE_DATE_BAD, reserveDateOf } from './detailActions'
 import { LISTING_GONE } from '../kinds'
 
 let portal: TestPortal
-let member: Awaited<ReturnType<typeof demoMember>>
-let other: Awaited<ReturnType<typeof demoMember>>
-beforeAll(async () => {
-  portal = await testPortal()
-  member = await demoMember(portal.db)
-  other = await demoMember(portal.db, '13800000002')
-})
+let member: DemoMember
+let other: DemoMember
+beforeAll(async () => ({ portal, member, other } = await portalWithMembers()))
 afterAll(() => portal.close())
-
-const get = async (path: string, params: Params, headers: Record<string, string> = {}) =>
-  (await portal.get(path, params, headers)).json()
-const post = async (path: string, params: Params, headers: Record<string, string> = {}) =>
-  (await portal.post(path, params, headers)).json()
+const { get, post } = jsonCalls(() => portal)
 // the visits of the listing the tests open; the seed gives the members visits of others
 const visits = (clientId: number) =>
   portal.db

@@ -1,22 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { SIGN_IN_REQUIRED } from '../guards'
-import { demoMember, testPortal, type Params, type TestPortal } from '../test/helpers'
+import { jsonCalls, portalWithMembers, type DemoMember, type Params, type TestPortal } from '../test/helpers'
 import { RATED_ALREADY, RATING_NOT_DUE, RATING_OUT_OF_RANGE, RATING_TOO_LONG, RESERVE_MISSING } from './records'
 
 let portal: TestPortal
-let member: Awaited<ReturnType<typeof demoMember>>
-let other: Awaited<ReturnType<typeof demoMember>>
-beforeAll(async () => {
-  portal = await testPortal()
-  member = await demoMember(portal.db)
-  other = await demoMember(portal.db, '13800000002')
-})
+let member: DemoMember
+let other: DemoMember
+beforeAll(async () => ({ portal, member, other } = await portalWithMembers()))
 afterAll(() => portal.close())
-
-const get = async (path: string, params: Params, headers: Record<string, string> = {}) =>
-  (await portal.get(path, params, headers)).json()
-const post = async (path: string, params: Params, headers: Record<string, string> = {}) =>
-  (await portal.post(path, params, headers)).json()
+const { get, post } = jsonCalls(() => portal)
 const page = (n: number) => ({ clientId: member.clientId, page: n, rows: 10 })
 
 const MEMBER_LISTS: [string, Params][] = [

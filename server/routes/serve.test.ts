@@ -5,7 +5,6 @@ import { describe, expect, it } from 'vitest'
 import { endpoints } from '../../contract/endpoints'
 import { fail, ok } from '../envelope'
 import { replyCheck, serveOn, type Serve } from './serve'
-import type { PortalApp } from './types'
 
 describe('the reply of a route', () => {
   it('must carry every field the contract requires, of its type', () => {
@@ -44,7 +43,7 @@ describe('the reply of a route', () => {
   })
 
   it('that breaks the contract goes out as a fault, never as data', async () => {
-    const app = Fastify().withTypeProvider() as unknown as PortalApp
+    const app = Fastify()
     const serve = serveOn(app, { closed: true })
     serve(
       'house/rate/info.json',

@@ -8,7 +8,6 @@ import { Compile } from 'typebox/compile'
 import { endpoints, type EndpointPath, type MethodOf, type ParamsOf, type PayloadOf } from '../../contract/endpoints'
 import type { Failure, Success } from '../envelope'
 import type { Guard } from '../guards'
-import type { PortalApp } from './types'
 
 /** What a handler answers: the contract's payload as a success, or a failure. */
 export type Answer<P extends EndpointPath> = Success<PayloadOf<P>> | Failure
@@ -74,7 +73,7 @@ export function replyCheck(reply: TObject, { closed: isClosed }: { closed: boole
 }
 
 /** The serve of one scope: every route it makes is the contract's, with the contract's schemas. */
-export function serveOn(app: PortalApp, { closed: isClosed }: { closed: boolean }): Serve {
+export function serveOn(app: FastifyInstance, { closed: isClosed }: { closed: boolean }): Serve {
   return <P extends EndpointPath>(path: P, ...rest: [Handler<P>] | [ServeOptions, Handler<P>]) => {
     const [options, handler] = rest.length === 1 ? [{}, rest[0]] : rest
     const { method, params, reply } = endpoints[path]
@@ -93,7 +92,7 @@ export function serveOn(app: PortalApp, { closed: isClosed }: { closed: boolean 
         return answer
       },
     }
-    ;(app as FastifyInstance).route(route)
+    app.route(route)
   }
 }
 

@@ -66,3 +66,21 @@ export async function demoMember(db: PortalDb, mobile = '13800000001') {
     .executeTakeFirstOrThrow()
   return { ...row, headers: { 'h-login-token': row.token } }
 }
+
+export type DemoMember = Awaited<ReturnType<typeof demoMember>>
+
+/** A portal with two demo members: one to act as, one to be refused on the other's records. */
+export async function portalWithMembers(): Promise<{ portal: TestPortal; member: DemoMember; other: DemoMember }> {
+  const portal = await testPortal()
+  return { portal, member: await demoMember(portal.db), other: await demoMember(portal.db, '13800000002') }
+}
+
+/** `get` and `post` of a file's portal that answer the reply's JSON. */
+export function jsonCalls(portal: () => TestPortal) {
+  return {
+    get: async (path: string, params: Params, headers: Record<string, string> = {}) =>
+      (await portal().get(path, params, headers)).json(),
+    post: async (path: string, params: Params, headers: Record<string, string> = {}) =>
+      (await portal().post(path, params, headers)).json(),
+  }
+}

@@ -4,7 +4,7 @@ import md5 from 'blueimp-md5'
 import { apiBase, signKey } from '../settings'
 import { wire, type EndpointPath, type FieldsOf, type FieldValue, type ReplyOf } from './endpoints'
 import { OFFLINE_PATHS, STORED_HEADER, type SentRequest } from './offline'
-import { session } from './session'
+import { storedToken } from './signedIn'
 
 export type ParamValue = FieldValue
 export type ParamPair = [key: string, value: ParamValue]
@@ -196,7 +196,7 @@ export function askEarly<P extends EndpointPath>(path: P, fields: FieldsOf<P>): 
 }
 
 function loginTokenHeader(): Record<string, string> {
-  const token = session.token()
+  const token = storedToken()
   return token === undefined ? {} : { 'H-Login-Token': token }
 }
 

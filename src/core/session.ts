@@ -7,6 +7,7 @@ import type { Id } from './host/catalog'
 import { useScreen } from './host/context'
 import { appNetwork } from './network'
 import { idOf, isRecord, text, type Row } from './reply'
+import { storedMember, storedToken } from './signedIn'
 import { myStorage } from './storage'
 
 /** The member record: the `user` of the sign-in reply as sent, with `clientId` added. */
@@ -63,8 +64,7 @@ export interface Session {
 
 export const session: Session = {
   member(): Member | undefined {
-    const value = myStorage.getItem('dvuserInfo')
-    return isRecord(value) ? value : undefined
+    return storedMember()
   },
 
   isSignedIn(): boolean {
@@ -83,9 +83,7 @@ export const session: Session = {
 
   /** The sign-in token, sent with every request while a member is signed in. */
   token(): string | undefined {
-    if (!session.isSignedIn()) return undefined
-    const token = myStorage.getItem('loginToken')
-    return typeof token === 'string' && token !== '' ? token : undefined
+    return storedToken()
   },
 
   /** Stores a sign-in reply, the member first so it counts as signed in from then on. */

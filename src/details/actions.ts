@@ -3,7 +3,7 @@
 import { ref, type Ref } from 'vue'
 import { confirmDial, requireMember } from '../core/gates'
 import type { Id } from '../core/host/catalog'
-import type { Screen } from '../core/host/model'
+import type { Screen } from '../core/host/screen'
 import { callListing, type ListingKind } from '../core/listing'
 import { idOf, text } from '../core/reply'
 import { session } from '../core/session'

@@ -1,7 +1,7 @@
 // The detail request of each kind, sent the moment its screen starts: the screen's own chunk
 // is small, and the body that shows the reply loads while the request is under way.
 import type { ScreenName } from '../core/host/catalog'
-import type { Screen } from '../core/host/model'
+import type { Screen } from '../core/host/screen'
 import { callListing, type ListingKind } from '../core/listing'
 import type { DetailReply } from './detail'
 import { idOf } from '../core/reply'

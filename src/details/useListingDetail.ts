@@ -3,7 +3,7 @@
 // it then gives way to the home tab.
 import { computed, ref, shallowRef } from 'vue'
 import type { ScreenName } from '../core/host/catalog'
-import type { Screen } from '../core/host/model'
+import type { Screen } from '../core/host/screen'
 import type { ListingKind } from '../core/listing'
 import { SERVER_ERROR_TEXT } from '../core/network'
 import { idOf } from '../core/reply'

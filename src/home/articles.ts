@@ -1,6 +1,6 @@
 // The "Domvela讲堂" articles: their rows and the address of each article page.
 import type { ReplyOf } from '../core/endpoints'
-import type { Screen } from '../core/host/model'
+import type { Screen } from '../core/host/screen'
 import { idOf, rowsOf, text } from '../core/reply'
 import { articleBase } from '../settings'
 
