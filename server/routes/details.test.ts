@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { TOUR_VIDEO } from '../db/seed/listingMedia'
 import { SIGN_IN_REQUIRED } from '../guards'
-import { jsonCalls, portalWithMembers, type DemoMember, type TestPortal } from '../test/helpers'
+import { portalWithMembers } from '../test/helpers'
 import { FAVOURITE_MISSING, OFFER_OUT_OF_RANGE, RESERVE_DATE_BAD, reserveDateOf } from './detailActions'
 import { LISTING_GONE } from '../kinds'
 
-let portal: TestPortal
-let member: DemoMember
-let other: DemoMember
-beforeAll(async () => ({ portal, member, other } = await portalWithMembers()))
-afterAll(() => portal.close())
-const { get, post } = jsonCalls(() => portal)
+const { portal, member, other, get, post } = portalWithMembers()
 // the visits of the listing the tests open; the seed gives the members visits of others
 const visits = (clientId: number) =>
   portal.db

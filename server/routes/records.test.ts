@@ -1,14 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { SIGN_IN_REQUIRED } from '../guards'
-import { jsonCalls, portalWithMembers, type DemoMember, type Params, type TestPortal } from '../test/helpers'
+import { portalWithMembers, type Params } from '../test/helpers'
 import { RATED_ALREADY, RATING_NOT_DUE, RATING_OUT_OF_RANGE, RATING_TOO_LONG, RESERVE_MISSING } from './records'
 
-let portal: TestPortal
-let member: DemoMember
-let other: DemoMember
-beforeAll(async () => ({ portal, member, other } = await portalWithMembers()))
-afterAll(() => portal.close())
-const { get, post } = jsonCalls(() => portal)
+const { portal, member, other, get, post } = portalWithMembers()
 const page = (n: number) => ({ clientId: member.clientId, page: n, rows: 10 })
 
 const MEMBER_LISTS: [string, Params][] = [
