@@ -1,6 +1,7 @@
 // The detail of a listing of each kind, and the homes for sale like one. A member's request also
 // carries their favourite of the listing; a visitor sends clientId 0.
 import { Type, type Static, type TProperties } from 'typebox'
+import { SaleRow } from './listingSearch'
 import { get, Nullable, Page } from './schema'
 
 const Text = Type.String()
@@ -150,19 +151,7 @@ export const details = {
       square: Type.Number({ minimum: 0, maximum: 100_000 }),
       ...Page,
     },
-    {
-      rows: Type.Array(
-        Type.Object({
-          id: Whole,
-          coverImage: Text,
-          title: Text,
-          bedRoomNumber: Whole,
-          livingRoomNumber: Whole,
-          square: Type.Number(),
-          keyword: Text,
-          totalPrice: Type.Number(),
-        }),
-      ),
-    },
+    // homes for sale as the lists show them
+    { rows: Type.Array(SaleRow) },
   ),
 }

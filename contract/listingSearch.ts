@@ -1,22 +1,13 @@
 // The three listing lists with the filters their list screens send. The portal reads every
 // filter as a text and leniently: a value it cannot read counts as no filter.
 import { Type, type Static } from 'typebox'
+import { ListingRow } from './listings'
 import { get } from './schema'
 
 const Text = Type.Optional(Type.String())
 
-export const SearchRow = {
-  id: Type.Integer(),
-  title: Type.String(),
-  coverImage: Type.String(),
-  bedRoomNumber: Type.Integer(),
-  livingRoomNumber: Type.Integer(),
-  square: Type.Number(),
-  keyword: Type.String(),
-}
-
-const SaleRow = Type.Object({ ...SearchRow, totalPrice: Type.Number() })
-const RentalRow = Type.Object({ ...SearchRow, leasePriceMonth: Type.Number() })
+export const SaleRow = Type.Object({ ...ListingRow, totalPrice: Type.Number() })
+const RentalRow = Type.Object({ ...ListingRow, leasePriceMonth: Type.Number() })
 export type SaleSearchRow = Static<typeof SaleRow>
 export type RentalSearchRow = Static<typeof RentalRow>
 

@@ -3,15 +3,21 @@
 import { Type, type Static } from 'typebox'
 import { get, Page } from './schema'
 
-/** A listing as the recommended lists and the saved searches' matches show it, beside its price. */
-export const ListingSummary = {
+/** A listing as every list of homes shows it, beside its price. */
+export const ListingRow = {
   id: Type.Integer(),
   title: Type.String(),
   coverImage: Type.String(),
   bedRoomNumber: Type.Integer(),
   livingRoomNumber: Type.Integer(),
   square: Type.Number(),
+  /** tags, comma-separated */
   keyword: Type.String(),
+}
+
+/** The recommended lists and the saved searches' matches add the age, finish and publish time. */
+export const ListingSummary = {
+  ...ListingRow,
   buildDate: Type.Number(),
   decorationTypeName: Type.String(),
   createDate: Type.Number(),
