@@ -54,6 +54,8 @@ export const ReserveRow = Type.Object({
   reserveDate: Type.String(),
   salemanRealname: Type.String(),
   salemanMobile: Type.String(),
+  /** the member has rated the agent of this viewing already: the row offers no second rating */
+  rated: Type.Boolean(),
 })
 export type ReserveRow = Static<typeof ReserveRow>
 

@@ -8,6 +8,7 @@ import { callListing, type ListingKind } from '../core/listing'
 import { idOf, text } from '../core/reply'
 import { session } from '../core/session'
 import { alertDialog, notice } from '../core/ui/dialogs'
+import { tapSequence } from '../core/ui/useSubmit'
 import { pickedText, priceInWan, type DetailRecord } from './detail'
 
 /** What differs between the kinds: where the favourite sits, what they offer, how they book a viewing. */
@@ -88,6 +89,8 @@ export function useListingActions(
   // the favourite's id: from the reply, then from each add, so a star added here can be taken back
   let collectionId: Id | undefined
   let favouriteBusy = false
+  // a double tap on "预约看房" books once (the offer prompt takes one tap itself)
+  const freshBookingTap = tapSequence()
   const clientId = (): Id => session.clientId() ?? 0
 
   function toggleFavourite(): void {
@@ -165,7 +168,8 @@ export function useListingActions(
 
   function book(reserveDate: string): void {
     const detail = shown()
-    if (!detail) return
+    // a booking for the current moment asks the same whatever the clock says between two taps
+    if (!detail || !freshBookingTap(actions.appointment === 'now' ? 'now' : reserveDate)) return
     callListing(screen.api, kind, 'reserve/add.json', houseId, { clientId: clientId(), reserveDate }, () => {}, notice)
     // offered right after sending, whatever the reply
     callAgent(detail.agentMobile)

@@ -1,10 +1,12 @@
-// Every client test starts from an empty store, no app manifest read and no layer open, and
-// leaves no screen mounted: a banner left turning would fire its timers after the page is gone.
+// Every client test starts from an empty store, no app manifest read, no layer open and the
+// tap clock stopped, and leaves no screen mounted: a banner left turning would fire its timers
+// after the page is gone.
 import { enableAutoUnmount } from '@vue/test-utils'
 import { afterAll, afterEach, beforeEach } from 'vitest'
 import { appLayers } from '../core/host/layers'
 import { resetAppManifest } from '../core/network'
 import { chatStorage, myStorage } from '../core/storage'
+import { stopTapClock } from './taps'
 
 function clear(): void {
   for (const key of myStorage.texts.keys()) myStorage.texts.remove(key)
@@ -22,6 +24,7 @@ Object.defineProperty(window, 'innerHeight', { value: 0, configurable: true })
 beforeEach(() => {
   clear()
   resetAppManifest()
+  stopTapClock()
 })
 
 afterEach(() => {

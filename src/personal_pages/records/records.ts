@@ -2,7 +2,7 @@
 // each tab, and how a record row writes its parts (stars, discount, deal facts, trade steps).
 // Rows arrive as the portal sent them; a missing or odd field reads as nothing, never as
 // "undefined" or NaN.
-import type { DealRow, DevelopmentRow, TradingStep } from '../../../contract/records'
+import type { DealRow, DevelopmentRow, ReserveRow, TradingStep } from '../../../contract/records'
 import { dayText } from '../../core/dateText'
 import type { EndpointPath, PagedPath, Received } from '../../core/endpoints'
 import { num, rowsOf, text } from '../../core/reply'
@@ -72,6 +72,16 @@ export const cancelPath = (type: number): EndpointPath & `dvon/client/cancel-${s
 /** The appointment states that offer something. */
 export const UNHANDLED = '未处理'
 export const HANDLED = '已处理'
+
+/**
+ * An appointment's heading: district, estate and title run together. A title that opens with
+ * the estate's name (the portal's titles do) does not say it twice.
+ */
+export function reserveHeading(row: Received<Pick<ReserveRow, 'area' | 'buildingName' | 'title'>>): string {
+  const building = text(row.buildingName)
+  const title = text(row.title)
+  return text(row.area) + (building !== '' && title.startsWith(building) ? '' : building) + title
+}
 
 export interface Stars {
   full: number
