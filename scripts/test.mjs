@@ -11,13 +11,15 @@ const step = (title) => console.log(`\n▶ ${title}`)
 
 ensureDependencies()
 
-step('type check (client, tests, server and tools)')
+step('type check (client, tests, server and contract, tools)')
 runOrExit(bin('vue-tsc'), ['-p', 'tsconfig.vitest.json', '--noEmit'])
 runOrExit(bin('vue-tsc'), ['-p', 'tsconfig.app.json', '--noEmit'])
+runOrExit(bin('tsc'), ['-p', 'tsconfig.server.json'])
 runOrExit(bin('tsc'), ['-p', 'tsconfig.node.json'])
 
-step('lint and format')
+step('lint, format and import circles')
 runOrExit(bin('eslint'), ['.', '--max-warnings', '0'])
+runOrExit(process.execPath, [join(root, 'scripts', 'importCircles.mjs')])
 runOrExit(bin('prettier'), ['--check', '--log-level', 'warn', '.'])
 
 step('unit, screen and server tests')

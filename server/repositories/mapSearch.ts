@@ -6,14 +6,16 @@
 import { sql, type RawBuilder } from 'kysely'
 import type { PortalDb } from '../db/database'
 import { offsetOf, type Paging } from './home'
-import { listingConditions, LISTING_KINDS, type SearchFilters, type SearchKind } from './listingSearch'
+import { MAX_BUBBLES } from '../../contract/mapSearch'
+import { KINDS, type ListingKind } from '../kinds'
+import { listingConditions, type SearchFilters } from './listingSearch'
 
 /**
  * The prices (or rents) the lists' bands start and end at. A band from one edge to another is a
  * run of steps: step 2i holds the price of edge i exactly, step 2i + 1 the prices between edge
  * i and the next one (the last, every price above it).
  */
-export const PRICE_EDGES: Record<SearchKind, readonly number[]> = {
+export const PRICE_EDGES: Record<ListingKind, readonly number[]> = {
   second: [0, 500_000, 1_000_000, 1_500_000, 2_000_000, 20_000_000],
   new: [0, 500_000, 1_000_000, 1_500_000, 2_000_000, 20_000_000],
   lease: [0, 1_000, 1_500, 2_000, 3_000, 5_000, 20_000],
@@ -46,7 +48,11 @@ function stepSql(edges: readonly number[], price: RawBuilder<unknown>): RawBuild
 }
 
 /** What a bubble's average is of: the unit price of a home for sale, the monthly rent of a rental. */
-const AVERAGED: Record<SearchKind, string> = { second: 'square_price', new: 'square_price', lease: 'lease_price_month' }
+const AVERAGED: Record<ListingKind, string> = {
+  second: 'square_price',
+  new: 'square_price',
+  lease: 'lease_price_month',
+}
 
 export type MapLevel = 'district' | 'estate'
 
@@ -68,8 +74,7 @@ export interface Bubble {
   avgPrice: number
 }
 
-/** Bubbles a reply holds at most: the ones with the most listings. */
-export const MAX_BUBBLES = 200
+export { MAX_BUBBLES }
 
 interface Summed {
   id: number
@@ -101,7 +106,7 @@ const whereAll = (where: RawBuilder<unknown>[]) =>
 export function mapSearchRepository(db: PortalDb) {
   /** The tallies' conditions for the filters, or undefined when the tallies cannot answer them. */
   function tallyConditions(
-    kind: SearchKind,
+    kind: ListingKind,
     filters: SearchFilters,
     tally: 't' | 'd',
   ): RawBuilder<unknown>[] | undefined {
@@ -109,7 +114,7 @@ export function mapSearchRepository(db: PortalDb) {
     const steps = filters.band && bandSteps(PRICE_EDGES[kind], filters.band)
     if (filters.band && !steps) return undefined
     const column = (name: string) => sql.ref(`${tally}.${name}`)
-    const where = [sql`${column('kind')} = ${LISTING_KINDS[kind].code}`]
+    const where = [sql`${column('kind')} = ${KINDS[kind].searchCode}`]
     if (filters.districtId > 0)
       where.push(sql`${column('district_ident_id')} = (SELECT ident_id FROM area WHERE id = ${filters.districtId})`)
     if (filters.streetId > 0)
@@ -120,26 +125,26 @@ export function mapSearchRepository(db: PortalDb) {
   }
 
   /** Each district's count and sum under the filters, as a query of (district_ident_id, count, price_sum). */
-  function districtSums(kind: SearchKind, filters: SearchFilters): RawBuilder<unknown> {
+  function districtSums(kind: ListingKind, filters: SearchFilters): RawBuilder<unknown> {
     // a street is a few estates' rows; the whole city is the districts' own tally
     const tally = filters.streetId > 0 ? 'map_tally' : 'map_district_tally'
     const onTally = tallyConditions(kind, filters, 't')
     if (onTally)
       return sql`SELECT t.district_ident_id, sum(t.count) AS count, sum(t.price_sum) AS price_sum
         FROM ${sql.table(tally)} t ${whereAll(onTally)} GROUP BY t.district_ident_id`
-    const { table } = LISTING_KINDS[kind]
+    const { table } = KINDS[kind]
     return sql`SELECT h.district_ident_id, count(*) AS count, sum(h.${sql.ref(AVERAGED[kind])}) AS price_sum
       FROM ${sql.table(table)} h ${whereAll(listingConditions(db, kind, filters))} GROUP BY h.district_ident_id`
   }
 
   /** Each estate's count and sum inside the view, as a query of (building_id, longitude, latitude, count, price_sum). */
-  function estateSums(kind: SearchKind, filters: SearchFilters, bounds: Bounds): RawBuilder<unknown> {
+  function estateSums(kind: ListingKind, filters: SearchFilters, bounds: Bounds): RawBuilder<unknown> {
     const onTally = tallyConditions(kind, filters, 't')
     if (onTally)
       return sql`SELECT t.building_id, t.longitude, t.latitude, sum(t.count) AS count, sum(t.price_sum) AS price_sum
         FROM map_tally t ${whereAll([...onTally, within('t.longitude', 't.latitude', bounds)])}
         GROUP BY t.building_id, t.longitude, t.latitude`
-    const { table } = LISTING_KINDS[kind]
+    const { table } = KINDS[kind]
     const where = [within('e.longitude', 'e.latitude', bounds), ...listingConditions(db, kind, filters)]
     return sql`SELECT h.building_id, e.longitude, e.latitude, count(*) AS count, sum(h.${sql.ref(AVERAGED[kind])}) AS price_sum
       FROM ${sql.table(table)} h JOIN building e ON e.id = h.building_id ${whereAll(where)}
@@ -148,8 +153,8 @@ export function mapSearchRepository(db: PortalDb) {
 
   return {
     /** The bubbles of a level inside the view, the fullest first, at most `MAX_BUBBLES`. */
-    async bubbles(kind: SearchKind, level: MapLevel, bounds: Bounds, filters: SearchFilters): Promise<Bubble[]> {
-      const code = LISTING_KINDS[kind].code
+    async bubbles(kind: ListingKind, level: MapLevel, bounds: Bounds, filters: SearchFilters): Promise<Bubble[]> {
+      const code = KINDS[kind].searchCode
       const query =
         level === 'district'
           ? sql<Summed>`SELECT a.id, a.area_name AS name, d.longitude, d.latitude, s.count, s.price_sum
@@ -166,8 +171,8 @@ export function mapSearchRepository(db: PortalDb) {
     },
 
     /** One page of an estate's listings under the filters, newest first, as the lists' rows. */
-    async estateListings(kind: SearchKind, buildingId: number, filters: SearchFilters, paging: Paging) {
-      const { table, price } = LISTING_KINDS[kind]
+    async estateListings(kind: ListingKind, buildingId: number, filters: SearchFilters, paging: Paging) {
+      const { table, price } = KINDS[kind]
       const where = [sql`h.building_id = ${buildingId}`, ...listingConditions(db, kind, filters)]
       const { rows } = await sql<{
         id: number
@@ -189,8 +194,8 @@ export function mapSearchRepository(db: PortalDb) {
      * Counts a kind's listings into the tallies anew. Whatever writes listings of the kind calls
      * this, in the transaction of its writes (a migration's own).
      */
-    async retally(kind: SearchKind): Promise<void> {
-      const { code, table, price } = LISTING_KINDS[kind]
+    async retally(kind: ListingKind): Promise<void> {
+      const { searchCode: code, table, price } = KINDS[kind]
       const h = (column: string) => sql.ref(`h.${column}`)
       const trx = db
       {

@@ -1,12 +1,12 @@
 import { sql } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { LISTING_KINDS, type SearchKind } from '../repositories/listingSearch'
+import { KINDS, type ListingKind } from '../kinds'
 import { bandSteps, mapSearchRepository, MAX_BUBBLES, PRICE_EDGES, priceStep } from '../repositories/mapSearch'
 import { testPortal, type Params, type TestPortal } from '../test/helpers'
 
 let portal: TestPortal
 
-const LISTS: Record<SearchKind, { path: string; band: string }> = {
+const LISTS: Record<ListingKind, { path: string; band: string }> = {
   second: { path: 'second/house/search/List.json', band: 'housePrice' },
   new: { path: 'new/house/search.json', band: 'housePrice' },
   lease: { path: 'lease/house/search.json', band: 'leasePriceMonth' },
@@ -24,14 +24,14 @@ interface Bubble {
   avgPrice: number
 }
 
-async function bubbles(kind: SearchKind, params: Params): Promise<{ code: number; msg: string; rows?: Bubble[] }> {
+async function bubbles(kind: ListingKind, params: Params): Promise<{ code: number; msg: string; rows?: Bubble[] }> {
   const reply = await portal.get(`${kind}/house/map/list.json`, { ...COUNTRY, level: 'district', ...params })
   expect(reply.statusCode).toBe(200)
   return reply.json()
 }
 
 /** How many listings the list hands out under these filters, page by page of 50. */
-async function listTotal(kind: SearchKind, filters: Params): Promise<number> {
+async function listTotal(kind: ListingKind, filters: Params): Promise<number> {
   let total = 0
   for (let page = 1; ; page++) {
     const { rows } = (await portal.get(LISTS[kind].path, { ...filters, page, rows: 50 })).json()
@@ -84,7 +84,7 @@ describe('map bubbles', () => {
     },
   )
 
-  const FILTERS: [SearchKind, string, Params][] = [
+  const FILTERS: [ListingKind, string, Params][] = [
     ['second', 'no filter', {}],
     ['second', 'a band on the steps', { housePrice: '1000000-1500000' }],
     ['second', 'a band off the steps', { housePrice: '1200000-3000000' }],
@@ -204,7 +204,7 @@ describe('an estate of the map', () => {
   })
 
   it('keeps the tallies of the kinds apart', async () => {
-    const { code } = LISTING_KINDS.lease
+    const code = KINDS.lease.searchCode
     const lease = await portal.db.selectFrom('map_tally').select('building_id').where('kind', '=', code).execute()
     expect(lease.map((r) => r.building_id)).not.toContain(estate)
   })

@@ -1,108 +1,67 @@
-// The map search of each kind: the bubbles of a level inside the map's view under the lists'
-// filters, and one estate's listings page by page. The filters are read as the lists read them
-// (leniently); the view and the level are checked: a view that is not one (not numbers,
-// reversed, wider than half the globe) or a level outside the set is refused by name.
-import { Type, type Static } from 'typebox'
+// The map search of each kind (contract/mapSearch.ts): the bubbles of a level inside the map's
+// view under the lists' filters, and one estate's listings page by page. The filters are read as
+// the lists read them; a view that is not one (reversed, or wider than half the globe) is refused
+// by the field at fault, as the schema refuses one that is no number or off the globe.
 import { fail, ok } from '../envelope'
-import type { SearchKind } from '../repositories/listingSearch'
-import { mapSearchRepository, MAX_BUBBLES, type Bounds } from '../repositories/mapSearch'
+import type { ListingKind } from '../kinds'
+import { mapSearchRepository, type Bounds } from '../repositories/mapSearch'
 import { filtersOf, pagingOf } from './listingSearch'
-import { replyWith } from './paging'
-import type { PortalApp, RouteFamily } from './types'
+import type { RouteFamily } from './types'
 
 /** A view wider than this (in longitude) is not looking for homes. */
 export const MAX_SPAN = 180
 
-const Text = Type.Optional(Type.String())
-const Longitude = Type.Number({ minimum: -180, maximum: 180 })
-const Latitude = Type.Number({ minimum: -90, maximum: 90 })
-
-const Filters = {
-  searchKey: Text,
-  areaIdentId: Text,
-  streetIdentId: Text,
-  housePrice: Text,
-  leasePriceMonth: Text,
-  bedRoomNumber: Text,
+interface View {
+  swLongitude: number
+  swLatitude: number
+  neLongitude: number
+  neLatitude: number
 }
-
-export const MapQuery = Type.Object({
-  swLongitude: Longitude,
-  swLatitude: Latitude,
-  neLongitude: Longitude,
-  neLatitude: Latitude,
-  level: Type.Union([Type.Literal('district'), Type.Literal('estate')]),
-  ...Filters,
-})
-
-export const EstateQuery = Type.Object({ page: Text, rows: Text, buildingId: Type.Integer({ minimum: 1 }), ...Filters })
-
-export const BubbleRow = Type.Object({
-  id: Type.Integer(),
-  name: Type.String(),
-  longitude: Type.Number(),
-  latitude: Type.Number(),
-  count: Type.Integer(),
-  avgPrice: Type.Number(),
-})
-
-const ListingRow = {
-  id: Type.Integer(),
-  title: Type.String(),
-  coverImage: Type.String(),
-  bedRoomNumber: Type.Integer(),
-  livingRoomNumber: Type.Integer(),
-  square: Type.Number(),
-  keyword: Type.String(),
-}
-
-const PRICE_FIELD = { second: 'totalPrice', new: 'totalPrice', lease: 'leasePriceMonth' } as const
-const BAND_FIELD = { second: 'housePrice', new: 'housePrice', lease: 'leasePriceMonth' } as const
 
 /** The view a query names, or the field at fault. */
-export function boundsOf(query: Static<typeof MapQuery>): Bounds | { fault: string } {
+export function boundsOf(query: View): Bounds | { fault: string } {
   const { swLongitude: west, swLatitude: south, neLongitude: east, neLatitude: north } = query
-  if (!(east > west)) return { fault: 'neLongitude' }
+  if (!(east > west) || east - west > MAX_SPAN) return { fault: 'neLongitude' }
   if (!(north > south)) return { fault: 'neLatitude' }
-  if (east - west > MAX_SPAN) return { fault: 'neLongitude' }
   return { west, south, east, north }
 }
 
-function kindRoutes(app: PortalApp, kind: SearchKind, map: ReturnType<typeof mapSearchRepository>): void {
-  const band = BAND_FIELD[kind]
-  app.get(
-    `/api/${kind}/house/map/list.json`,
-    {
-      schema: {
-        querystring: MapQuery,
-        response: replyWith({ rows: Type.Array(BubbleRow, { maxItems: MAX_BUBBLES }) }),
-      },
-    },
-    async (request) => {
-      const bounds = boundsOf(request.query)
-      if ('fault' in bounds) return fail(`参数错误：${bounds.fault}`)
-      const filters = filtersOf(request.query, request.query[band])
-      return ok({ rows: await map.bubbles(kind, request.query.level, bounds, filters) })
-    },
-  )
-  const price = PRICE_FIELD[kind]
-  app.get(
-    `/api/${kind}/house/map/house/list.json`,
-    {
-      schema: {
-        querystring: EstateQuery,
-        response: replyWith({ rows: Type.Array(Type.Object({ ...ListingRow, [price]: Type.Number() })) }),
-      },
-    },
-    async (request) => {
-      const { query } = request
-      const rows = await map.estateListings(kind, query.buildingId, filtersOf(query, query[band]), pagingOf(query))
-      return ok({ rows: rows.map(({ price: value, ...row }) => ({ ...row, [price]: value })) })
-    },
-  )
-}
-
-export const routes: RouteFamily = (app, { db }) => {
+export const routes: RouteFamily = ({ db, serve }) => {
   const map = mapSearchRepository(db)
-  for (const kind of ['second', 'new', 'lease'] as const) kindRoutes(app, kind, map)
+  const bubbles = (
+    kind: ListingKind,
+    query: View & { level: 'district' | 'estate' },
+    band: string | undefined,
+    filters: Parameters<typeof filtersOf>[0],
+  ) => {
+    const bounds = boundsOf(query)
+    if ('fault' in bounds) return Promise.resolve(fail(`参数错误：${bounds.fault}`))
+    return map.bubbles(kind, query.level, bounds, filtersOf(filters, band)).then((rows) => ok({ rows }))
+  }
+  serve('second/house/map/list.json', ({ query }) => bubbles('second', query, query.housePrice, query))
+  serve('new/house/map/list.json', ({ query }) => bubbles('new', query, query.housePrice, query))
+  serve('lease/house/map/list.json', ({ query }) => bubbles('lease', query, query.leasePriceMonth, query))
+
+  serve('second/house/map/house/list.json', async ({ query }) => {
+    const rows = await map.estateListings(
+      'second',
+      query.buildingId,
+      filtersOf(query, query.housePrice),
+      pagingOf(query),
+    )
+    return ok({ rows: rows.map(({ price, ...row }) => ({ ...row, totalPrice: price })) })
+  })
+  serve('new/house/map/house/list.json', async ({ query }) => {
+    const rows = await map.estateListings('new', query.buildingId, filtersOf(query, query.housePrice), pagingOf(query))
+    return ok({ rows: rows.map(({ price, ...row }) => ({ ...row, totalPrice: price })) })
+  })
+  serve('lease/house/map/house/list.json', async ({ query }) => {
+    const rows = await map.estateListings(
+      'lease',
+      query.buildingId,
+      filtersOf(query, query.leasePriceMonth),
+      pagingOf(query),
+    )
+    return ok({ rows: rows.map(({ price, ...row }) => ({ ...row, leasePriceMonth: price })) })
+  })
 }

@@ -2,9 +2,9 @@
 // app's headers; the reply envelope decides between the success and the failure callback.
 import md5 from 'blueimp-md5'
 import { apiBase, signKey } from '../settings'
-import { endpoints, type EndpointPath, type FieldsOf, type FieldValue, type ReplyOf } from './endpoints'
+import { wire, type EndpointPath, type FieldsOf, type FieldValue, type ReplyOf } from './endpoints'
 import { OFFLINE_PATHS, STORED_HEADER, type SentRequest } from './offline'
-import { session } from './session'
+import { storedToken } from './signedIn'
 
 export type ParamValue = FieldValue
 export type ParamPair = [key: string, value: ParamValue]
@@ -173,7 +173,7 @@ export function earlyRequest<P extends EndpointPath>(
   fields: FieldsOf<P>,
   version: string,
 ): { target: string; headers: Record<string, string> } | undefined {
-  if (endpoints[path].method !== 'GET' || !offlinePaths.has(path)) return undefined
+  if (wire[path].method !== 'GET' || !offlinePaths.has(path)) return undefined
   const body = new URLSearchParams(requestFields(paramsOf(path, fields)))
   let target = apiBase + path
   target += (target.includes('?') ? '&' : '?') + body.toString()
@@ -196,7 +196,7 @@ export function askEarly<P extends EndpointPath>(path: P, fields: FieldsOf<P>): 
 }
 
 function loginTokenHeader(): Record<string, string> {
-  const token = session.token()
+  const token = storedToken()
   return token === undefined ? {} : { 'H-Login-Token': token }
 }
 
@@ -221,7 +221,7 @@ export interface PortalClient {
 /** The parameter list of a call, built afresh in the catalog's order. */
 export function paramsOf<P extends EndpointPath>(path: P, fields: FieldsOf<P>): ParamList {
   const values = fields as Record<string, FieldValue>
-  return endpoints[path].params.map((key): ParamPair => [key, values[key]])
+  return wire[path].params.map((key): ParamPair => [key, values[key]])
 }
 
 export interface Network extends PortalClient {
@@ -306,7 +306,7 @@ export function createNetwork(): Network {
     post: (url, params, success, error) => send('POST', url, params, success, error),
     call(path, fields, success, error) {
       // the reply is the envelope read as JSON; its payload fields stay unchecked for the reader
-      send(endpoints[path].method, path, paramsOf(path, fields), success as SuccessCallback | undefined, error)
+      send(wire[path].method, path, paramsOf(path, fields), success as SuccessCallback | undefined, error)
     },
     get version() {
       return version

@@ -1,13 +1,13 @@
 // What the phone keeps for a start without a network, shared by the app and its service worker:
 // the public replies of the endpoints marked `offline`, and the header by which a reply the
 // phone kept tells itself apart from one the portal has just sent. Plain data, no Vue.
-import { endpoints, type Endpoint } from './endpoints'
+import { wire } from './endpoints'
 
 /** Set by the service worker on the copies it keeps; a reply without it came from the portal. */
 export const STORED_HEADER = 'x-dv-stored'
 
 /** The paths (below the API base) whose last reply the phone keeps. */
-export const OFFLINE_PATHS: readonly string[] = Object.entries(endpoints as Record<string, Endpoint>)
+export const OFFLINE_PATHS: readonly string[] = Object.entries(wire)
   .filter(([, endpoint]) => endpoint.offline === true && endpoint.method === 'GET')
   .map(([path]) => path)
 

@@ -1,11 +1,13 @@
 // The home screen's rules: where each tile and shortcut leads, what the overlays offer, and the
 // requests of one load with the blocks their replies fill.
+import type { SaleSummary } from '../../contract/listings'
+import type { Received } from '../core/endpoints'
 import { wanRounded } from '../core/format'
 import type { Id, ScreenLink } from '../core/host/catalog'
 import { cardLine } from '../core/listing'
-import { openLink, type Screen } from '../core/host/model'
+import { openLink, type Screen } from '../core/host/screen'
 import { earlyRequest, type askEarly, type PortalClient } from '../core/network'
-import { idOf, num, rowsOf, text, type Row } from '../core/reply'
+import { idOf, num, rowsOf, text } from '../core/reply'
 import { articleLinks, type ArticleLink } from './articles'
 
 /** What a control does: open a screen, or switch tabs. */
@@ -132,7 +134,7 @@ export interface RecommendedCard {
   badge: string
 }
 
-export function recommendedCard(row: Row): RecommendedCard | undefined {
+export function recommendedCard(row: Received<SaleSummary>): RecommendedCard | undefined {
   const id = idOf(row.id)
   if (id === undefined) return undefined
   return {
@@ -144,9 +146,14 @@ export function recommendedCard(row: Row): RecommendedCard | undefined {
   }
 }
 
-function tickerLines(rows: unknown, field: 'text' | 'name', asked: number): TickerLine[] {
+/** The lines of a ticker: a row's id as the key, the text `line` reads of the row. */
+function tickerLines<R extends { readonly id?: number }>(
+  rows: readonly R[] | undefined,
+  line: (row: R) => unknown,
+  asked: number,
+): TickerLine[] {
   return rowsOf(rows, asked)
-    .map((row, i) => ({ key: String(idOf(row.id) ?? `#${i}`), text: text(row[field]) }))
+    .map((row, i) => ({ key: String(idOf(row.id) ?? `#${i}`), text: text(line(row)) }))
     .filter((line) => line.text !== '')
 }
 
@@ -249,13 +256,13 @@ export function loadHome(api: PortalClient, clientId: Id | undefined, show: Home
   api.call(
     'textAd/list.json',
     { page: 1, rows: notices },
-    then('notices', (reply) => show.notices(tickerLines(reply.rows, 'text', notices))),
+    then('notices', (reply) => show.notices(tickerLines(reply.rows, (row) => row.text, notices))),
     settled('notices'),
   )
   api.call(
     'cooperation/unit/list.json',
     { page: 1, rows: partners },
-    then('partners', (reply) => show.partners(tickerLines(reply.rows, 'name', partners))),
+    then('partners', (reply) => show.partners(tickerLines(reply.rows, (row) => row.name, partners))),
     settled('partners'),
   )
   api.call(
