@@ -103,6 +103,39 @@ const within = (longitude: string, latitude: string, b: Bounds) =>
 const whereAll = (where: RawBuilder<unknown>[]) =>
   where.length > 0 ? sql`WHERE ${sql.join(where, sql` AND `)}` : sql``
 
+interface EstatePlace {
+  district_ident_id: number
+  longitude: number
+  latitude: number
+}
+
+/**
+ * Where each district's bubble stands: on its estate nearest the middle of its estates, so a tap
+ * that zooms in on the bubble always finds estates around it.
+ */
+export function districtPlaces(kind: ListingKind, estates: EstatePlace[]) {
+  const byDistrict = new Map<number, EstatePlace[]>()
+  for (const estate of estates) {
+    const list = byDistrict.get(estate.district_ident_id) ?? []
+    list.push(estate)
+    byDistrict.set(estate.district_ident_id, list)
+  }
+  return [...byDistrict].map(([district, list]) => {
+    const middle = {
+      longitude: list.reduce((sum, e) => sum + e.longitude, 0) / list.length,
+      latitude: list.reduce((sum, e) => sum + e.latitude, 0) / list.length,
+    }
+    const distance = (e: EstatePlace) => (e.longitude - middle.longitude) ** 2 + (e.latitude - middle.latitude) ** 2
+    const nearest = list.reduce((best, e) => (distance(e) < distance(best) ? e : best))
+    return {
+      kind: KINDS[kind].searchCode,
+      district_ident_id: district,
+      longitude: nearest.longitude,
+      latitude: nearest.latitude,
+    }
+  })
+}
+
 export function mapSearchRepository(db: PortalDb) {
   /** The tallies' conditions for the filters, or undefined when the tallies cannot answer them. */
   function tallyConditions(
@@ -211,10 +244,10 @@ export function mapSearchRepository(db: PortalDb) {
         await sql`INSERT INTO map_district_tally (kind, district_ident_id, bedrooms, step, count, price_sum)
           SELECT kind, district_ident_id, bedrooms, step, sum(count), sum(price_sum)
           FROM map_tally WHERE kind = ${code} GROUP BY 1, 2, 3, 4`.execute(trx)
-        await sql`INSERT INTO map_district (kind, district_ident_id, longitude, latitude)
-          SELECT kind, district_ident_id, avg(longitude), avg(latitude)
-          FROM (SELECT DISTINCT kind, district_ident_id, building_id, longitude, latitude FROM map_tally WHERE kind = ${code}) e
-          GROUP BY 1, 2`.execute(trx)
+        const estates = await sql<EstatePlace>`SELECT DISTINCT district_ident_id, longitude, latitude
+          FROM map_tally WHERE kind = ${code} ORDER BY 1, 2, 3`.execute(trx)
+        const places = districtPlaces(kind, estates.rows)
+        if (places.length > 0) await trx.insertInto('map_district').values(places).execute()
       }
     },
   }

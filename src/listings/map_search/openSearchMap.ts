@@ -55,6 +55,11 @@ export function openSearchMap(library: LeafletLike, settings: OpenMapSettings): 
     })
     if (settings.tiles !== '')
       library.tileLayer(settings.tiles, { attribution: settings.attribution, maxZoom: 18 }).addTo(map)
+    // a view set while a zoom is animating would be undone when the animation ends: it waits
+    let animating = false
+    map.on('zoomanim', () => (animating = true))
+    map.on('zoomend', () => (animating = false))
+    const settled = (fn: () => void) => (animating ? map.once('zoomend', fn) : fn())
     let tap: (key: string) => void = () => {}
     const drawer = bubbleDrawer(
       (bubble) =>
@@ -87,11 +92,11 @@ export function openSearchMap(library: LeafletLike, settings: OpenMapSettings): 
         return { west: sw.longitude, south: sw.latitude, east: ne.longitude, north: ne.latitude }
       },
       setView(next) {
-        map.setView(toMap(next.centre), next.zoom)
+        settled(() => map.setView(toMap(next.centre), next.zoom))
       },
       fit(points, maxZoom) {
         if (points.length === 0) return
-        map.fitBounds(library.latLngBounds(points.map(toMap)), { padding: [48, 48], maxZoom })
+        settled(() => map.fitBounds(library.latLngBounds(points.map(toMap)), { padding: [48, 48], maxZoom }))
       },
       onMoved(handler) {
         map.on('moveend', handler)

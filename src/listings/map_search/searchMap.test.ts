@@ -41,6 +41,7 @@ function leafletStandIn(settings: OpenMapSettings): StandIn & { tiles: ReturnTyp
     },
     fitBounds: vi.fn(),
     on: (event: string, fn: () => void) => event === 'moveend' && moved.push(fn),
+    once: vi.fn(),
     remove: vi.fn(),
     dragging: { moved: () => wasDragged },
   }
