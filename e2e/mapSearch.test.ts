@@ -79,7 +79,7 @@ async function districtToDetail(page: Page, band: string, total: number, detail:
   const first = (await readBubbles(districts)).find((b) => city.includes(b.name))
   await map.getByRole('button', { name: new RegExp(`^${first!.name}，`) }).press('Enter')
   await expect(bubbles(map, 'estate').first()).toBeVisible()
-  await expect(page).toHaveURL(/#\/map_search\?kind=\w+&lng=[\d.]+&lat=[\d.]+&zoom=14/)
+  await expect(page).toHaveURL(/#\/map_search\?kind=\w+&lng=[\d.]+&lat=[\d.]+&zoom=14(&|$)/)
 
   const estate = bubbles(map, 'estate').first()
   const [{ name, count }] = (await readBubbles(estate)) as [{ name: string; count: number }]
@@ -88,6 +88,15 @@ async function districtToDetail(page: Page, band: string, total: number, detail:
   await expect(sheet).toBeVisible()
   await expect(sheet.locator('.dv-estate-sheet__facts')).toContainText(`${count}套`)
   await expect(sheet.locator('.dv-row')).toHaveCount(Math.min(count, 10))
+  // the map brings the estate up above the sheet; its address follows once it stands there
+  const area = (await map.getByRole('region', { name: '地图' }).boundingBox())!
+  const tapped = map.getByRole('button', { name: new RegExp(`^${name}，`) })
+  await expect
+    .poll(async () => {
+      const box = await tapped.boundingBox()
+      return box !== null && Math.abs(box.y + box.height - (area.y + area.height / 4)) < 4
+    })
+    .toBe(true)
   const shownAt = page.url()
 
   await sheet.locator('.dv-row').first().click()

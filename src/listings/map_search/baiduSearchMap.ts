@@ -28,6 +28,10 @@ export interface BaiduSearchMapObject {
   removeOverlay(overlay: object): void
   getPanes(): { labelPane: HTMLElement }
   pointToOverlayPixel(point: ServicePoint): { x: number; y: number }
+  pointToPixel(point: ServicePoint): { x: number; y: number }
+  getSize(): { width: number; height: number }
+  /** Moves the map's content by so many pixels. */
+  panBy(x: number, y: number): void
 }
 
 export function baiduSearchMap(load: () => Promise<BaiduSearchService>): OpenSearchMap {
@@ -80,6 +84,11 @@ export function baiduSearchMap(load: () => Promise<BaiduSearchService>): OpenSea
       },
       setView(next) {
         map.centerAndZoom(point(next.centre), next.zoom)
+      },
+      reveal(at) {
+        const pixel = map.pointToPixel(point(at))
+        const size = map.getSize()
+        map.panBy(size.width / 2 - pixel.x, size.height / 4 - pixel.y)
       },
       fit(points, maxZoom) {
         if (points.length === 0) return

@@ -75,7 +75,7 @@ export function addressOf(kind: MapKind, view: MapView, filters: Filters): MapEx
     kind,
     lng: Number(view.centre.longitude.toFixed(5)),
     lat: Number(view.centre.latitude.toFixed(5)),
-    zoom: Math.round(view.zoom),
+    zoom: Math.round(view.zoom * 10) / 10,
   }
   if (filters.keyword !== '') extras.searchKey = filters.keyword
   if (text(filters.district) !== '0') extras.areaIdentId = filters.district
@@ -92,7 +92,7 @@ export function viewOf(extras: { lng?: unknown; lat?: unknown; zoom?: unknown })
   const zoom = num(extras.zoom)
   if (longitude === undefined || latitude === undefined || zoom === undefined) return undefined
   if (Math.abs(longitude) > 180 || Math.abs(latitude) > 85) return undefined
-  return { centre: { longitude, latitude }, zoom: Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, Math.round(zoom))) }
+  return { centre: { longitude, latitude }, zoom: Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, zoom)) }
 }
 
 const sameId = (a: unknown, b: unknown) => text(a) !== '' && text(a) === text(b)

@@ -48,6 +48,8 @@ export function openSearchMap(library: LeafletLike, settings: OpenMapSettings): 
       zoom: view.zoom,
       minZoom: 4,
       maxZoom: 18,
+      // half steps, so a fitted city fills the phone
+      zoomSnap: 0.5,
       zoomControl: false,
       attributionControl: settings.tiles !== '',
       // the bubbles are buttons of their own: the map's keyboard panning would take their arrows
@@ -93,6 +95,13 @@ export function openSearchMap(library: LeafletLike, settings: OpenMapSettings): 
       },
       setView(next) {
         settled(() => map.setView(toMap(next.centre), next.zoom))
+      },
+      reveal(point) {
+        settled(() => {
+          const at = map.latLngToContainerPoint(toMap(point))
+          const size = map.getSize()
+          map.panBy([at.x - size.x / 2, at.y - size.y / 4])
+        })
       },
       fit(points, maxZoom) {
         if (points.length === 0) return

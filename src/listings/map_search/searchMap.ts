@@ -37,6 +37,8 @@ export interface SearchMap {
   view(): MapView
   bounds(): MapBounds
   setView(view: MapView): void
+  /** Pans so the point stands in the middle of the map's upper half, above a sheet over the lower. */
+  reveal(point: MapPoint): void
   /** Shows every point, zoomed in no further than `maxZoom`. */
   fit(points: MapPoint[], maxZoom: number): void
   /** After every move or zoom, the member's or the code's, once the map has settled. */
