@@ -26,6 +26,7 @@ import { gzipSync } from 'node:zlib'
 import { listingDetailFigures } from './benchDetails.mjs'
 import { instanceFigures } from './benchInstances.mjs'
 import { listingFigures } from './benchListings.mjs'
+import { mapFigures } from './benchMap.mjs'
 import { calculatorChunks, detailOpening, loanTimings } from './benchMortgage.mjs'
 import { ownerServices } from './benchOwner.mjs'
 import { recordFigures } from './benchRecords.mjs'
@@ -581,6 +582,28 @@ function printFigures() {
   }
 }
 
+// BENCH_ONLY=map: the map search's figures alone, on a 100,000-home file of their own
+if (process.env.BENCH_ONLY === 'map') {
+  const dataDir = mkdtempSync(join(tmpdir(), 'dv-bench-'))
+  try {
+    await mapFigures({
+      root,
+      clientDir,
+      dataDir,
+      chromiumPath: findChromium(),
+      freePort: async () => ports.shift() ?? freePort(),
+      waitFor,
+      signKey,
+      launch: chunkFiles(buildManifest(clientDir), ['index.html', ...LAUNCH_SCREENS]),
+      figure,
+    })
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+  printFigures()
+  process.exit(0)
+}
+
 // BENCH_ONLY=portal: the portal under load and nothing else, for work on its hot path
 if (process.env.BENCH_ONLY === 'portal') {
   const dataDir = mkdtempSync(join(tmpdir(), 'dv-bench-'))
@@ -642,6 +665,17 @@ try {
     waitFor,
     signKey,
     launch: chunkFiles(buildManifest(clientDir), ['index.html', ...LAUNCH_SCREENS]),
+  })
+  await mapFigures({
+    root,
+    clientDir,
+    dataDir,
+    chromiumPath,
+    freePort: async () => ports.shift() ?? freePort(),
+    waitFor,
+    signKey,
+    launch: chunkFiles(buildManifest(clientDir), ['index.html', ...LAUNCH_SCREENS]),
+    figure,
   })
   await recordFigures({
     clientDir,

@@ -165,7 +165,7 @@ function markAppends(pages) {
  * own slice), less the timers set before the first mark (another screen's carousel), which the
  * append did not cause. Pictures arriving after that frame are the network's and left out.
  */
-function busyBetween(trace, from, frame) {
+export function busyBetween(trace, from, frame) {
   const events = trace.traceEvents ?? trace
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
   const at = (name) => events.find((e) => e.name === name)?.ts
