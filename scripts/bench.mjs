@@ -582,21 +582,26 @@ function printFigures() {
   }
 }
 
+/** What the map search's figures need of the run. */
+function mapOptions(dataDir, chromiumPath) {
+  return {
+    root,
+    clientDir,
+    dataDir,
+    chromiumPath,
+    freePort: async () => ports.shift() ?? freePort(),
+    waitFor,
+    signKey,
+    launch: chunkFiles(buildManifest(clientDir), ['index.html', ...LAUNCH_SCREENS]),
+    figure,
+  }
+}
+
 // BENCH_ONLY=map: the map search's figures alone, on a 100,000-home file of their own
 if (process.env.BENCH_ONLY === 'map') {
   const dataDir = mkdtempSync(join(tmpdir(), 'dv-bench-'))
   try {
-    await mapFigures({
-      root,
-      clientDir,
-      dataDir,
-      chromiumPath: findChromium(),
-      freePort: async () => ports.shift() ?? freePort(),
-      waitFor,
-      signKey,
-      launch: chunkFiles(buildManifest(clientDir), ['index.html', ...LAUNCH_SCREENS]),
-      figure,
-    })
+    await mapFigures(mapOptions(dataDir, findChromium()))
   } finally {
     rmSync(dataDir, { recursive: true, force: true })
   }
@@ -666,17 +671,7 @@ try {
     signKey,
     launch: chunkFiles(buildManifest(clientDir), ['index.html', ...LAUNCH_SCREENS]),
   })
-  await mapFigures({
-    root,
-    clientDir,
-    dataDir,
-    chromiumPath,
-    freePort: async () => ports.shift() ?? freePort(),
-    waitFor,
-    signKey,
-    launch: chunkFiles(buildManifest(clientDir), ['index.html', ...LAUNCH_SCREENS]),
-    figure,
-  })
+  await mapFigures(mapOptions(dataDir, chromiumPath))
   await recordFigures({
     clientDir,
     chromiumPath,

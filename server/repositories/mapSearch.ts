@@ -8,7 +8,7 @@ import type { PortalDb } from '../db/database'
 import { offsetOf, type Paging } from './home'
 import { MAX_BUBBLES } from '../../contract/mapSearch'
 import { KINDS, type ListingKind } from '../kinds'
-import { listingConditions, type SearchFilters } from './listingSearch'
+import { listingConditions, type SearchFilters, type SearchRow } from './listingSearch'
 
 /**
  * The prices (or rents) the lists' bands start and end at. A band from one edge to another is a
@@ -207,16 +207,9 @@ export function mapSearchRepository(db: PortalDb) {
     async estateListings(kind: ListingKind, buildingId: number, filters: SearchFilters, paging: Paging) {
       const { table, price } = KINDS[kind]
       const where = [sql`h.building_id = ${buildingId}`, ...listingConditions(db, kind, filters)]
-      const { rows } = await sql<{
-        id: number
-        title: string
-        coverImage: string
-        bedRoomNumber: number
-        livingRoomNumber: number
-        square: number
-        keyword: string
-        price: number
-      }>`SELECT h.id, h.title, h.cover_image AS "coverImage", h.bed_room_number AS "bedRoomNumber",
+      const { rows } = await sql<
+        Omit<SearchRow, 'houseTypeName'>
+      >`SELECT h.id, h.title, h.cover_image AS "coverImage", h.bed_room_number AS "bedRoomNumber",
           h.living_room_number AS "livingRoomNumber", h.square, h.keyword, h.${sql.ref(price)} AS price
         FROM ${sql.table(table)} h ${whereAll(where)}
         ORDER BY h.id DESC LIMIT ${paging.rows} OFFSET ${offsetOf(paging)}`.execute(db)
