@@ -11,10 +11,11 @@ import { CHAT_PATH, chatService } from './service'
 let app: FastifyInstance
 let db: PortalDb
 let url: string
+const logLines: string[] = []
 
 beforeAll(async () => {
   db = await testDatabase()
-  app = Fastify()
+  app = Fastify({ logger: { level: 'info', stream: { write: (line: string) => void logLines.push(line) } } })
   await app.register(chatService, { db, settings: { hotline: '0595-11112222' }, signInWithinMs: 300 })
   await app.listen({ port: 0, host: '127.0.0.1' })
   url = `ws://127.0.0.1:${(app.server.address() as AddressInfo).port}${CHAT_PATH}`
@@ -193,13 +194,22 @@ describe('messages between contacts', () => {
     client.close()
   })
 
-  it('closes only the connection that sends a frame over the size limit', async () => {
+  it('closes only the connection that sends a frame over the size limit, and logs it low without a stack', async () => {
     const chen = await demo('13800000001')
     const bystander = await signIn(chen)
-    const big = await signIn(chen)
-    big.send({ type: 'msg', id: 'big', to: '林美华', text: 'x'.repeat(1024 * 1024) })
-    expect(await big.closed).toBe(1009)
+    logLines.length = 0
+    for (let i = 0; i < 3; i++) {
+      const big = await signIn(chen)
+      big.send({ type: 'msg', id: 'big', to: '林美华', text: 'x'.repeat(LIMITS.frameBytes + 1) })
+      expect(await big.closed).toBe(1009)
+    }
     await bystander.alive()
+    const logged = logLines.map((line) => JSON.parse(line) as { level: number; msg: string; code: string })
+    expect(logged.filter((entry) => entry.level >= 40)).toEqual([])
+    expect(logged.filter((entry) => entry.msg === 'chat socket refused')).toEqual(
+      Array(3).fill(expect.objectContaining({ level: 30, code: 'WS_ERR_UNSUPPORTED_MESSAGE_LENGTH' })),
+    )
+    expect(logLines.join('')).not.toContain('stack')
     bystander.close()
   })
 })
