@@ -163,6 +163,30 @@ describe('SMS codes per address', () => {
     expect((await fromAddress('203.0.113.7', freshMobile())).code).toBe(1)
   })
 
+  it.each([
+    ['the proxy named by its address', ['10.0.0.2']],
+    ['the proxy named by its range', ['10.0.0.0/8']],
+  ])('behind %s, counts the caller the proxy saw, whatever hops the caller wrote in front', async (_, trustProxy) => {
+    const proxied = await testPortal({ trustProxy })
+    const send = (forwarded: string) =>
+      proxied.app
+        .inject({
+          method: 'GET',
+          url: '/api/user/mobileCode.json',
+          query: signed({ mobile: freshMobile() }, proxied.settings.signKey),
+          remoteAddress: '10.0.0.2',
+          headers: { 'x-forwarded-for': forwarded },
+        })
+        .then((res) => res.json())
+    const answers = []
+    for (let i = 0; i < 20; i++) answers.push(await send(`198.18.0.${i}, 198.51.100.7`))
+    expect(answers.filter((r) => r.code === 1)).toHaveLength(10)
+    expect(answers.at(-1)).toEqual(fail(CODE_ADDRESS_CAP))
+    // another caller behind the same proxy is not held back
+    expect((await send('198.51.100.8')).code).toBe(1)
+    await proxied.close()
+  })
+
   it('outside dev mode and without an SMS provider, says that no code can be sent and keeps none', async () => {
     const live = await testPortal({ dev: false, sms: undefined })
     expect((await live.get('user/mobileCode.json', { mobile: '13800000001' })).json()).toEqual(fail(SMS_UNAVAILABLE))
@@ -506,7 +530,7 @@ describe('the dev outbox and dev members', () => {
     ['::ffff:127.0.0.1', {}, 200],
   ])('answer this machine only: a caller at %s %j gets %i', async (remoteAddress, headers, status) => {
     // a portal that believes proxies still looks at the peer itself
-    proxied ??= await testPortal({ trustProxy: true })
+    proxied ??= await testPortal({ trustProxy: ['192.168.1.23'] })
     const outboxRes = await proxied.app.inject({
       method: 'GET',
       url: '/dev/sms-outbox',
