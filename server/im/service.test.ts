@@ -101,13 +101,16 @@ describe('signing in', () => {
     expect(await silent.closed).toBe(CLOSE.timeout)
   })
 
-  it('refuses a member who goes by the customer service’s name', async () => {
-    const impostor = await newMember('service_000')
-    const client = await open()
-    client.send({ type: 'login', user: impostor.name, password: impostor.credential })
-    expect(await client.next()).toMatchObject({ type: 'error', code: 'reserved_name' })
-    expect(await client.closed).toBe(CLOSE.refused)
-  })
+  it.each(['service_000', 'service\u200b_000', 'ѕervice_000', 'service＿000'])(
+    'refuses a member who goes by the customer service’s name or looks like it: %j',
+    async (name) => {
+      const impostor = await newMember(name)
+      const client = await open()
+      client.send({ type: 'login', user: impostor.name, password: impostor.credential })
+      expect(await client.next()).toMatchObject({ type: 'error', code: 'reserved_name' })
+      expect(await client.closed).toBe(CLOSE.refused)
+    },
+  )
 })
 
 describe('the customer service', () => {
