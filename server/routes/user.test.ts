@@ -1,8 +1,12 @@
+import type { AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { passwordDigest } from '../db/seed/members'
 import { fail } from '../envelope'
 import { matchesDigest } from '../passwords'
+import { CLOSE } from '../im/protocol'
+import { CHAT_PATH } from '../im/service'
 import { CODE_ADDRESS_CAP, SMS_UNAVAILABLE } from '../repositories/smsCodes'
+import { ChatClient } from '../test/chatClient'
 import { demoMember, signed, testPortal, type Params, type TestPortal } from '../test/helpers'
 
 // counts the passwords the portal really checks, with the real check
@@ -500,6 +504,59 @@ describe('sign-out and the life of a sign-in token', () => {
     )
     expect(res.json()).toMatchObject({ code: 1 })
     expect([await live(phone), await live(tablet)]).toEqual(expected)
+  })
+})
+
+describe('a password reset and the chat and mall credential', () => {
+  const signIn = async (mobile: string, password: string) =>
+    (await reply('post', 'user/login.json', { mobile, password: upper(password), userType: 1 })).userLoginInfo.user as {
+      realname: string
+      password: string
+    }
+  let socketUrl: string
+  beforeAll(async () => {
+    await portal.app.listen({ port: 0, host: '127.0.0.1' })
+    socketUrl = `ws://127.0.0.1:${(portal.app.server.address() as AddressInfo).port}${CHAT_PATH}`
+  })
+  const chat = async (user: string, password: string) => {
+    const client = await ChatClient.open(socketUrl)
+    client.send({ type: 'login', user, password })
+    return client
+  }
+  const mall = async (mobile: string, password: string) => {
+    const query = new URLSearchParams(signed({ mobile, password }, portal.settings.signKey))
+    return (await portal.app.inject({ url: `/credit/appViewController.do?index&${query}` })).statusCode
+  }
+
+  it('replaces the credential: the old one opens neither the chat nor the mall, and its connections end', async () => {
+    const mobile = freshMobile()
+    await register(mobile, 'secret1')
+    const before = await signIn(mobile, 'secret1')
+    const open = await chat(before.realname, before.password)
+    expect(await open.next()).toMatchObject({ type: 'opened' })
+    expect(await mall(mobile, before.password)).toBe(200)
+
+    // the reset, from another device
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + 61_000)
+    const code = await newCode(mobile)
+    expect(
+      await reply('post', 'user/modify-pwd-by-code.json', { mobile, password: passwordDigest('other12'), code }),
+    ).toMatchObject({ code: 1 })
+    vi.useRealTimers()
+    expect(await open.next('error')).toMatchObject({ code: 'credential_changed', text: '密码已修改，请重新登录' })
+    expect(await open.closed).toBe(CLOSE.signInAgain)
+    const stale = await chat(before.realname, before.password)
+    expect(await stale.next()).toMatchObject({ type: 'error', code: 'bad_credential' })
+    expect(await stale.closed).toBe(CLOSE.refused)
+    expect(await mall(mobile, before.password)).toBe(403)
+
+    const after = await signIn(mobile, 'other12')
+    expect(after.password).not.toBe(before.password)
+    const fresh = await chat(after.realname, after.password)
+    expect(await fresh.next()).toMatchObject({ type: 'opened' })
+    expect(await mall(mobile, after.password)).toBe(200)
+    fresh.close()
   })
 })
 
