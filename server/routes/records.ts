@@ -4,6 +4,7 @@
 import { Type, type TSchema } from 'typebox'
 import type { HouseKind } from '../db/tables/details'
 import { fail, ok } from '../envelope'
+import { dealSearchRepository } from '../repositories/dealSearches'
 import { recordRepository, type Side } from '../repositories/records'
 import { requireToken } from './details/member'
 import { PageQuery, replyWith } from './paging'
@@ -15,6 +16,7 @@ export const RATING_TOO_LONG = '评价内容不能超过500字'
 export const RATING_NOT_DUE = '该预约还不能评价'
 export const RATED_ALREADY = '您已评价过本次带看'
 export const RATING_MAX_LENGTH = 500
+export const SEARCH_FIELDS_MISSING = '请填写合同编码或者手机号'
 
 const Id = Type.Integer({ minimum: 1 })
 const MemberPage = Type.Object({ clientId: Id, ...PageQuery.properties })
@@ -132,6 +134,7 @@ const KIND_OF_VALUE: Record<number, HouseKind> = { 1: 'new', 2: 'second', 3: 'le
 
 export const routes: RouteFamily = (app, { db, requireMember }) => {
   const records = recordRepository(db)
+  const searches = dealSearchRepository(db)
   const byToken = requireToken(db)
   const member = { preHandler: requireMember }
 
@@ -251,8 +254,14 @@ export const routes: RouteFamily = (app, { db, requireMember }) => {
         },
       },
       async (request) => {
-        const { contractNumber, mobile } = request.query
-        return ok({ rows: await records.dealsFound(kind, contractNumber.trim(), mobile.trim(), request.query) })
+        const contractNumber = request.query.contractNumber.trim()
+        const mobile = request.query.mobile.trim()
+        if (contractNumber === '' || mobile === '') return fail(SEARCH_FIELDS_MISSING)
+        // counted per address, contract number and mobile, so that neither can be guessed
+        const found = await searches.search({ address: request.ip, contractNumber, mobile }, Date.now(), (trx) =>
+          recordRepository(trx).dealsFound(kind, contractNumber, mobile, request.query),
+        )
+        return 'refused' in found ? fail(found.refused) : ok({ rows: found.rows })
       },
     )
   }
