@@ -9,14 +9,14 @@ import type { PortalDb } from '../db/database'
 import { serialize } from '../db/dialect'
 import type { Database } from '../db/schema'
 import { isLoopback } from '../loopback'
+import { minutesOf } from '../waits'
 
 export const MISSES_PER_ADDRESS = 10
 export const MISSES_PER_CONTRACT = 5
 export const MISSES_PER_MOBILE = 5
 export const MISS_WINDOW_MS = 60 * 60_000
 
-export const searchesLimited = (waitMs: number) =>
-  `查询失败次数过多，请${Math.max(1, Math.ceil(waitMs / 60_000))}分钟后再试`
+export const searchesLimited = (waitMs: number) => `查询失败次数过多，请${minutesOf(waitMs)}分钟后再试`
 
 export interface DealSearch {
   address: string

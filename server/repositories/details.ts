@@ -3,6 +3,7 @@
 import { sql } from 'kysely'
 import type { PortalDb } from '../db/database'
 import { serialize } from '../db/dialect'
+import { minutesOf } from '../waits'
 import type { HouseKind } from '../db/tables/details'
 import { offsetOf, type Paging } from './home'
 import { publishedAt } from './listings'
@@ -24,11 +25,10 @@ export const OFFERS_PER_HOUR = 10
 const HOUR_MS = 60 * 60_000
 
 export const RESERVED_ALREADY = '您已预约过该房源，请等待经纪人联系'
-const inMinutes = (ms: number) => Math.max(1, Math.ceil(ms / 60_000))
 export const reservesLimited = (waitMs: number) =>
-  `预约过于频繁（每小时最多${RESERVES_PER_HOUR}次），请${inMinutes(waitMs)}分钟后再试`
+  `预约过于频繁（每小时最多${RESERVES_PER_HOUR}次），请${minutesOf(waitMs)}分钟后再试`
 export const offersLimited = (waitMs: number) =>
-  `砍价过于频繁（每小时最多${OFFERS_PER_HOUR}次），请${inMinutes(waitMs)}分钟后再试`
+  `砍价过于频繁（每小时最多${OFFERS_PER_HOUR}次），请${minutesOf(waitMs)}分钟后再试`
 
 /** A row written, by its id; or why it was not. */
 export type Taken = { id: number } | { refused: string }

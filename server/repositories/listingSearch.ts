@@ -223,7 +223,11 @@ export function listingSearchRepository(db: PortalDb) {
 
       const whereOf = (terms: RawBuilder<unknown>[]) =>
         terms.length > 0 ? sql`WHERE ${sql.join(terms, sql` AND `)}` : sql``
-      const page = (source: RawBuilder<unknown>, condition: RawBuilder<unknown>, by: RawBuilder<unknown>) => sql<SearchRow>`
+      const page = (
+        source: RawBuilder<unknown>,
+        condition: RawBuilder<unknown>,
+        by: RawBuilder<unknown>,
+      ) => sql<SearchRow>`
         SELECT h.id, h.title, h.cover_image AS "coverImage", h.bed_room_number AS "bedRoomNumber",
           h.living_room_number AS "livingRoomNumber", h.square, h.keyword, h.house_type_name AS "houseTypeName",
           h.${sql.ref(kind.price)} AS price

@@ -5,7 +5,7 @@ import { fail } from '../envelope'
 import { matchesDigest } from '../passwords'
 import { CLOSE } from '../im/protocol'
 import { CHAT_PATH } from '../im/service'
-import { CODE_ADDRESS_CAP, SMS_UNAVAILABLE } from '../repositories/smsCodes'
+import { codeAddressCap, SMS_UNAVAILABLE } from '../repositories/smsCodes'
 import { ChatClient } from '../test/chatClient'
 import { demoMember, signed, testPortal, type Params, type TestPortal } from '../test/helpers'
 
@@ -161,7 +161,10 @@ describe('SMS codes per address', () => {
     clockAt(start)
     const burst = await Promise.all(Array.from({ length: 30 }, () => fromAddress('203.0.113.7', freshMobile())))
     expect(burst.filter((r) => r.code === 1)).toHaveLength(10)
-    expect(new Set(burst.filter((r) => r.code !== 1).map((r) => r.message))).toEqual(new Set([CODE_ADDRESS_CAP]))
+    expect(new Set(burst.filter((r) => r.code !== 1).map((r) => r.message))).toEqual(
+      new Set([codeAddressCap(60 * 60_000)]),
+    )
+    expect(codeAddressCap(60 * 60_000)).toBe('获取验证码过于频繁，请60分钟后再试')
     expect((await fromAddress('203.0.113.8', freshMobile())).code).toBe(1)
     vi.setSystemTime(start + 60 * 60_000 + 1)
     expect((await fromAddress('203.0.113.7', freshMobile())).code).toBe(1)
@@ -185,7 +188,7 @@ describe('SMS codes per address', () => {
     const answers = []
     for (let i = 0; i < 20; i++) answers.push(await send(`198.18.0.${i}, 198.51.100.7`))
     expect(answers.filter((r) => r.code === 1)).toHaveLength(10)
-    expect(answers.at(-1)).toEqual(fail(CODE_ADDRESS_CAP))
+    expect(answers.at(-1)).toMatchObject({ code: 0, message: expect.stringMatching(/^获取验证码过于频繁/) })
     // another caller behind the same proxy is not held back
     expect((await send('198.51.100.8')).code).toBe(1)
     await proxied.close()
