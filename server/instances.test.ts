@@ -6,7 +6,7 @@ import { sql } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase, type PortalDb } from './db/database'
 import { passwordDigest } from './db/seed/members'
-import { LIMITS } from './im/protocol'
+import { CLOSE, LIMITS } from './im/protocol'
 import { CHAT_PATH } from './im/service'
 import { OWNER_PER_MOBILE } from './repositories/ownerRequests'
 import { CODES_PER_ADDRESS_HOUR, tooSoon } from './repositories/smsCodes'
@@ -180,6 +180,30 @@ describe.skipIf(!onPostgres)('two instances on one database', () => {
       expect((await a.next('roster')).contacts).toEqual([{ name: asked.name, jid: `dv_${asked.id}` }])
       a.close()
       b.close()
+    })
+
+    it.each([
+      ['both listening', false],
+      ['the other one deaf for a moment', true],
+    ])("ends the member's connections on both instances at a password reset on one, %s", async (_what, deaf) => {
+      const mobile = freshMobile()
+      await makeMember(mobile)
+      const who = await member(portals[0].db, mobile)
+      const clients = [await signIn(0, who), await signIn(1, who)]
+      if (deaf) {
+        await sql`select pg_terminate_backend(pid) from pg_stat_activity where query ilike 'listen %' and datname = current_database()`.execute(
+          portals[0].db,
+        )
+      }
+      expect((await portals[0].get('user/mobileCode.json', { mobile })).json()).toMatchObject({ code: 1 })
+      const outbox = await portals[0].app.inject({ url: '/dev/sms-outbox', query: { mobile } })
+      const code = (outbox.json().codes as string[]).at(-1)!
+      const reset = { mobile, password: passwordDigest('other12'), code }
+      expect(await post(portals[0], 'user/modify-pwd-by-code.json', reset)).toMatchObject({ code: 1 })
+      for (const client of clients) {
+        expect(await client.next('error', 5000)).toMatchObject({ code: 'credential_changed' })
+        expect(await client.closed).toBe(CLOSE.signInAgain)
+      }
     })
 
     it('hands over what was kept while an instance was not listening, once it listens again', async () => {
