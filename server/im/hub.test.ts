@@ -3,7 +3,7 @@
 // answer to a burst, across two instances on one database.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { PortalDb } from '../db/database'
-import { secret } from '../passwords'
+import { chatMember } from '../test/chatClient'
 import { testDatabase } from '../test/database'
 import { customerService } from './accounts'
 import { ANSWER_EVERY_MS, ChatHub } from './hub'
@@ -28,23 +28,7 @@ afterAll(async () => {
   await db.destroy()
 })
 
-let mobiles = 0
-async function newMember(name: string) {
-  const credential = secret()
-  const { id } = await db
-    .insertInto('user')
-    .values({
-      mobile: `176${String(mobiles++).padStart(8, '0')}`,
-      realname: name,
-      password_hash: 'x',
-      credential,
-      user_type: 1,
-      created_at: 0,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow()
-  return { id, name, credential }
-}
+const newMember = (name: string) => chatMember(db, name)
 
 /** A signed-in connection on a hub, with the frames it was sent. */
 async function connect(on: ChatHub, member: { name: string; credential: string }) {

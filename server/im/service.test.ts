@@ -2,9 +2,8 @@ import type { AddressInfo } from 'node:net'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { PortalDb } from '../db/database'
-import { ChatClient } from '../test/chatClient'
+import { ChatClient, chatMember, type ChatTestMember } from '../test/chatClient'
 import { testDatabase } from '../test/database'
-import { secret } from '../passwords'
 import { CLOSE, LIMITS } from './protocol'
 import { CHAT_PATH, chatService } from './service'
 
@@ -27,29 +26,8 @@ afterAll(async () => {
 
 const open = () => ChatClient.open(url)
 
-interface Member {
-  id: number
-  name: string
-  credential: string
-}
-
-let mobiles = 0
-async function newMember(name: string): Promise<Member> {
-  const credential = secret()
-  const row = await db
-    .insertInto('user')
-    .values({
-      mobile: `177${String(mobiles++).padStart(8, '0')}`,
-      realname: name,
-      password_hash: 'x',
-      credential,
-      user_type: 1,
-      created_at: 0,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow()
-  return { id: row.id, name, credential }
-}
+type Member = ChatTestMember
+const newMember = (name: string) => chatMember(db, name)
 
 async function demo(mobile: string): Promise<Member> {
   const row = await db

@@ -1,8 +1,9 @@
 // A listing's detail as the detail screens read it, the similar homes, and what a member does
 // on a detail: favourites, offers, appointments and the visit itself.
-import { sql } from 'kysely'
+import { sql, type Transaction } from 'kysely'
 import type { PortalDb } from '../db/database'
 import { serialize } from '../db/dialect'
+import type { Database } from '../db/schema'
 import { minutesOf } from '../waits'
 import type { HouseKind } from '../db/tables/details'
 import { offsetOf, type Paging } from './home'
@@ -32,6 +33,22 @@ export const offersLimited = (waitMs: number) =>
 
 /** A row written, by its id; or why it was not. */
 export type Taken = { id: number } | { refused: string }
+
+/** How many appointments or offers the member made within the hour before `at`, and when the first of them. */
+async function withinHour(
+  trx: Transaction<Database>,
+  table: 'house_reserve' | 'house_bargain',
+  clientId: number,
+  at: number,
+) {
+  const row = await trx
+    .selectFrom(table as 'house_reserve')
+    .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.min<number>('created_at').as('oldest')])
+    .where('client_id', '=', clientId)
+    .where('created_at', '>', at - HOUR_MS)
+    .executeTakeFirstOrThrow()
+  return { n: Number(row.n), oldest: Number(row.oldest) }
+}
 
 /** The whole-万 price an offer is measured against: rounded half up, as the detail shows it. */
 export const priceInWan = (yuan: number) => Math.floor(yuan / 10000 + 0.5)
@@ -251,13 +268,8 @@ export function detailRepository(db: PortalDb) {
     ): Promise<Taken> {
       return db.transaction().execute(async (trx) => {
         await serialize(trx, `member:${offer.clientId}:offers`)
-        const recent = await trx
-          .selectFrom('house_bargain')
-          .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.min<number>('created_at').as('oldest')])
-          .where('client_id', '=', offer.clientId)
-          .where('created_at', '>', at - HOUR_MS)
-          .executeTakeFirstOrThrow()
-        if (Number(recent.n) >= OFFERS_PER_HOUR) return { refused: offersLimited(recent.oldest + HOUR_MS - at) }
+        const recent = await withinHour(trx, 'house_bargain', offer.clientId, at)
+        if (recent.n >= OFFERS_PER_HOUR) return { refused: offersLimited(recent.oldest + HOUR_MS - at) }
         const row = await trx
           .insertInto('house_bargain')
           .values({
@@ -294,13 +306,8 @@ export function detailRepository(db: PortalDb) {
           .where('state', '=', 1)
           .executeTakeFirst()
         if (open) return { refused: RESERVED_ALREADY }
-        const recent = await trx
-          .selectFrom('house_reserve')
-          .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.min<number>('created_at').as('oldest')])
-          .where('client_id', '=', reserve.clientId)
-          .where('created_at', '>', at - HOUR_MS)
-          .executeTakeFirstOrThrow()
-        if (Number(recent.n) >= RESERVES_PER_HOUR) return { refused: reservesLimited(recent.oldest + HOUR_MS - at) }
+        const recent = await withinHour(trx, 'house_reserve', reserve.clientId, at)
+        if (recent.n >= RESERVES_PER_HOUR) return { refused: reservesLimited(recent.oldest + HOUR_MS - at) }
         const row = await trx
           .insertInto('house_reserve')
           .values({
