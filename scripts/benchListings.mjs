@@ -379,7 +379,7 @@ export async function listingFigures({
 
   const compared = spawnSync(tsx, ['scripts/benchSearch.ts', 'compare', file], { cwd: root, encoding: 'utf8' })
   if (compared.status !== 0) throw new Error(`the comparison failed: ${compared.stderr}`)
-  const { filtered, indexed, scanned, alternatives, unfiltered, districts } = JSON.parse(compared.stdout)
+  const { filtered, indexed, scanned, alternatives, bandOnly, districts } = JSON.parse(compared.stdout)
   console.log('  one page in the repository, one query at a time (medians):')
   console.log(`    (a) district + price + bedrooms        ${ms(filtered)}`)
   console.log(`    (b) 2-character keyword + district     ${ms(indexed)}`)
@@ -387,7 +387,7 @@ export async function listingFigures({
     `        the same as a plain LIKE '%…%' scan ${ms(scanned)}: (b) is ${(scanned / indexed).toFixed(0)}× faster (goal: at least 10×)`,
   )
   console.log(
-    `    (c) 25 one-character alternatives + price band ${ms(alternatives)} (goal: ≤ 50 ms); a page with no filter ${ms(unfiltered)}`,
+    `    (c) 25 one-character alternatives + price band ${ms(alternatives)} (goal: ≤ 50 ms); the band alone ${ms(bandOnly)}`,
   )
 
   const base = { page: 1, rows: 10, searchKey: '', areaIdentId: 0, streetIdentId: 0, housePrice: 0, bedRoomNumber: 0 }
