@@ -437,7 +437,15 @@ export async function listingFigures({
       )
     } else console.warn('  No chromium: the 30th append not measured.')
   } finally {
+    // gone before the next part starts a portal on one of their ports
+    const exited = servers.map(
+      (server) =>
+        new Promise((resolve) =>
+          server.exitCode !== null || server.signalCode !== null ? resolve() : server.once('exit', resolve),
+        ),
+    )
     for (const server of servers) server.kill()
+    await Promise.all(exited)
   }
 
   console.log("  Listing screens, gzipped: the screen's own chunk / all that opening it loads beyond the launch route")
