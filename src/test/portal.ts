@@ -1,8 +1,26 @@
-// A stand-in portal for client tests: answers /api/ requests from per-path handlers and
-// records every request with its fields and headers, in the order sent.
+// The stand-in portal of the client tests: every request of a test file goes to it. By default it
+// answers the app manifest and takes the chat's socket; `mockPortal` answers /api/ requests from
+// per-path handlers and records each with its fields and headers, in the order sent. A request no
+// handler takes fails the test that sent it (src/test/setup.ts), so none reaches a real address.
 import { http, HttpResponse, ws } from 'msw'
 import { setupServer } from 'msw/node'
-import { afterAll, afterEach, beforeAll } from 'vitest'
+import { afterEach } from 'vitest'
+
+const DEFAULT_MANIFEST = { version_name: '1.01', version_code: 13, launch_screen: 'footer_nav' }
+
+/** The requests of this test that no handler answered: each got no reply. */
+export const unanswered: string[] = []
+
+export const standIn = setupServer(
+  http.get('*/app.webmanifest', () => HttpResponse.json(DEFAULT_MANIFEST)),
+  // a screen that carries the chat connects to it; the stand-in takes the socket and says nothing
+  ws.link('*/im/socket').addEventListener('connection', () => {}),
+  // last: whatever no handler above (or of `mockPortal`) takes
+  http.all('*', ({ request }) => {
+    unanswered.push(`${request.method} ${request.url}`)
+    return HttpResponse.error()
+  }),
+)
 
 export interface RecordedRequest {
   method: string
@@ -35,11 +53,9 @@ function isStatus(answer: unknown): answer is { status: number; body?: string } 
 export function mockPortal(options: { manifest?: unknown } = {}) {
   const requests: RecordedRequest[] = []
   const handlers = new Map<string, Handler>()
-  let manifest: unknown = options.manifest ?? { version_name: '1.01', version_code: 13, launch_screen: 'footer_nav' }
+  let manifest: unknown = options.manifest ?? DEFAULT_MANIFEST
 
-  const server = setupServer(
-    // a screen that carries the chat connects to it; the stand-in takes the socket and says nothing
-    ws.link('*/im/socket').addEventListener('connection', () => {}),
+  standIn.use(
     http.get('*/app.webmanifest', () =>
       manifest === NETWORK_ERROR ? HttpResponse.error() : HttpResponse.json(manifest as object),
     ),
@@ -65,12 +81,10 @@ export function mockPortal(options: { manifest?: unknown } = {}) {
     }),
   )
 
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
   afterEach(() => {
     requests.length = 0
     handlers.clear()
   })
-  afterAll(() => server.close())
 
   return {
     requests,
