@@ -29,6 +29,9 @@ export default defineConfig({
           ...(process.env.PORTAL_TEST_DATABASE_URL ? { hookTimeout: 60_000 } : {}),
         },
       },
+      {
+        test: { name: 'tools', include: ['scripts/**/*.test.ts'], environment: 'node' },
+      },
     ],
   },
 })
