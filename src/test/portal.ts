@@ -5,6 +5,7 @@
 import { http, HttpResponse, ws } from 'msw'
 import { setupServer } from 'msw/node'
 import { afterEach } from 'vitest'
+import { STORED_HEADER } from '../core/offline'
 
 const DEFAULT_MANIFEST = { version_name: '1.01', version_code: 13, launch_screen: 'footer_nav' }
 
@@ -32,21 +33,36 @@ export interface RecordedRequest {
 }
 
 /** What a handler answers: a body to send as JSON, or one of the special replies. */
-export type Answer = unknown | typeof NETWORK_ERROR | { status: number; body?: string }
+export type Answer = unknown | typeof NETWORK_ERROR | StatusReply
 export const NETWORK_ERROR = Symbol('network error')
+
+interface StatusReply {
+  status: number
+  body?: string
+  headers?: Record<string, string>
+}
 
 type Handler = (fields: Record<string, string>, request: RecordedRequest) => Answer | Promise<Answer>
 
-export function statusReply(status: number, body = ''): { status: number; body: string } {
+export function statusReply(status: number, body = ''): StatusReply {
   return { status, body }
 }
 
-function isStatus(answer: unknown): answer is { status: number; body?: string } {
+/** A reply as the service worker gives it when the portal gave none: the phone's last copy. */
+export function keptCopy(reply: unknown): StatusReply {
+  return {
+    status: 200,
+    body: JSON.stringify(reply),
+    headers: { 'Content-Type': 'application/json', [STORED_HEADER]: '1' },
+  }
+}
+
+function isStatus(answer: unknown): answer is StatusReply {
   return (
     typeof answer === 'object' &&
     answer !== null &&
     'status' in answer &&
-    Object.keys(answer).every((k) => k === 'status' || k === 'body')
+    Object.keys(answer).every((k) => k === 'status' || k === 'body' || k === 'headers')
   )
 }
 
@@ -74,7 +90,8 @@ export function mockPortal(options: { manifest?: unknown } = {}) {
       const handler = handlers.get(`${request.method} ${path}`)
       const answer = handler ? await handler(recorded.fields, recorded) : { code: 0, msg: `no handler for ${path}` }
       if (answer === NETWORK_ERROR) return HttpResponse.error()
-      if (isStatus(answer)) return new HttpResponse(answer.body ?? '', { status: answer.status })
+      if (isStatus(answer))
+        return new HttpResponse(answer.body ?? '', { status: answer.status, headers: answer.headers })
       if (typeof answer === 'string')
         return new HttpResponse(answer, { headers: { 'Content-Type': 'application/json' } })
       return HttpResponse.json(answer as object)
