@@ -27,7 +27,8 @@ export default defineConfig({
     inlineEntryStyles(),
     // the page asks for the home's public replies before the app's script has arrived
     earlyRequests({ launchScreen: 'footer_nav', bannerPath: 'ad/index-ad.json', module: '/src/home/home.ts' }),
-    // the service worker (src/sw.ts) precaches the app shell: the page and what it loads itself
+    // the service worker (src/sw.ts) precaches the app shell: the page and what it loads itself,
+    // and the app's own pictures, so a screen opened offline draws its empty or failure state
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -35,7 +36,7 @@ export default defineConfig({
       injectRegister: false,
       manifest: false,
       injectManifest: {
-        globPatterns: ['index.html', 'app.webmanifest', 'icons/*.png', 'assets/app-*.js'],
+        globPatterns: ['index.html', 'app.webmanifest', 'icons/*.png', '*.png', 'assets/app-*.js'],
         // a classic script, built as quietly as the app itself
         rollupFormat: 'iife',
         buildPlugins: { vite: [{ name: 'dv:quiet-worker-build', config: () => ({ logLevel: 'warn' }) }] },

@@ -75,10 +75,17 @@ test('a start without a network shows the shell and the last home, and says the 
     await dismissHomeGate(page)
     await page.locator('.dv-home').getByRole('button', { name: '查看更多>' }).click()
     await expect(noticeOf(page, NO_REPLY)).toBeVisible()
-    await expect(screenOf(page, 'dv_indexArtical').locator('.dv-articles__row')).toHaveCount(0)
+    const column = screenOf(page, 'dv_indexArtical')
+    await expect(column.locator('.dv-articles__row')).toHaveCount(0)
+    await expect
+      .poll(() => column.getByRole('img', { name: '暂无数据' }).evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0)
   } finally {
     await context.setOffline(false)
   }
+  // back online, the column loads when asked again
+  await screenOf(page, 'dv_indexArtical').getByRole('button', { name: '重新加载' }).click()
+  await expect(screenOf(page, 'dv_indexArtical').locator('.dv-articles__row')).toHaveCount(10)
 })
 
 test.describe('through a line the test controls', () => {

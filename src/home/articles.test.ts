@@ -37,11 +37,18 @@ describe('the article list', () => {
     ['a failure the portal gave', { code: 0, msg: '服务器繁忙' }, '服务器繁忙'],
     // the home keeps showing the last articles offline; the column is no copy of them
     ['no reply, with a copy the phone kept', keptCopy({ code: 1, rows: [{ id: 3, title: '旧文章' }] }), NO_REPLY_TEXT],
-  ])('shows %s as a notice and stays empty', async (_, answer, text) => {
+  ])('shows %s as a notice, stays empty, and loads when asked again', async (_, answer, text) => {
     portal.on('GET', 'ad/index-article.json', answer)
     const list = await mountScreen(DvIndexArtical, { name: 'dv_indexArtical' })
     expect(await noticeText()).toBe(text)
     expect(list.wrapper.findAll('.dv-articles__row')).toHaveLength(0)
+    expect(list.wrapper.text()).not.toContain('暂无文章')
+    portal.on('GET', 'ad/index-article.json', { code: 1, rows: [{ id: 3, title: '买二手房要交哪些税' }] })
+    await list.wrapper
+      .findAll('button')
+      .find((b) => b.text() === '重新加载')!
+      .trigger('click')
+    await until(() => list.wrapper.findAll('.dv-articles__row').length === 1)
   })
 })
 
