@@ -2,8 +2,9 @@
 // passes every request on to the browser tests' portal and counts what reaches it (the service
 // worker's requests too, which the page's request events do not show), and a test may have it
 // answer an address in the portal's place or cut it, so that no reply comes at all.
-import { createServer, request as forward } from 'node:http'
+import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { passOn } from './balancer'
 
 /** What the line does with a request instead of passing it on: a reply of its own, or none. */
 export type Instead = { status?: number; type?: string; body: string } | 'cut'
@@ -35,15 +36,7 @@ export async function portalLine(portalPort: number): Promise<Line> {
       return void response.end(instead.body)
     }
     reached.set(path, (reached.get(path) ?? 0) + 1)
-    const upstream = forward(
-      { host: '127.0.0.1', port: portalPort, method: request.method, path: request.url, headers: request.headers },
-      (reply) => {
-        response.writeHead(reply.statusCode ?? 502, reply.headers)
-        reply.pipe(response)
-      },
-    )
-    upstream.on('error', () => response.destroy())
-    request.pipe(upstream)
+    passOn(portalPort, request, response)
   })
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
   const { port } = server.address() as AddressInfo
