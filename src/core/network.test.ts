@@ -240,9 +240,21 @@ describe('a copy the phone kept, which the service worker gives when the portal 
     await ask({})
     portal.on('GET', ARTICLES, keptCopy({ code: 1, rows: [{ id: 1 }] }))
     await ask({ keptCopy: true })
-    const kept = keptReplies().find((reply) => new URL(reply.url).pathname === `/api/${ARTICLES}`)
+    const kept = keptReplies().find((reply) => reply.url.includes(`/api/${ARTICLES}?page=1&rows=10&`))
     expect(kept?.replyHeaders).toEqual({ 'content-type': 'application/json' })
     expect(JSON.parse(kept!.body)).toEqual(fresh)
+  })
+
+  it('keeps the reply of each address apart: a list paged on does not push out the home', async () => {
+    portal.on('GET', 'second/house/recommend/list.json', (fields) => ({ code: 1, rows: [{ id: fields.page }] }))
+    const api = createNetwork()
+    const asked = (page: number, rows: number) =>
+      new Promise((resolve) => api.call('second/house/recommend/list.json', { page, rows }, resolve))
+    await asked(1, 6)
+    for (let page = 1; page <= 30; page++) await asked(page, 10)
+    const kept = keptReplies().filter((reply) => reply.url.includes('recommend/list.json'))
+    expect(kept.filter((reply) => reply.url.includes('rows=6'))).toHaveLength(1)
+    expect(keptReplies().length).toBeLessThanOrEqual(20)
   })
 })
 

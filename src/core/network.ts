@@ -104,15 +104,16 @@ export function readAppManifest(): Promise<AppManifest | undefined> {
   return manifestRead
 }
 
-/** Forgets the manifest read; for tests that start the app over. */
+/** Forgets the manifest read and the replies kept for the service worker; for tests that start the app over. */
 export function resetAppManifest(): void {
   manifestRead = undefined
   manifestVersion = undefined
   pageVersion = undefined
+  kept.clear()
 }
 
-// Whether the portal answers: a request that got no reply at all says no, a reply the portal has
-// just sent says yes. A reply the phone kept (a start without a network) says nothing.
+// Whether the portal answers: a request that got no reply at all says no (the copy the phone kept
+// comes only then, so it says no too), a reply the portal has just sent says yes.
 let reachable = true
 const reachabilityListeners = new Set<(reachable: boolean) => void>()
 
@@ -133,13 +134,19 @@ export const portalReach = {
   },
 }
 
-// The last reply the portal gave to each endpoint whose reply the phone keeps, for the service
-// worker to keep the replies of a start it did not yet control without asking for them again.
+// The last replies the portal gave to requests whose reply the phone keeps, by address, for the
+// service worker to keep the replies of a start it did not yet control without asking again. The
+// first addresses of a start are its home's: those stay, and a list paged on does not push them out.
 const offlinePaths = new Set(OFFLINE_PATHS)
+const KEPT_AT_MOST = 20
 const kept = new Map<string, KeptReply>()
 
 export function keptReplies(): KeptReply[] {
   return [...kept.values()]
+}
+
+function keepReply(reply: KeptReply): void {
+  if (kept.has(reply.url) || kept.size < KEPT_AT_MOST) kept.set(reply.url, reply)
 }
 
 /** The reply headers that decide whether a reply may be kept. */
@@ -329,7 +336,7 @@ export function createNetwork(): Network {
         }
         if (keepable && !stored) {
           const address = new URL(target, document.baseURI).href
-          kept.set(url, { url: address, headers: { ...headers }, body: text, replyHeaders: keepingHeaders(res) })
+          keepReply({ url: address, headers: { ...headers }, body: text, replyHeaders: keepingHeaders(res) })
         }
         return reply
       })
