@@ -4,15 +4,25 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { build, createLogger } from 'vite'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { root } from './lib.mjs'
 
 const SDK = 'node_modules/easemob-websdk/'
 const folders: string[] = []
+// a key of the shell's own would make every build one with the SDK
+const shellKey = process.env.VITE_IM_APP_KEY
+
+beforeEach(() => {
+  delete process.env.VITE_IM_APP_KEY
+})
 
 afterEach(() => {
-  delete process.env.VITE_IM_APP_KEY
   for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true })
+})
+
+afterAll(() => {
+  if (shellKey === undefined) delete process.env.VITE_IM_APP_KEY
+  else process.env.VITE_IM_APP_KEY = shellKey
 })
 
 /** Builds the client into a folder of its own; what the build warned of, and its chunks' sources. */
