@@ -227,3 +227,39 @@ test('a description with scripts, handlers, frames and javascript: links runs an
   expect(loaded.filter((url) => url.includes('evil.example') || url.startsWith('data:'))).toEqual([])
   await expect(screenOf(page, 'house_detail')).not.toContainText(/undefined|NaN/)
 })
+
+test.describe('a detail opened without a network', () => {
+  // the page's own requests, each seen and cut here: no service worker answers in between
+  test.use({ serviceWorkers: 'block' })
+
+  test('shows why with "重新加载" in place of its body, and loads when retried online', async ({ page }) => {
+    await openApp(page)
+    await dismissHomeGate(page)
+    await screenOf(page, 'index').getByRole('button', { name: '精品二手房', exact: true }).click()
+    const list = screenOf(page, 'secondhand_house')
+    await expect(list.locator('.dv-row')).toHaveCount(10)
+    const detail = screenOf(page, 'house_detail')
+    const retry = detail.getByRole('button', { name: '重新加载' })
+
+    // the body has not come to the phone yet
+    await page.route('**/assets/ListingDetail-*', (route) => route.abort('internetdisconnected'))
+    await list.locator('.dv-row').first().click()
+    await expect(detail).toContainText('页面加载失败，请检查网络后重试')
+    await expect(detail.getByRole('button', { name: '返回' })).toBeVisible()
+    await page.unroute('**/assets/ListingDetail-*')
+    await retry.click()
+    await expect(detail.locator('.dv-detail__tile dd').first()).toHaveText(/万$/)
+    await page.goBack()
+
+    // the body is there, the listing cannot be had
+    await page.route('**/api/second/house/detail.json*', (route) => route.abort('internetdisconnected'))
+    await list.locator('.dv-row').nth(1).click()
+    await expect(detail.locator('.dv-empty')).toContainText('似乎没网了？请确认后重试。')
+    await expect(detail.locator('.dv-detail__facts, .dv-detail-bar')).toHaveCount(0)
+    await page.unroute('**/api/second/house/detail.json*')
+    await retry.click()
+    await expect(detail.locator('.dv-detail__tile dd').first()).toHaveText(/万$/)
+    await expect(detail.locator('.dv-detail-bar')).toBeVisible()
+    await expect(retry).toHaveCount(0)
+  })
+})

@@ -84,6 +84,9 @@ test('what a member does on the details is found under the records, cancelled an
   const list = screenOf(page, 'pmo_reservation_sub')
   await expect(list.locator('.dv-reserve')).toHaveCount(1)
   await expect(list.locator('.dv-reserve')).toContainText('未处理')
+  // one row leaves room below: the list asks for page 2 by itself and ends with both
+  await expect(list.locator('.van-list__finished-text')).toHaveText('没有更多数据了')
+  await expect(list.locator('.van-list__finished-text img')).toBeVisible()
   await shot(page, 'reservations')
   await list.getByRole('button', { name: '取消预约' }).click()
   await expect(noticeOf(page, '取消预约成功')).toBeVisible()
@@ -157,9 +160,12 @@ test("a member rates a handled appointment, opens a deal's progress and sees the
   for (const row of await agents.locator('.dv-agent').all())
     await expect(row.locator('.dv-stars > i, .dv-stars__half')).toHaveCount(5)
   await shot(page, 'agents')
-  expect(
-    api.filter((c) => c.path === 'saleman/client/house/list/by/client.json').map((c) => [c.fields.type, c.fields.kind]),
-  ).toEqual([['2', '2']])
+  // the buyer side's agents of homes for sale, from page 1 on (a short list asks its next page itself)
+  const asked = api.filter((c) => c.path === 'saleman/client/house/list/by/client.json')
+  expect(asked[0]!.fields).toMatchObject({ type: '2', kind: '2', page: '1' })
+  expect(asked.map((c) => [c.fields.type, c.fields.kind, c.fields.page])).toEqual(
+    asked.map((_, i) => ['2', '2', String(i + 1)]),
+  )
 })
 
 test('history and offers page on to their end', async ({ page }) => {

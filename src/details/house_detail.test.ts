@@ -160,8 +160,10 @@ describe('opening the second-hand detail', () => {
 
     answer({ code: 0, msg: '该房源不存在或已下架' })
     await noticeShown('该房源不存在或已下架')
-    for (const label of ['砍价', '房贷计算器', '预约看房']) await button(screen, label).trigger('click')
-    await screen.wrapper.find('.dv-slider').trigger('click')
+    // the failure stands in the body's place, with no control of the listing left to tap
+    await until(() => screen.wrapper.find('.dv-detail__retry').exists(), 'the failure')
+    expect(screen.wrapper.find('.dv-empty').text()).toContain('该房源不存在或已下架')
+    expect(screen.wrapper.findAll('.dv-detail-bar, .dv-slider, .dv-star, .dv-map')).toEqual([])
     await settle()
     expect(screen.opened).toEqual([])
     expect(portal.requests.map((r) => r.path)).toEqual(['second/house/detail.json'])

@@ -1,6 +1,6 @@
-// One detail screen's life: it asks for its listing once, shows it, and only then wires its
-// controls. A failed detail shows its message and wires nothing; opened from a shared address,
-// it then gives way to the home tab.
+// One detail screen's life: it asks for its listing, shows it, and only then wires its
+// controls. A failed detail shows its message and wires nothing until a retry brings it;
+// opened from a shared address, it then gives way to the home tab.
 import { computed, ref, shallowRef } from 'vue'
 import type { ScreenName } from '../core/host/catalog'
 import type { Screen } from '../core/host/model'
@@ -21,7 +21,7 @@ import {
   staticMapUrl,
   type Detail,
 } from './detail'
-import type { DetailAnswer } from './detailRequest'
+import { requestDetail, type DetailAnswer } from './detailRequest'
 import { shareAddress } from './share'
 
 type DetailReply = Row
@@ -39,6 +39,8 @@ export function useListingDetail(
   const extras = screen.extras as { houseId?: unknown; parentid?: unknown; kind?: unknown }
   const houseId = idOf(extras.houseId)
   const state = ref<DetailState>('opened')
+  /** Why the detail could not be had, while it is failed. */
+  const failure = ref('')
   const detail = shallowRef<Detail>()
   const reply = shallowRef<DetailReply>({})
   const actions = useListingActions(screen, kind, houseId ?? '', () =>
@@ -50,12 +52,13 @@ export function useListingDetail(
 
   function failed(message: string): void {
     state.value = 'failed'
+    failure.value = message
     notice(message)
     // a shared address that names no listing leads back to the home tab
     if (screen.openedByAddress) screen.close()
   }
 
-  void pending.then((answer) => {
+  function show(answer: DetailAnswer): void {
     if (!answer.ok) return failed(answer.message)
     const read = readDetail(answer.reply, form)
     if (!read) return failed(SERVER_ERROR_TEXT)
@@ -63,7 +66,8 @@ export function useListingDetail(
     reply.value = answer.reply
     state.value = 'shown'
     actions.start()
-  })
+  }
+  void pending.then(show)
 
   const shown = () => state.value === 'shown'
 
@@ -71,6 +75,7 @@ export function useListingDetail(
     kind,
     form,
     state,
+    failure,
     detail,
     reply,
     record,
@@ -98,6 +103,12 @@ export function useListingDetail(
           ...point,
           buildingName: typeof record.value.buildingName === 'string' ? record.value.buildingName : '',
         })
+    },
+    /** The member's tap on the failure: the listing asked for again. */
+    retry(): void {
+      if (state.value !== 'failed') return
+      state.value = 'opened'
+      void requestDetail(screen, kind).then(show)
     },
     share(): void {
       const address = screen.address()

@@ -26,6 +26,12 @@ afterAll(() => {
   noLeaks()
 })
 
+// The test page has no layout. Vant's list measures its end against the window and, finding it
+// in view, would ask for page after page by itself at whatever pace the machine runs; with no
+// window height it measures nothing, so a list asks only when the test pulls it up, or when the
+// test gives it room (test/layout.ts).
+Object.defineProperty(window, 'innerHeight', { value: 0, configurable: true })
+
 beforeEach(() => {
   clear()
   resetAppManifest()

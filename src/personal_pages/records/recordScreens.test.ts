@@ -2,6 +2,7 @@ import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { myStorage } from '../../core/storage'
 import { answerDialog, clearDialogs, dialog, isDialogShown, noticeShown } from '../../test/dialogs'
+import { roomBelowLists } from '../../test/layout'
 import { mockPortal, settle, until } from '../../test/portal'
 import { mountScreen, screenComponent, type MountedScreen } from '../../test/screen'
 
@@ -21,10 +22,7 @@ async function mountList(name: string, parent: string) {
   return mountScreen(await load(name), { name, folder: 'personal_pages', open: [parent], parent })
 }
 
-/**
- * Loads the next page, as the member's pull-up would. (The list may have asked already: with no
- * layout here, it finds its end in view.)
- */
+/** Loads the next page, as the member's pull-up would (a list given room may have asked already). */
 async function pullUp(list: MountedScreen): Promise<void> {
   list.wrapper.findComponent({ name: 'van-list' }).vm.$emit('update:loading', true)
   await settle()
@@ -141,7 +139,7 @@ describe('the favourites list', () => {
     expect(portal.to('new/house/collection/list.json').map((r) => r.fields.page)).toEqual(['1', '1'])
   })
 
-  it("shows only the last chosen tab's rows when an earlier tab answers late", async () => {
+  it('asks for the tab chosen while another is on its way once that one answered, and shows only its rows', async () => {
     let answerSecond: (rows: unknown) => void = () => {}
     portal.on('GET', 'second/house/collection/list.json', () => new Promise((resolve) => (answerSecond = resolve)))
     portal.on(
@@ -153,8 +151,10 @@ describe('the favourites list', () => {
     await list.receive('configClientSubpage', { type: 2 })
     await until(() => portal.to('second/house/collection/list.json').length === 1, 'the second-hand request')
     await list.receive('configClientSubpage', { type: 3 })
-    await until(() => list.wrapper.findAll('.dv-row').length === 1, 'the rental row')
+    await settle()
+    expect(portal.to('lease/house/collection/list.json')).toHaveLength(0)
     answerSecond(page([favourite(1), favourite(2)]))
+    await until(() => list.wrapper.findAll('.dv-row').length === 1, 'the rental row')
     await settle(10)
     expect(texts(list.wrapper, '.dv-row__title')).toEqual(['[整租]房源5'])
   })
@@ -236,7 +236,7 @@ describe('the appointments list', () => {
     expect(list.reloaded).toEqual(['pmo_reservation_sub'])
   })
 
-  it('rates the row tapped on page two, and appends the empty picture when a pull-up brings nothing', async () => {
+  it('rates the row tapped on page two, and ends with the empty picture and "没有更多数据了" when a pull-up brings nothing', async () => {
     const pages: Record<string, unknown[]> = {
       1: Array.from({ length: 10 }, (_, i) => reserve(i + 1, '已处理')),
       2: [reserve(21, '已处理', { salemanId: 99, kind: 2 }), reserve(22, '已处理')],
@@ -256,8 +256,10 @@ describe('the appointments list', () => {
       }),
     ])
     await pullUp(list)
-    // the end of the list: the empty-state picture under the last row
+    // the end of the list: the empty-state picture under the last row, and the end's own line
     await until(() => list.wrapper.find('.van-list .dv-empty').exists(), 'the end of the list')
+    expect(list.wrapper.find('.van-list__finished-text').text()).toBe('没有更多数据了')
+    expect(list.wrapper.find('.van-list__finished-text img').attributes('src')).toBe('/icon_blank.png')
     expect(list.wrapper.findAll('.dv-reserve')).toHaveLength(12)
   })
 
@@ -287,7 +289,10 @@ describe('the deals and agents lists', () => {
     secondHouseId: 100 + n,
   })
 
+  // with room below, as on a tall phone: the lists ask their next pages by themselves, one at a
+  // time, and the rental portal's answer to every page alike ends its list at page 2
   it('open the progress of the very deal tapped on page two; a rental shows its rent and opens nothing', async () => {
+    roomBelowLists()
     portal.on('GET', 'second/house/sale/detail/buy/client/list.json', (fields: Record<string, string>) =>
       page(
         (
@@ -305,7 +310,7 @@ describe('the deals and agents lists', () => {
     )
     const list = await mountList('pmo_buyEntrust_sub', 'pmo_buyEntrust')
     await list.receive('configClientSubpage', { type: 2 })
-    await until(() => list.wrapper.findAll('.dv-row').length === 10, 'page 1')
+    await until(() => list.wrapper.findAll('.dv-row').length >= 10, 'page 1')
     expect(list.wrapper.find('.dv-row').text()).toMatch(
       /^丰泽区 刺桐御园 3-101(0人关注)(0次砍价)最新交易进度：贷款审批185万$/,
     )
@@ -322,6 +327,14 @@ describe('the deals and agents lists', () => {
     expect(list.wrapper.find('.dv-deal__counts').text()).toBe('3人关注0次砍价')
     await list.wrapper.find('.dv-row').trigger('click')
     expect(list.opened).toHaveLength(1)
+    await until(() => list.wrapper.text().includes('没有更多数据了'), 'the end of the rentals')
+    expect(list.wrapper.findAll('.dv-row')).toHaveLength(1)
+    expect(portal.to('lease/house/deal/detail/buy/client/list.json').map((r) => r.fields.page)).toEqual(['1', '2'])
+    expect(portal.to('second/house/sale/detail/buy/client/list.json').map((r) => r.fields.page)).toEqual([
+      '1',
+      '2',
+      '3',
+    ])
   })
 
   it('ask for the agents of the side and kind, draw their stars, and chat with the agent or the service', async () => {
