@@ -246,7 +246,10 @@ describe('a copy the phone kept, which the service worker gives when the portal 
   })
 
   it('keeps the reply of each address apart: a list paged on does not push out the home', async () => {
-    portal.on('GET', 'second/house/recommend/list.json', (fields) => ({ code: 1, rows: [{ id: fields.page }] }))
+    portal.on('GET', 'second/house/recommend/list.json', (fields: Record<string, string>) => ({
+      code: 1,
+      rows: [{ id: fields.page }],
+    }))
     const api = createNetwork()
     const asked = (page: number, rows: number) =>
       new Promise((resolve) => api.call('second/house/recommend/list.json', { page, rows }, resolve))
