@@ -4,9 +4,11 @@
 import SQLite from 'better-sqlite3'
 import type { Page } from '@playwright/test'
 import { devMember, freshMobile, noticeOf, screenOf, signInWithPassword } from './account'
-import { dismissHomeGate, expect, openApp, tabBar, test } from './fixtures'
+import { blockMapService, dismissHomeGate, expect, openApp, tabBar, test } from './fixtures'
 
 test.describe.configure({ mode: 'parallel' })
+// the details these tests open cannot reach the map service
+test.beforeEach(({ page }) => blockMapService(page))
 
 /** Opens the first home for sale of the home's recommendations; answers its id. */
 async function openFromHome(page: Page, api: { path: string; fields: Record<string, string> }[]): Promise<string> {
@@ -30,8 +32,10 @@ test('a visitor opens a home from the home screen and walks its photos, lists an
     await expect(detail.getByRole('heading', { name: heading })).toBeVisible()
   await expect(detail.locator('.dv-description p').first()).toBeVisible()
   await expect(detail.locator('.dv-detail__facts')).toContainText('楼层：')
-  // the map service is out of reach here: its frame shows the estate's name instead
-  await expect(detail.locator('.dv-map__placeholder')).toBeVisible()
+  // the map service is out of reach here: its frame names the district and estate instead
+  const place = (await detail.locator('.dv-detail__facts div', { hasText: '小区：' }).locator('dd').textContent())!
+  expect(place).toMatch(/^\S+-\S+/)
+  await expect(detail.locator('.dv-map__placeholder')).toHaveText(place)
   await expect(detail.getByRole('heading', { name: '更多推荐' })).toBeVisible()
   await expect(detail.locator('.dv-row').first()).toContainText('平方')
 
@@ -42,7 +46,13 @@ test('a visitor opens a home from the home screen and walks its photos, lists an
   await expect(screenOf(page, 'moreHouseInfo').locator('.dv-info__row')).toHaveCount(32)
   await page.goBack()
   await detail.locator('.dv-map').click()
-  await expect(screenOf(page, 'dv_house_map')).toBeVisible()
+  const map = screenOf(page, 'dv_house_map')
+  await expect(map.getByRole('status')).toContainText('无法连接地图服务')
+  await expect(map.getByRole('status')).toContainText(place.split('-').slice(1).join('-'))
+  await expect(map.getByRole('link', { name: '在地图应用中打开' })).toHaveAttribute(
+    'href',
+    /^geo:\d+\.\d+,\d+\.\d+\?q=/,
+  )
   await page.goBack()
   await detail.locator('.dv-row').first().click()
   await expect(page.locator('[data-screen^="house_detail:"] .dv-detail__title')).not.toBeEmpty()

@@ -2,7 +2,10 @@
 // the rentals tab, the detail and back, and a member's saved search from start to end.
 import type { Locator, Page, Response } from '@playwright/test'
 import { devMember, freshMobile, screenOf, signInWithPassword } from './account'
-import { dismissHomeGate, expect, openApp, tabBar, test, type ApiCall } from './fixtures'
+import { blockMapService, dismissHomeGate, expect, openApp, tabBar, test, type ApiCall } from './fixtures'
+
+// the details these tests open cannot reach the map service
+test.beforeEach(({ page }) => blockMapService(page))
 
 const SECOND = 'second/house/search/List.json'
 const LEASE = 'lease/house/search.json'
@@ -173,6 +176,14 @@ test('the rentals tab filters and searches, and stays the tab shown', async ({ p
   expect(calls(api, LEASE).at(-1)!.fields).toMatchObject({ page: '1', searchKey: '街道', leasePriceMonth: '2000-3000' })
   await expect(tabBar(page).getByRole('button', { name: '租房' })).toHaveAttribute('aria-current', 'page')
   await expect(rentals).toBeVisible()
+
+  // the keyword's clear control brings back the tab's own title, and its list without the keyword
+  const cleared = listReply(page, LEASE, (f) => f.get('searchKey') === '')
+  await rentals.getByRole('button', { name: '清除搜索' }).click()
+  await expect(rentals.locator('.dv-tab-title__text')).toHaveText('精品出租房')
+  await expect(rowTitles(rentals)).toHaveText(await replyTitles(await cleared))
+  expect(calls(api, LEASE).at(-1)!.fields).toMatchObject({ page: '1', searchKey: '', leasePriceMonth: '2000-3000' })
+  await expect(rentals.getByRole('button', { name: '清除搜索' })).toHaveCount(0)
 })
 
 test('a row opens its detail; back shows the list where it was, filters and all', async ({ page }) => {
@@ -223,7 +234,7 @@ test('a member saves a search, finds it under "我的订阅" with its homes, and
     await expect(editor.locator('.van-cell', { hasText: row })).toContainText(entry)
   }
   await pick('类型', '4室')
-  await pick('装修', '精装')
+  await pick('装修', '精装修')
   await editor.getByRole('button', { name: '提交' }).click()
   await expect(page.locator('.van-toast').filter({ hasText: '订阅成功' })).toBeVisible()
 
@@ -234,13 +245,13 @@ test('a member saves a search, finds it under "我的订阅" with its homes, and
   const subs = screenOf(page, 'mortgage_house')
   const block = subs.locator('.dv-subs__block')
   await expect(block).toHaveCount(1)
-  await expect(block.locator('.dv-sub-tags li')).toHaveText(['泉州市', '普通住宅', '精装', '4室'])
+  await expect(block.locator('.dv-sub-tags li')).toHaveText(['泉州市', '普通住宅', '精装修', '4室'])
   await expect(block.locator('.dv-sub-card').first()).toBeVisible()
   const cards = await block.locator('.dv-sub-card__title').allTextContents()
 
   await block.getByRole('button', { name: '更多房源>' }).click()
   const more = screenOf(page, 'mortgage_sub_more')
-  await expect(more.locator('.dv-sub-tags li')).toHaveText(['泉州市', '普通住宅', '精装', '4室'])
+  await expect(more.locator('.dv-sub-tags li')).toHaveText(['泉州市', '普通住宅', '精装修', '4室'])
   await expect(more.locator('.dv-row__title')).toHaveText(cards)
   await page.goBack()
 

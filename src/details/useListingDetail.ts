@@ -14,6 +14,7 @@ import {
   buildingParam,
   DEFAULT_POINT,
   DETAIL_KINDS,
+  estateText,
   houseDetailInfo,
   leadingVideo,
   pointOf,
@@ -86,6 +87,8 @@ export function useListingDetail(
     tags: computed(() => keywordTags(record.value.keyword)),
     video: computed(() => (form.video ? leadingVideo(detail.value?.photos ?? []) : '')),
     mapUrl: computed(() => staticMapUrl((detail.value && pointOf(record.value)) ?? DEFAULT_POINT)),
+    /** The district and estate, which the map's frame names where its picture cannot load. */
+    place: computed(() => estateText(record.value)),
     openPhotos(): void {
       if (shown()) screen.open('house_photolist', { photoList: detail.value!.photoList })
     },

@@ -370,6 +370,23 @@ describe('the extras and the keyword', () => {
     },
   )
 
+  it("dv_house_list: a keyword title comes with a clear control that brings back the tab's own title and list", async () => {
+    answerPages('dv_house_list')
+    const list = await open('dv_house_list')
+    const clear = () => list.wrapper.find('button[aria-label="清除搜索"]')
+    expect(clear().exists()).toBe(false)
+    await tap(list, ['layout', '三室'])
+    await list.receive('getSearchkey', { searchWord: '刺桐' })
+    await until(() => title(list) === '刺桐', 'the keyword title')
+    const asked = requests('dv_house_list').length
+    await clear().trigger('click')
+    await until(() => requests('dv_house_list').length === asked + 1, 'the list without the keyword')
+    expect(requests('dv_house_list').at(-1)!.fields).toMatchObject({ page: '1', searchKey: '', bedRoomNumber: '3' })
+    expect(title(list)).toBe('精品出租房')
+    expect(clear().exists()).toBe(false)
+    await until(() => titles(list).length === 10, 'page 1')
+  })
+
   it.each<[ListName, string]>([
     ['secondhand_house', 'secondhand_house'],
     ['new_house', 'new_house'],

@@ -1,12 +1,14 @@
-// Every client test starts from an empty store, no app manifest read and no layer open, and
-// leaves no screen mounted: a banner left turning would fire its timers after the page is gone.
-// Its requests go to the stand-in portal; one that no handler there takes fails the test.
+// Every client test starts from an empty store, no app manifest read, no layer open and the
+// tap clock stopped, and leaves no screen mounted: a banner left turning would fire its timers
+// after the page is gone. Its requests go to the stand-in portal; one that no handler there
+// takes fails the test.
 import { enableAutoUnmount } from '@vue/test-utils'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { appLayers } from '../core/host/layers'
 import { resetAppManifest } from '../core/network'
 import { chatStorage, myStorage } from '../core/storage'
 import { standIn, unanswered } from './portal'
+import { stopTapClock } from './taps'
 
 function clear(): void {
   for (const key of myStorage.texts.keys()) myStorage.texts.remove(key)
@@ -35,6 +37,7 @@ Object.defineProperty(window, 'innerHeight', { value: 0, configurable: true })
 beforeEach(() => {
   clear()
   resetAppManifest()
+  stopTapClock()
 })
 
 afterEach(() => {

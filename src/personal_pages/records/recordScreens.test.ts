@@ -198,23 +198,40 @@ const reserve = (id: number, state: string, more: object = {}) => ({
 })
 
 describe('the appointments list', () => {
-  it('offers by state: "取消预约" and the call, "评价" and the call, or nothing', async () => {
+  it('offers by state: "取消预约" and the call, "评价" and the call, "已评价" once rated, or nothing', async () => {
     portal.on(
       'GET',
       'second/house/reserve/list.json',
-      page([reserve(1, '未处理'), reserve(2, '已处理'), reserve(3, '已取消'), reserve(4, '')]),
+      page([
+        reserve(1, '未处理', { reserveDate: '2017-04-05 01:05:00' }),
+        reserve(2, '已处理'),
+        reserve(5, '已处理', { rated: true, title: '刺桐御园 3室2厅' }),
+        reserve(3, '已取消'),
+        reserve(4, ''),
+      ]),
     )
     const list = await mountList('pmo_reservation_sub', 'pmo_reservation')
     await list.receive('configClientSubpage', { type: 2 })
-    await until(() => list.wrapper.findAll('.dv-reserve').length === 4, 'the rows')
-    expect(list.wrapper.findAll('.dv-reserve').map((row) => texts(row, 'button').map((t) => t || 'call'))).toEqual([
+    await until(() => list.wrapper.findAll('.dv-reserve').length === 5, 'the rows')
+    const rows = list.wrapper.findAll('.dv-reserve')
+    expect(rows.map((row) => texts(row, 'button').map((t) => t || 'call'))).toEqual([
       ['取消预约', 'call'],
       ['评价', 'call'],
+      ['call'],
       [],
       [],
     ])
-    expect(list.wrapper.find('.dv-reserve').text()).toContain('丰泽区刺桐御园房源1')
-    expect(list.wrapper.find('.dv-reserve').text()).toContain('2017-4-5 9:3:0')
+    expect(rows[2]!.find('.dv-reserve__rated').text()).toBe('已评价')
+    expect(rows.filter((row) => row.text().includes('已评价'))).toHaveLength(1)
+    // the heading runs district, estate and title together, and a title naming the estate does not repeat it
+    expect(texts(list.wrapper, '.dv-reserve__heading').slice(0, 3)).toEqual([
+      '丰泽区刺桐御园房源1',
+      '丰泽区刺桐御园房源2',
+      '丰泽区刺桐御园 3室2厅',
+    ])
+    // the time as a clock shows it
+    expect(texts(rows[0]!, 'dd')).toEqual(['未处理', '2017-4-5 01:05:00', '刘晓燕'])
+    expect(texts(rows[1]!, 'dd')[1]).toBe('2017-4-5 09:03:00')
     await list.wrapper.find('.dv-reserve__call').trigger('click')
     expect(await dialog()).toEqual({ title: '提示', message: '是否拨打13959501112?', buttons: ['取消', '拨打'] })
   })
@@ -392,8 +409,8 @@ describe('the history and offers lists', () => {
       'GET',
       'second/house/bargain/list.json',
       page([
-        { id: 1, title: '刺桐御园', totalPrice: 2_000_000, bargainPrice: 180 },
-        { id: 2, title: '海丝华府', totalPrice: 1_999_999, bargainPrice: 85.6 },
+        { id: 1, secondHouseId: 41, title: '刺桐御园', totalPrice: 2_000_000, bargainPrice: 180 },
+        { id: 2, secondHouseId: 42, title: '海丝华府', totalPrice: 1_999_999, bargainPrice: 85.6 },
         { id: 3, title: null, totalPrice: 0, bargainPrice: null },
       ]),
     )
@@ -414,6 +431,11 @@ describe('the history and offers lists', () => {
       ['房东售价0万', '我的出价(—折)'],
     ])
     expect(offers.wrapper.text()).not.toMatch(/undefined|NaN|null/)
+    // "房源详情" opens the home offered on; an offer without its home has no way there
+    const links = offers.wrapper.findAll('.dv-bargain').map((row) => row.find('button.dv-bargain__link'))
+    expect(links.map((link) => link.exists())).toEqual([true, true, false])
+    await links[1]!.trigger('click')
+    expect(offers.opened).toEqual([expect.objectContaining({ name: 'house_detail', extras: { houseId: 42 } })])
   })
 })
 
@@ -541,5 +563,19 @@ describe('the transaction query and the rating', () => {
     })
     expect(rating.closed()).toBe(false)
     expect((rating.wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('讲解细致')
+  })
+
+  it('starts the appointments beneath over once the portal has the rating, so the row says "已评价"', async () => {
+    portal.on('POST', 'saleman/comment/add.json', { code: 1, msg: '评价成功' })
+    const rating = await mountScreen(await load('pmo_agent_evaluate'), {
+      name: 'pmo_agent_evaluate',
+      folder: 'personal_pages',
+      extras: { clientId: 70, salemanId: 9, reserveId: 21, kind: 2 },
+      open: ['pmo_reservation', 'pmo_reservation_sub'],
+    })
+    await rating.wrapper.findAll('.van-rate__item')[4]!.trigger('click')
+    await rating.wrapper.find('form').trigger('submit')
+    await noticeShown('评价成功')
+    expect(rating.reloaded).toEqual(['pmo_reservation_sub'])
   })
 })
