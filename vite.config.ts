@@ -10,6 +10,8 @@ import { launchChunk } from './scripts/vite/launchChunk.ts'
 import { vantIconFont } from './scripts/vite/vantIconFont.ts'
 
 const cacheDir = fileURLToPath(new URL('./node_modules/.cache/dv-vite', import.meta.url))
+// how long the plugins took is the machine's business: a busy one would warn of it on every build
+const rolldownOptions = { checks: { bundlerTimings: false } }
 
 export default defineConfig({
   define: {
@@ -39,7 +41,9 @@ export default defineConfig({
         globPatterns: ['index.html', 'app.webmanifest', 'icons/*.png', '*.png', 'assets/app-*.js'],
         // a classic script, built as quietly as the app itself
         rollupFormat: 'iife',
-        buildPlugins: { vite: [{ name: 'dv:quiet-worker-build', config: () => ({ logLevel: 'warn' }) }] },
+        buildPlugins: {
+          vite: [{ name: 'dv:quiet-worker-build', config: () => ({ logLevel: 'warn', build: { rolldownOptions } }) }],
+        },
       },
     }),
   ],
@@ -50,7 +54,7 @@ export default defineConfig({
     reportCompressedSize: false,
     manifest: true,
     // the entry is the app shell the service worker keeps
-    rolldownOptions: { output: { entryFileNames: 'assets/app-[hash].js' } },
+    rolldownOptions: { ...rolldownOptions, output: { entryFileNames: 'assets/app-[hash].js' } },
   },
   server: {
     proxy: {
