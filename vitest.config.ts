@@ -35,7 +35,8 @@ export default defineConfig({
         },
       },
       {
-        test: { name: 'tools', include: ['scripts/**/*.test.ts'], environment: 'node' },
+        // the build test builds the client, twice
+        test: { name: 'tools', include: ['scripts/**/*.test.ts'], environment: 'node', ...patience },
       },
     ],
   },

@@ -44,11 +44,11 @@ describe('the client build', () => {
     const { warnings, sources } = await buildClient()
     expect(warnings).toEqual([])
     expect(sources.filter((source) => source.startsWith(SDK))).toEqual([])
-  }, 120_000)
+  })
 
   it('with a chat key carries the chat SDK', async () => {
     process.env.VITE_IM_APP_KEY = '1100160101234567#dvon'
     const { sources } = await buildClient()
     expect(sources.some((source) => source.startsWith(SDK))).toBe(true)
-  }, 120_000)
+  })
 })
