@@ -2,17 +2,19 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { endpoints } from '../src/core/endpoints'
+import { endpoints } from '../contract/endpoints'
 import { routeFamilies } from './api'
 import { fail, ok } from './envelope'
-import { memberGuard } from './guard'
+import { signInGuards } from './guards'
 import { demoMember, signed, testPortal, type TestPortal } from './test/helpers'
 
 let portal: TestPortal
 
 beforeAll(async () => {
   portal = await testPortal({}, (app, db) => {
-    app.get('/api/test/member.json', { preHandler: memberGuard(db) }, async (request) => ok({ member: request.member }))
+    app.get('/api/test/member.json', { preHandler: signInGuards(db).requireMember }, async (request) =>
+      ok({ member: request.member }),
+    )
   })
 })
 afterAll(() => portal.close())

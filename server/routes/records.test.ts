@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { SIGN_IN_REQUIRED } from '../guard'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { SIGN_IN_REQUIRED } from '../guards'
 import {
   MISS_WINDOW_MS,
   MISSES_PER_ADDRESS,
@@ -7,23 +7,10 @@ import {
   MISSES_PER_MOBILE,
   searchesLimited,
 } from '../repositories/dealSearches'
-import { demoMember, signed, testPortal, type Params, type TestPortal } from '../test/helpers'
+import { portalWithMembers, signed, type Params } from '../test/helpers'
 import { RATED_ALREADY, RATING_NOT_DUE, RATING_OUT_OF_RANGE, RATING_TOO_LONG, RESERVE_MISSING } from './records'
 
-let portal: TestPortal
-let member: Awaited<ReturnType<typeof demoMember>>
-let other: Awaited<ReturnType<typeof demoMember>>
-beforeAll(async () => {
-  portal = await testPortal()
-  member = await demoMember(portal.db)
-  other = await demoMember(portal.db, '13800000002')
-})
-afterAll(() => portal.close())
-
-const get = async (path: string, params: Params, headers: Record<string, string> = {}) =>
-  (await portal.get(path, params, headers)).json()
-const post = async (path: string, params: Params, headers: Record<string, string> = {}) =>
-  (await portal.post(path, params, headers)).json()
+const { portal, member, other, get, post } = portalWithMembers()
 const page = (n: number) => ({ clientId: member.clientId, page: n, rows: 10 })
 
 const MEMBER_LISTS: [string, Params][] = [
