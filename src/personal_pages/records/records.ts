@@ -3,6 +3,7 @@
 // Rows arrive as the portal sent them; a missing or odd field reads as nothing, never as
 // "undefined" or NaN.
 import { dayText } from '../../core/dateText'
+import { hasRooms } from '../../core/listing'
 import type { PagedPath } from '../../core/endpoints'
 import { num, rowsOf, text, type Row } from '../../core/reply'
 
@@ -154,8 +155,9 @@ export function tradeSteps(list: unknown): { steps: StepView[]; current: string 
 
 const part = (value: unknown, unit: string) => (text(value) === '' ? '' : `${text(value)}${unit}`)
 
-/** bedRoomNumber "室" livingRoomNumber "厅" (toiletNumber "卫"), a part the row lacks left out. */
+/** bedRoomNumber "室" livingRoomNumber "厅" (toiletNumber "卫"), a part the row lacks left out; none for premises. */
 export function roomsText(row: Row, toilets = false): string {
+  if (!hasRooms(row)) return ''
   return (
     part(row.bedRoomNumber, '室') + part(row.livingRoomNumber, '厅') + (toilets ? part(row.toiletNumber, '卫') : '')
   )
