@@ -1,5 +1,6 @@
 // The listing lists on the real portal: the home's ways in, the filters, the keyword, paging,
 // the rentals tab, the detail and back, and a member's saved search from start to end.
+import SQLite from 'better-sqlite3'
 import type { Locator, Page, Response } from '@playwright/test'
 import { devMember, freshMobile, screenOf, signInWithPassword } from './account'
 import { dismissHomeGate, expect, openApp, tabBar, test, type ApiCall } from './fixtures'
@@ -125,13 +126,36 @@ test('a district with streets, a street, a band and a layout narrow the rows; a 
   })
 })
 
+/** The district with the fewest homes for sale in the portal's seed, and how many it has. */
+function quietestDistrict(): { name: string; homes: number } {
+  const db = new SQLite(process.env.E2E_DB!, { readonly: true, fileMustExist: true })
+  try {
+    return db
+      .prepare(
+        `select area.area_name as name, count(*) as homes from second_house
+         join area on area.ident_id = second_house.district_ident_id group by area.area_name order by homes limit 1`,
+      )
+      .get() as { name: string; homes: number }
+  } finally {
+    db.close()
+  }
+}
+
 test('pulling up loads pages until an empty page ends the list', async ({ page, api }) => {
+  const district = quietestDistrict()
+  // a few pages, that ten pulls reach the end of
+  expect(district.homes).toBeGreaterThan(20)
+  expect(district.homes).toBeLessThan(90)
   await openHome(page)
   await home(page).getByRole('button', { name: '精品二手房', exact: true }).click()
   const list = screenOf(page, 'secondhand_house')
   await expect(rowTitles(list)).toHaveCount(10)
-  await choose(list, 0, '台商投资区')
-  await expect(list.locator('.dv-filter__tab').first()).toHaveText('台商投资区')
+  // a district with streets narrows the list at once and keeps its streets open; the tab closes them
+  const narrowed = listReply(page, SECOND, (f) => f.get('areaIdentId') !== '0')
+  await choose(list, 0, district.name)
+  await narrowed
+  await list.locator('.dv-filter__tab').first().click()
+  await expect(list.locator('.dv-filter__panel')).toBeHidden()
   for (let round = 0; round < 10 && !(await list.getByText('没有更多数据了').isVisible()); round++) {
     await scrollToFoot(list)
     await page.waitForTimeout(1300)
@@ -144,6 +168,7 @@ test('pulling up loads pages until an empty page ends the list', async ({ page, 
   expect(pages.length).toBeGreaterThan(2)
   expect(pages).toEqual(pages.map((_, i) => i + 1))
   const shown = await rowTitles(list).count()
+  expect(shown).toBe(district.homes)
   expect(shown).toBeGreaterThan((pages.length - 2) * 10)
   expect(shown).toBeLessThanOrEqual((pages.length - 1) * 10)
 })

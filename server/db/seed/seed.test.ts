@@ -163,16 +163,17 @@ const AGREEMENTS: [fault: string, holds: (l: Listing) => boolean][] = [
 
 const SALE_WORDS = /出售|急售|满五|满二|税费/
 
-/** Everything wrong with one listing, as "table id: fault" lines. */
-function faultsOf(table: Table, l: Listing): string[] {
-  const faults: string[] = []
-  const fault = (what: string) => faults.push(`${table} ${l.id}: ${what}`)
+/** Everything wrong with one listing: each fault, and what shows it. */
+function faultsOf(table: Table, l: Listing): [fault: string, shown: string][] {
+  const faults: [string, string][] = []
+  const fault = (what: string, shown = '') => faults.push([`${table}: ${what}`, `${l.id}${shown && ` ${shown}`}`])
 
   // where it lies
   const district = districts.get(l.district_ident_id)
   const street = district?.children?.find((s) => s.identId === l.street_ident_id)
-  if (l.city_ident_id !== quanzhou.identId || !district) fault(`outside 泉州市's districts (${l.district_ident_id})`)
-  else if (!street) fault(`no street of ${district.name} (${l.street_ident_id})`)
+  if (l.city_ident_id !== quanzhou.identId || !district)
+    fault("outside 泉州市's districts", String(l.district_ident_id))
+  else if (!street) fault('no street of its district', String(l.street_ident_id))
   if (l.building_district !== l.district_ident_id || l.building_street !== l.street_ident_id)
     fault('elsewhere than its estate')
   for (const [what, at] of [
@@ -181,22 +182,23 @@ function faultsOf(table: Table, l: Listing): string[] {
   ] as [string, Point][]) {
     const nearest = nearestStreet(at)
     if (nearest.street.identId !== l.street_ident_id)
-      fault(`${what} lies in ${nearest.district.name}${nearest.street.name}`)
+      fault(`${what} lies on another street`, `${nearest.district.name}${nearest.street.name}`)
   }
 
   // rooms for homes only, and the title's rooms are the listing's
   const home = HOMES.has(l.house_type_name)
   const rooms = [l.bed_room_number, l.living_room_number, l.kitchen_room_number, l.balcony_number]
   if (home && (l.bed_room_number < 1 || l.living_room_number < 1)) fault('a home without rooms')
-  if (!home && rooms.some((n) => n !== 0)) fault(`${l.house_type_name} with rooms`)
-  if (home !== l.title.includes(`${l.bed_room_number}室${l.living_room_number}厅`)) fault(`title "${l.title}"`)
+  if (!home && rooms.some((n) => n !== 0)) fault('premises with rooms', l.house_type_name)
+  if (home !== l.title.includes(`${l.bed_room_number}室${l.living_room_number}厅`))
+    fault('a title with rooms not its own', l.title)
 
   // rentals are let, not sold
   if (
     table === 'lease_house' &&
     (SALE_WORDS.test(l.title) || SALE_WORDS.test(l.keyword) || SALE_WORDS.test(l.sales_intention_name!))
   )
-    fault(`a rental worded for sale: "${l.title}" ${l.keyword} ${l.sales_intention_name}`)
+    fault('a rental worded for sale', `${l.title} ${l.keyword} ${l.sales_intention_name}`)
 
   for (const phrase of phrasesOf(l)) if (NEEDS[phrase] && !NEEDS[phrase](l, table)) fault(`"${phrase}" gainsaid`)
   for (const [what, holds] of AGREEMENTS) if (!holds(l)) fault(what)
@@ -209,16 +211,17 @@ function faultsOf(table: Table, l: Listing): string[] {
   return faults
 }
 
+/** Each fault found, with how many listings have it and the first few of them. */
 async function listingFaults(db: PortalDb): Promise<{ faults: string[]; count: number }> {
-  const faults: string[] = []
+  const found = new Map<string, string[]>()
   let count = 0
   for (const table of TABLES)
     for await (const listing of listingsOf(db, table)) {
       count++
-      faults.push(...faultsOf(table, listing))
+      for (const [fault, shown] of faultsOf(table, listing)) found.set(fault, [...(found.get(fault) ?? []), shown])
     }
-  // the first few tell what is wrong; the count says how much
-  return { faults: faults.slice(0, 20).concat(faults.length > 20 ? [`… ${faults.length} in all`] : []), count }
+  const faults = [...found].map(([fault, shown]) => `${fault} (${shown.length}): ${shown.slice(0, 3).join('; ')}`)
+  return { faults, count }
 }
 
 describe('the default seed', () => {
