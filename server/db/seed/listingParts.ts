@@ -488,9 +488,11 @@ function describe(building: SeededBuilding, rooms: Rooms, facts: Facts): string 
   const square = `${facts.deal === 'rent' ? '' : '建筑'}面积约${rooms.square}平方米`
   const finish = FINISHES[facts.decoration] ?? facts.decoration
   const closing = `<p>${CLOSING[facts.intention]}</p>`
+  // a plot has an area of ground, not of floors, and no finish
+  const premises = facts.kind.name === '土地' ? `占地面积约${rooms.square}平方米` : `${square}，${finish}`
   if (!facts.kind.home)
     return (
-      `<p>${facts.kind.name}位于${place}，${square}，${finish}，${PREMISES_USE[facts.kind.name]}。</p>` +
+      `<p>${facts.kind.name}位于${place}，${premises}，${PREMISES_USE[facts.kind.name]}。</p>` +
       '<p>周边道路通畅，配套成熟，交通便利。</p>' +
       closing
     )
@@ -559,7 +561,7 @@ const PHOTO_IDS: Record<HouseKind, number> = { second: 0, new: 800_000, lease: 9
 
 /**
  * Three to six photos per listing: the outside first, then for a home its floor plan, then
- * inside. Plans are drawn in one shape, so their rooms are never squeezed.
+ * inside. A plan is drawn in the slider's own shape, so the slider shows it whole.
  */
 export async function insertPhotos(
   db: Kysely<Database>,
@@ -584,7 +586,7 @@ export async function insertPhotos(
     return Array.from({ length: rnd.int(3, 6) }, (_, sort) => {
       const [w, h] = photoSize(rnd)
       if (sort === 1 && rooms.bed > 0)
-        return { sort, full_url: planUrl(rooms, row.building_id, 1080, 810), image_type_enum_value: 2 }
+        return { sort, full_url: planUrl(rooms, row.building_id, 1080, 608), image_type_enum_value: 2 }
       return { sort, full_url: picUrl(kind, photoId, sort + 1, w, h), image_type_enum_value: sort === 0 ? 1 : 3 }
     }).map((photo) => ({ house_kind: houseKind, house_id: houseId, ...photo }))
   })

@@ -43,7 +43,7 @@ const EVERY_KIND: ListingStyle = {
     [KINDS['土地']!, 2],
   ],
   built: [2000, 2023],
-  decorationWeights: [2, 3, 3, 4, 1],
+  decorationWeights: [1, 3, 3, 4, 1],
 }
 
 async function addStreetEstates(db: Kysely<Database>, rnd: Random): Promise<void> {

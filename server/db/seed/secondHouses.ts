@@ -32,7 +32,8 @@ export const SALE_HOMES: ListingStyle = {
     [KINDS['厂房']!, 1],
   ],
   built: [1998, 2023],
-  decorationWeights: [2, 3, 3, 4, 1],
+  // few homes are sold on as bare shells
+  decorationWeights: [1, 3, 3, 4, 1],
 }
 
 export async function seedSecondHouses(db: Kysely<Database>, count = SECOND_HOUSES): Promise<void> {
