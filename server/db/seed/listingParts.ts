@@ -31,6 +31,7 @@ import {
   type Rooms,
 } from './listingFacts'
 import { buildingPoint } from './places'
+import { houseTags } from './reference'
 
 export { round, weighted } from './listingFacts'
 export type { Place }
@@ -235,19 +236,8 @@ const WORDING: Record<
 > = {
   sale: {
     home: {
-      tags: [
-        '满五唯一',
-        '满二年',
-        '近地铁',
-        '学区房',
-        '南北通透',
-        '精装修',
-        '随时看房',
-        '电梯房',
-        '急售',
-        '视野开阔',
-        '采光好',
-      ],
+      // the portal's own house tags, and one more
+      tags: [...houseTags, '采光好'],
       highlights: [
         '南北通透',
         '精装修',

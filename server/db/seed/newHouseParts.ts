@@ -6,7 +6,6 @@ import { picUrl } from '../../pics'
 import { Random } from '../random'
 import type { Database } from '../schema'
 import type { NewHouseLayoutTable } from '../tables/details'
-import { round } from './listingFacts'
 import { photoSize, planUrl } from './listingParts'
 
 const LAYOUT_TAGS: Record<string, (layout: { toilet: number; balcony: number; orientation: string }) => boolean> = {
@@ -126,10 +125,10 @@ export async function seedNewHouseParts(db: Kysely<Database>): Promise<void> {
       ['物业类型', rnd.pick(['普通住宅', '普通住宅、商铺'])],
       ['建筑类型', buildingType(floors)],
       ['产权年限', '70年'],
-      ['容积率', String(round(floors <= 11 ? rnd.int(15, 22) / 10 : rnd.int(28, 42) / 10, 1))],
+      ['容积率', (floors <= 11 ? rnd.int(15, 22) / 10 : rnd.int(28, 42) / 10).toFixed(1)],
       ['绿化率', `${rnd.int(30, 42)}%`],
       ['规划户数', `${rnd.int(4, 30) * 100}户`],
-      ['车位配比', `1:${round(rnd.int(10, 15) / 10, 1)}`],
+      ['车位配比', `1:${(rnd.int(10, 15) / 10).toFixed(1)}`],
       ['交房时间', yearMonth(first.property_handle_date ?? first.build_date)],
       ['售楼处地址', first.address],
     ]
