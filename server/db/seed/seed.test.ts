@@ -416,7 +416,9 @@ describe('the default seed', () => {
   })
 })
 
-// a hundred thousand homes take a while to seed on PostgreSQL, across the network of its pass
+// on PostgreSQL a hundred thousand homes take half a minute to seed, more than the rest of that
+// pass together; the seed writes the same rows to either database, and the default seed is
+// checked on both
 describe.skipIf(onPostgres)('a seed of a hundred thousand homes', () => {
   let db: PortalDb
   beforeAll(async () => {
