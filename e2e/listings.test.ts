@@ -126,20 +126,22 @@ test('a district with streets, a street, a band and a layout narrow the rows; a 
   })
 })
 
-/** The district with the fewest homes for sale in the portal's seed, and how many it has. */
-function quietestDistrict(): { name: string; homes: number } {
+/** One answer of the portal's seed, read from its database. */
+function fromSeed<T>(query: string): T {
   const db = new SQLite(process.env.E2E_DB!, { readonly: true, fileMustExist: true })
   try {
-    return db
-      .prepare(
-        `select area.area_name as name, count(*) as homes from second_house
-         join area on area.ident_id = second_house.district_ident_id group by area.area_name order by homes limit 1`,
-      )
-      .get() as { name: string; homes: number }
+    return db.prepare(query).get() as T
   } finally {
     db.close()
   }
 }
+
+/** The district with the fewest homes for sale in the portal's seed, and how many it has. */
+const quietestDistrict = () =>
+  fromSeed<{ name: string; homes: number }>(
+    `select area.area_name as name, count(*) as homes from second_house
+     join area on area.ident_id = second_house.district_ident_id group by area.area_name order by homes limit 1`,
+  )
 
 test('pulling up loads pages until an empty page ends the list', async ({ page, api }) => {
   const district = quietestDistrict()
@@ -247,8 +249,15 @@ test('a member saves a search, finds it under "我的订阅" with its homes, and
     await picker.getByRole('button', { name: '确认' }).click()
     await expect(editor.locator('.van-cell', { hasText: row })).toContainText(entry)
   }
-  await pick('类型', '4室')
-  await pick('装修', '精装')
+  // the layout and finish that most of today's flats for sale have
+  const today = fromSeed<{ bed: number; finish: string }>(
+    `select bed_room_number as bed, decoration_type_name as finish from second_house
+     where age_days = 0 and house_type_name = '住宅' and bed_room_number between 1 and 4
+     group by bed, finish order by count(*) desc, bed, finish limit 1`,
+  )
+  const tags = ['泉州市', '普通住宅', today.finish, `${today.bed}室`]
+  await pick('类型', `${today.bed}室`)
+  await pick('装修', today.finish)
   await editor.getByRole('button', { name: '提交' }).click()
   await expect(page.locator('.van-toast').filter({ hasText: '订阅成功' })).toBeVisible()
 
@@ -259,13 +268,13 @@ test('a member saves a search, finds it under "我的订阅" with its homes, and
   const subs = screenOf(page, 'mortgage_house')
   const block = subs.locator('.dv-subs__block')
   await expect(block).toHaveCount(1)
-  await expect(block.locator('.dv-sub-tags li')).toHaveText(['泉州市', '普通住宅', '精装', '4室'])
+  await expect(block.locator('.dv-sub-tags li')).toHaveText(tags)
   await expect(block.locator('.dv-sub-card').first()).toBeVisible()
   const cards = await block.locator('.dv-sub-card__title').allTextContents()
 
   await block.getByRole('button', { name: '更多房源>' }).click()
   const more = screenOf(page, 'mortgage_sub_more')
-  await expect(more.locator('.dv-sub-tags li')).toHaveText(['泉州市', '普通住宅', '精装', '4室'])
+  await expect(more.locator('.dv-sub-tags li')).toHaveText(tags)
   await expect(more.locator('.dv-row__title')).toHaveText(cards)
   await page.goBack()
 
