@@ -30,11 +30,19 @@ export const MORE_HOUSE_TYPES = [
 ]
 
 const HOMES = new Set(['住宅', '别墅', '公寓'])
+// a home of the first kind reads "住宅" on its listing, the word the home's category shortcut
+// searches; the forms call the kind 商业住房
+const houseTypes = entriesOf('houseType').map((t) => (t.value === 1 ? { ...t, name: '住宅' } : t))
 export const KINDS: Record<string, Kind> = Object.fromEntries(
-  [...entriesOf('houseType'), ...MORE_HOUSE_TYPES].map((e) => [e.name, { ...e, home: HOMES.has(e.name) }]),
+  [...houseTypes, ...MORE_HOUSE_TYPES].map((e) => [e.name, { ...e, home: HOMES.has(e.name) }]),
 )
 
-export const DECORATIONS = entriesOf('decorationType')
+/** From bare to luxurious, the order the listing styles weigh them in. */
+export const DECORATIONS = ['毛坯', '简装', '中装', '精装修', '豪装'].map((name) => {
+  const entry = entriesOf('decorationType').find((d) => d.name === name)
+  if (!entry) throw new Error(`no decoration ${name}`)
+  return entry
+})
 export const ORIENTATIONS = entriesOf('orientations').map((e) => e.name)
 export const LEASE_TYPES = entriesOf('leaseType').map((e) => e.name)
 
@@ -251,7 +259,7 @@ export interface Facts {
   districtName: string
 }
 
-const fine = new Set(['精装', '豪装'])
+const fine = new Set(['精装修', '豪装'])
 // the metro serves the city's centre only
 const METRO_DISTRICTS = new Set(['鲤城区', '丰泽区', '晋江市'])
 const BRANDS = new Set(['闽南建发房产', '海峡地产集团', '滨海置业集团'])

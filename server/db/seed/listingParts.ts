@@ -459,7 +459,7 @@ const FINISHES: Record<string, string> = {
   毛坯: '毛坯',
   简装: '简单装修',
   中装: '中等装修',
-  精装: '精装修',
+  精装修: '精装修',
   豪装: '豪华装修',
 }
 
@@ -491,7 +491,7 @@ function describe(building: SeededBuilding, rooms: Rooms, facts: Facts): string 
   const school = building.primarySchool ? `，步行可达${building.primarySchool}` : ''
   if (facts.deal === 'new')
     return (
-      `<p>${place}新盘在售，${layout}，${square}，${facts.decoration}交付。</p>` +
+      `<p>${place}新盘在售，${layout}，${square}，${facts.decoration.replace(/修$/, '')}交付。</p>` +
       `<p>项目配套幼儿园、商业街和社区公园${school}，周边公交线路多，出行方便。</p>` +
       closing
     )

@@ -106,7 +106,7 @@ async function* listingsOf(db: PortalDb, table: Table): AsyncGenerator<Listing> 
 /** A listing's tags, and the highlight its title ends in. */
 const phrasesOf = (l: Listing) => [...(l.keyword ? l.keyword.split(',') : []), l.title.split(' ').at(-1)!]
 const yearsSince = (at: number) => (SEED_DAY - at) / YEAR
-const fine = (l: Listing) => ['精装', '豪装'].includes(l.decoration_type_name)
+const fine = (l: Listing) => ['精装修', '豪装'].includes(l.decoration_type_name)
 
 /** What a phrase needs of the facts it stands beside; a phrase missing here is no fault. */
 const NEEDS: Record<string, (l: Listing, table: Table) => boolean> = {
