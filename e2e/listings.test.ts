@@ -306,15 +306,23 @@ test('a street with a handful of homes shows them all and its end without a gest
   page,
   api,
 }) => {
+  // the street with the fewest homes for sale in the seed
+  const quiet = fromSeed<{ district: string; street: string; homes: number }>(
+    `select district.area_name as district, street.area_name as street, count(*) as homes from second_house
+     join area street on street.ident_id = second_house.street_ident_id
+     join area district on district.ident_id = second_house.district_ident_id
+     group by second_house.street_ident_id order by homes, street.id limit 1`,
+  )
   await openHome(page)
   await home(page).getByRole('button', { name: '查看全部在售房源' }).click()
   const list = screenOf(page, 'secondhand_house')
   await expect(rowTitles(list)).toHaveCount(10)
-  await choose(list, 0, '丰泽区')
+  await choose(list, 0, quiet.district)
   await expect(list.locator('.dv-filter__panel')).toBeVisible()
   const reply = listReply(page, SECOND, (f) => f.get('streetIdentId') !== '0')
-  await choose(list, 0, '丰泽街道')
+  await choose(list, 0, quiet.street)
   const homes = await replyTitles(await reply)
+  expect(homes).toHaveLength(quiet.homes)
   expect(homes.length).toBeLessThan(10)
   // nothing to scroll: the list asks for page 2 by itself, and its empty reply ends the list
   await expect(list.getByText('没有更多数据了')).toBeVisible()
