@@ -423,12 +423,12 @@ describe.skipIf(onPostgres)('a seed of a hundred thousand homes', () => {
   let db: PortalDb
   beforeAll(async () => {
     db = await testDatabase({ demoPassword: 'dv123456', secondHouses: 100_000 })
-  }, 120_000)
+  })
   afterAll(() => db.destroy())
 
   it('lists only homes and premises a member would believe, each where it says it is', async () => {
     const { faults, count } = await listingFaults(db)
     expect(faults).toEqual([])
     expect(count).toBeGreaterThan(100_000)
-  }, 60_000)
+  })
 })

@@ -1,7 +1,7 @@
 // A double tap on every control that sends: one request, though the portal's reply came back
 // before the second tap (as it does from a near portal); a tap after a pause sends again.
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { myStorage } from '../storage'
 import { clearDialogs, dialog } from '../../test/dialogs'
 import { fill } from '../../test/ownerForms'
@@ -268,11 +268,6 @@ const FORMS: Record<string, [path: string, form: FormCase]> = {
 }
 
 describe('a double tap', () => {
-  // the screens' chunks, loaded once before the clock of the first test runs
-  beforeAll(async () => {
-    for (const [, form] of Object.values(FORMS)) await screenComponent(form.folder, form.name)
-  }, 60_000)
-
   it.each(Object.entries(FORMS))(
     'on %s sends one request; a tap after a pause sends again',
     async (_, [path, form]) => {
