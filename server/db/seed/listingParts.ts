@@ -6,7 +6,7 @@ import type { Insertable, Kysely } from 'kysely'
 import { picUrl } from '../../pics'
 import type { Random } from '../random'
 import type { Database } from '../schema'
-import type { HouseKind } from '../tables/details'
+import type { ListingKind } from '../../../contract/kinds'
 import type { ListingColumns } from '../tables/listings'
 import { regionTree, type Place } from './areas'
 import {
@@ -547,7 +547,7 @@ export async function insertListings<T extends 'second_house' | 'lease_house' | 
 }
 
 // the photos of a listing are named by its id, each kind of listing in a range of its own
-const PHOTO_IDS: Record<HouseKind, number> = { second: 0, new: 800_000, lease: 900_000 }
+const PHOTO_IDS: Record<ListingKind, number> = { second: 0, new: 800_000, lease: 900_000 }
 
 /**
  * Three to six photos per listing: the outside first, then for a home its floor plan, then
@@ -556,7 +556,7 @@ const PHOTO_IDS: Record<HouseKind, number> = { second: 0, new: 800_000, lease: 9
 export async function insertPhotos(
   db: Kysely<Database>,
   rnd: Random,
-  houseKind: HouseKind,
+  houseKind: ListingKind,
   ids: number[],
   rows: ListingRow[],
   picKind: string,
