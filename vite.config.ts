@@ -13,6 +13,8 @@ import { vantIconFont } from './scripts/vite/vantIconFont.ts'
 import launchScreen from './src/launchScreen.json' with { type: 'json' }
 
 const cacheDir = fileURLToPath(new URL('./node_modules/.cache/dv-vite', import.meta.url))
+// how long the plugins took is the machine's business: a busy one would warn of it on every build
+const rolldownOptions = { checks: { bundlerTimings: false } }
 
 export default defineConfig({
   define: {
@@ -32,7 +34,8 @@ export default defineConfig({
     inlineEntryStyles(),
     // the page asks for the home's public replies before the app's script has arrived
     earlyRequests({ launchScreen: launchScreen.screen, bannerPath: 'ad/index-ad.json', module: '/src/home/home.ts' }),
-    // the service worker (src/sw.ts) precaches the app shell: the page and what it loads itself
+    // the service worker (src/sw.ts) precaches the app shell: the page and what it loads itself,
+    // and the app's own pictures, so a screen opened offline draws its empty or failure state
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -40,11 +43,14 @@ export default defineConfig({
       injectRegister: false,
       manifest: false,
       injectManifest: {
-        globPatterns: ['index.html', 'app.webmanifest', 'icons/*.png', 'assets/app-*.js'],
+        globPatterns: ['index.html', 'app.webmanifest', 'icons/*.png', '*.png', 'assets/app-*.js'],
         // a classic script, built as quietly as the app itself
         rollupFormat: 'iife',
         buildPlugins: {
-          vite: [contractWire(), { name: 'dv:quiet-worker-build', config: () => ({ logLevel: 'warn' }) }],
+          vite: [
+            contractWire(),
+            { name: 'dv:quiet-worker-build', config: () => ({ logLevel: 'warn', build: { rolldownOptions } }) },
+          ],
         },
       },
     }),
@@ -56,7 +62,7 @@ export default defineConfig({
     reportCompressedSize: false,
     manifest: true,
     // the entry is the app shell the service worker keeps
-    rolldownOptions: { output: { entryFileNames: 'assets/app-[hash].js' } },
+    rolldownOptions: { ...rolldownOptions, output: { entryFileNames: 'assets/app-[hash].js' } },
   },
   server: {
     proxy: {

@@ -34,6 +34,10 @@ export default defineConfig({
           ...patience,
         },
       },
+      {
+        // the build test builds the client, twice
+        test: { name: 'tools', include: ['scripts/**/*.test.ts'], environment: 'node', ...patience },
+      },
     ],
   },
 })

@@ -18,16 +18,22 @@ export const CACHES = {
   chunks: 'dv-chunks',
 } as const
 
-/** A request as the app sent it, for the service worker to send again. */
-export interface SentRequest {
+/**
+ * A public reply the app got from the portal before its service worker controlled it, for the
+ * worker to keep as it would have kept it itself: the request's address and headers, the reply's
+ * body and the reply headers that decide whether it may be kept.
+ */
+export interface KeptReply {
   url: string
   headers: Record<string, string>
+  body: string
+  replyHeaders: Record<string, string>
 }
 
 /**
  * What the app tells its service worker: a member signed out; a new version may take over now
- * (the app is starting); keep the replies of these requests and these chunks (what the start it
- * did not yet control has loaded).
+ * (the app is starting); keep these replies and these chunks (what the start it did not yet
+ * control has loaded), so the portal is not asked again for them.
  */
 export type WorkerMessage =
-  { type: 'signed-out' } | { type: 'take-over' } | { type: 'keep'; requests: SentRequest[]; loaded: string[] }
+  { type: 'signed-out' } | { type: 'take-over' } | { type: 'keep'; replies: KeptReply[]; loaded: string[] }

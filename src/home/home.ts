@@ -6,7 +6,7 @@ import { wanRounded } from '../core/format'
 import type { Id, ScreenLink } from '../core/host/catalog'
 import { cardLine } from '../core/listing'
 import { openLink, type Screen } from '../core/host/screen'
-import { earlyRequest, type askEarly, type PortalClient } from '../core/network'
+import { earlyRequest, type askEarly, type CallOptions, type PortalClient } from '../core/network'
 import { idOf, num, rowsOf, text } from '../core/reply'
 import { articleLinks, type ArticleLink } from './articles'
 
@@ -180,12 +180,6 @@ export const MAX_BANNERS = 10
 export const HOME_ROWS = { articles: 10, notices: 20, partners: 20, recommended: 6 } as const
 
 /**
- * The requests of one load, in this order: the member's count of today's homes (members only),
- * banners, articles, notices, partners, recommended homes. Failures leave their block as it was,
- * but for the banners, which show the placeholder.
- * Each block keeps at most the rows it asked for, whatever the portal sends.
- */
-/**
  * The home's requests that any visitor makes, asked for while the app still starts, so their
  * replies are on the way before the screen mounts; `loadHome` then takes them (the same
  * addresses; one that differs is simply asked again).
@@ -212,6 +206,16 @@ export function homeEarlyRequests(version: string): { target: string; headers: R
   return asked
 }
 
+// when the portal gives no reply, the home shows the last one the phone kept (a start without a
+// network), and the tab shell says that the network is gone
+const KEPT: CallOptions = { keptCopy: true }
+
+/**
+ * The requests of one load, in this order: the member's count of today's homes (members only),
+ * banners, articles, notices, partners, recommended homes. Failures leave their block as it was,
+ * but for the banners, which show the placeholder.
+ * Each block keeps at most the rows it asked for, whatever the portal sends.
+ */
 export function loadHome(api: PortalClient, clientId: Id | undefined, show: HomeBlocks): void {
   const settled = (block: HomeBlock) => () => show.settled?.(block)
   const then =
@@ -245,6 +249,7 @@ export function loadHome(api: PortalClient, clientId: Id | undefined, show: Home
       show.banners([])
       show.settled?.('banners')
     },
+    KEPT,
   )
   const { articles, notices, partners, recommended } = HOME_ROWS
   api.call(
@@ -252,18 +257,21 @@ export function loadHome(api: PortalClient, clientId: Id | undefined, show: Home
     { page: 1, rows: articles },
     then('articles', (reply) => show.articles(articleLinks(reply.rows, articles))),
     settled('articles'),
+    KEPT,
   )
   api.call(
     'textAd/list.json',
     { page: 1, rows: notices },
     then('notices', (reply) => show.notices(tickerLines(reply.rows, (row) => row.text, notices))),
     settled('notices'),
+    KEPT,
   )
   api.call(
     'cooperation/unit/list.json',
     { page: 1, rows: partners },
     then('partners', (reply) => show.partners(tickerLines(reply.rows, (row) => row.name, partners))),
     settled('partners'),
+    KEPT,
   )
   api.call(
     'second/house/recommend/list.json',
@@ -272,5 +280,6 @@ export function loadHome(api: PortalClient, clientId: Id | undefined, show: Home
       show.recommended(rowsOf(reply.rows, recommended).flatMap((row) => recommendedCard(row) ?? []))
     }),
     settled('recommended'),
+    KEPT,
   )
 }

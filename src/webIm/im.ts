@@ -52,7 +52,9 @@ export type ConnectionFactory = (settings: ImSettings) => Promise<ImConnection>
 
 /** The Easemob SDK with its adapter when an application key is set, else the portal's service. */
 export const createConnection: ConnectionFactory = async (settings) => {
-  if (settings.appKey === '') return portalConnection(settings)
+  // read here, as the build writes it: a build without a key drops the branch below, and with it
+  // the SDK (half a megabyte the build would warn about) never enters the build at all
+  if (!import.meta.env.VITE_IM_APP_KEY || settings.appKey === '') return portalConnection(settings)
   const [{ easemobConnection }, sdk] = await Promise.all([import('./easemobTransport'), import('easemob-websdk')])
   return easemobConnection(sdk.default as unknown as import('./easemobTransport').EasemobSdk, settings)
 }
@@ -87,6 +89,11 @@ export interface ChatView {
   show?(bubble: Bubble): void
   /** A send the service did not acknowledge: the text goes back to the member. */
   unsent?(msg: string): void
+}
+
+/** The question a contact request asks, naming who asks by their chat name, as plain text. */
+export function friendRequestText(from: string): string {
+  return from.trim() === '' ? '有人要添加你为好友' : `“${from}”要添加你为好友`
 }
 
 // Every screen of the member hears a contact request: each is asked once, one at a time.
@@ -205,7 +212,7 @@ export class ChatLayer {
     asking = asking.then(async () => {
       const yes = await confirmDialog({
         title: '添加好友',
-        message: '有人要添加你为好友',
+        message: friendRequestText(presence.from),
         confirm: '确定',
         cancel: '取消',
       })
