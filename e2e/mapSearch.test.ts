@@ -8,18 +8,13 @@ import { blockMapService, dismissHomeGate, expect, openApp, tabBar, test } from 
 
 test.beforeEach(({ page }) => blockMapService(page))
 
-/** The listings of 泉州市's districts whose price (or rent) lies in the band, as the portal's database holds them. */
+/** The list's total: the listings whose price (or rent) lies in the band, as the portal's database holds them. */
 function listingsInBand(table: 'second_house' | 'lease_house', price: string, low: number, high: number): number {
   const db = new SQLite(process.env.E2E_DB!, { readonly: true, fileMustExist: true })
   try {
-    const row = db
-      .prepare(
-        `SELECT count(*) AS n FROM ${table} h JOIN area d ON d.ident_id = h.district_ident_id
-         JOIN area c ON c.ident_id = d.parent_ident_id
-         WHERE c.area_name = '泉州市' AND h.${price} BETWEEN ? AND ?`,
-      )
-      .get(low, high) as { n: number }
-    return row.n
+    return (
+      db.prepare(`SELECT count(*) AS n FROM ${table} WHERE ${price} BETWEEN ? AND ?`).get(low, high) as { n: number }
+    ).n
   } finally {
     db.close()
   }
@@ -67,16 +62,16 @@ async function districtToDetail(page: Page, band: string, total: number, detail:
   await expect(map.locator('.dv-filter__tab').nth(1)).toHaveText(band)
   const districts = bubbles(map, 'district')
   const city = cityDistricts()
-  // every district of the city that holds homes in the band, their counts adding up to the list's
+  // the districts of the city that hold homes in the band, their counts adding up to the list's
   await expect
     .poll(async () => {
-      const shown = (await readBubbles(districts)).filter((b) => city.includes(b.name))
-      return shown.reduce((sum, b) => sum + b.count, 0)
+      const shown = await readBubbles(districts)
+      return [shown.every((b) => city.includes(b.name)), shown.reduce((sum, b) => sum + b.count, 0)]
     })
-    .toBe(total)
+    .toEqual([true, total])
 
   // a district's bubble zooms to its estates; a keyboard press is a tap for a bubble another covers
-  const first = (await readBubbles(districts)).find((b) => city.includes(b.name))
+  const [first] = await readBubbles(districts)
   await map.getByRole('button', { name: new RegExp(`^${first!.name}，`) }).press('Enter')
   await expect(bubbles(map, 'estate').first()).toBeVisible()
   await expect(page).toHaveURL(/#\/map_search\?kind=\w+&lng=[\d.]+&lat=[\d.]+&zoom=14(&|$)/)

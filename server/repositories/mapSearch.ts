@@ -5,7 +5,9 @@
 // the steps, is counted over the listings themselves with the lists' own conditions.
 import { sql, type RawBuilder } from 'kysely'
 import type { PortalDb } from '../db/database'
+import { dialectOf } from '../db/dialect'
 import { offsetOf, type Paging } from './home'
+import { RUNNING, SearchQueue } from './keywordBound'
 import { MAX_BUBBLES } from '../../contract/mapSearch'
 import { KINDS, type ListingKind } from '../kinds'
 import { listingConditions, type SearchFilters, type SearchRow } from './listingSearch'
@@ -137,6 +139,11 @@ export function districtPlaces(kind: ListingKind, estates: EstatePlace[]) {
 }
 
 export function mapSearchRepository(db: PortalDb) {
+  // counts the tallies cannot answer read every listing that matches, not one page: they run in
+  // turn, as the lists' searches of several index ranges do, so a burst of them never holds
+  // the other requests
+  const counts = new SearchQueue(RUNNING[dialectOf(db)])
+
   /** The tallies' conditions for the filters, or undefined when the tallies cannot answer them. */
   function tallyConditions(
     kind: ListingKind,
@@ -199,7 +206,8 @@ export function mapSearchRepository(db: PortalDb) {
           : sql<Summed>`SELECT b.id, b.building_name AS name, s.longitude, s.latitude, s.count, s.price_sum
               FROM (${estateSums(kind, filters, bounds)}) s JOIN building b ON b.id = s.building_id
               ORDER BY s.count DESC, b.id LIMIT ${MAX_BUBBLES}`
-      const { rows } = await query.execute(db)
+      const tallied = tallyConditions(kind, filters, 't') !== undefined
+      const { rows } = tallied ? await query.execute(db) : await counts.run(() => query.execute(db))
       return rows.map(bubbleOf)
     },
 
@@ -207,12 +215,13 @@ export function mapSearchRepository(db: PortalDb) {
     async estateListings(kind: ListingKind, buildingId: number, filters: SearchFilters, paging: Paging) {
       const { table, price } = KINDS[kind]
       const where = [sql`h.building_id = ${buildingId}`, ...listingConditions(db, kind, filters)]
-      const { rows } = await sql<
-        Omit<SearchRow, 'houseTypeName'>
-      >`SELECT h.id, h.title, h.cover_image AS "coverImage", h.bed_room_number AS "bedRoomNumber",
-          h.living_room_number AS "livingRoomNumber", h.square, h.keyword, h.${sql.ref(price)} AS price
+      const page = sql<Omit<SearchRow, 'houseTypeName'>>`SELECT h.id, h.title, h.cover_image AS "coverImage",
+          h.bed_room_number AS "bedRoomNumber", h.living_room_number AS "livingRoomNumber", h.square, h.keyword,
+          h.${sql.ref(price)} AS price
         FROM ${sql.table(table)} h ${whereAll(where)}
-        ORDER BY h.id DESC LIMIT ${paging.rows} OFFSET ${offsetOf(paging)}`.execute(db)
+        ORDER BY h.id DESC LIMIT ${paging.rows} OFFSET ${offsetOf(paging)}`
+      // a keyword's matches are found over every listing before the estate narrows them
+      const { rows } = filters.keyword.trim() === '' ? await page.execute(db) : await counts.run(() => page.execute(db))
       return rows
     },
 
