@@ -200,6 +200,14 @@ describe('bad input', () => {
     },
   )
 
+  it('reads a band of decimals as the whole yuan inside it, on either database', async () => {
+    const reply = (await portal.get(PATHS.second, { housePrice: '999999.5-1500000.5', rows: 50 })).json()
+    expect(reply.code).toBe(1)
+    expect(reply.rows).toEqual(
+      (await portal.get(PATHS.second, { housePrice: '1000000-1500000', rows: 50 })).json().rows,
+    )
+  })
+
   it.each([
     ['page 0 as page 1', { page: 0, rows: 10 }, { page: 1, rows: 10 }],
     ['a negative page as page 1', { page: -3, rows: 10 }, { page: 1, rows: 10 }],

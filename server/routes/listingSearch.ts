@@ -28,10 +28,14 @@ function whole(text: string | undefined, fallback: number): number {
 
 const clamp = (n: number, low: number, high: number) => Math.min(high, Math.max(low, n))
 
-/** "low-high" in yuan; anything else is no band. */
+/**
+ * "low-high" in yuan; anything else is no band. Prices are kept in whole yuan, so a band's ends
+ * are taken inward to whole yuan: the same listings, and a bound every database compares with
+ * its integer column (PostgreSQL refuses "999999.5" as a bigint).
+ */
 export function bandOf(text: string | undefined): readonly [number, number] | undefined {
   const found = /^\s*(\d{1,12}(?:\.\d+)?)\s*-\s*(\d{1,12}(?:\.\d+)?)\s*$/.exec(text ?? '')
-  return found ? [Number(found[1]), Number(found[2])] : undefined
+  return found ? [Math.ceil(Number(found[1])), Math.floor(Number(found[2]))] : undefined
 }
 
 export function filtersOf(query: SearchQuery, band: string | undefined): SearchFilters {

@@ -103,10 +103,10 @@ describe('map bubbles', () => {
 
   it('answers the same from the tallies as from the listings themselves', async () => {
     // a band whose ends fall between the steps' edges is counted over the listings; the seed's
-    // prices are whole thousands, so half a yuan off the edges leaves the same listings in it
+    // prices are whole thousands, so a yuan off the edges leaves the same listings in it
     for (const level of ['district', 'estate']) {
       const tallied = await bubbles('second', { level, housePrice: '1000000-2000000' })
-      const counted = await bubbles('second', { level, housePrice: '999999.5-2000000.5' })
+      const counted = await bubbles('second', { level, housePrice: '999999-2000999' })
       expect(counted.rows).toEqual(tallied.rows)
       expect(tallied.rows!.length).toBeGreaterThan(1)
     }
