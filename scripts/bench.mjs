@@ -16,7 +16,7 @@
 // and two instances (benchInstances.mjs). BENCH_PORT chooses the first of ten ports in a row,
 // BENCH_PG_PORT the PostgreSQL cluster's (its portals the next three); BENCH_ONLY=portal runs
 // the portal under load alone.
-import { spawn } from 'node:child_process'
+import { spawn, spawnSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createServer, connect } from 'node:net'
@@ -29,6 +29,7 @@ import { listingFigures } from './benchListings.mjs'
 import { calculatorChunks, detailOpening, loanTimings } from './benchMortgage.mjs'
 import { ownerServices } from './benchOwner.mjs'
 import { recordFigures } from './benchRecords.mjs'
+import { uncachedFigures } from './benchUncached.mjs'
 import { buildManifest, chunkFiles, ensureBuild, ensureDependencies, findChromium, root } from './lib.mjs'
 
 // the screens drawn before the first tab shows
@@ -580,6 +581,25 @@ function printFigures() {
   }
 }
 
+// BENCH_ONLY=uncached: the uncached search page and detail on 100,000 homes alone
+if (process.env.BENCH_ONLY === 'uncached') {
+  const dataDir = mkdtempSync(join(tmpdir(), 'dv-bench-'))
+  try {
+    const file = join(dataDir, 'listings-100k.sqlite')
+    const seeded = spawnSync(join(root, 'node_modules/.bin/tsx'), ['scripts/benchSearch.ts', 'seed', file, '100000'], {
+      cwd: root,
+      encoding: 'utf8',
+    })
+    if (seeded.status !== 0) throw new Error(`the seed failed: ${seeded.stderr}`)
+    const freePorts = async () => ports.shift() ?? freePort()
+    await uncachedFigures({ root, clientDir, file, dataDir, freePort: freePorts, waitFor, signKey, figure })
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+  printFigures()
+  process.exit(0)
+}
+
 // BENCH_ONLY=portal: the portal under load and nothing else, for work on its hot path
 if (process.env.BENCH_ONLY === 'portal') {
   const dataDir = mkdtempSync(join(tmpdir(), 'dv-bench-'))
@@ -625,9 +645,6 @@ try {
     launchFiles: chunkFiles(buildManifest(clientDir), ['index.html', ...LAUNCH_SCREENS]),
     chromiumPath,
     base: portal.base,
-    dataDir,
-    freePort: async () => ports.shift() ?? freePort(),
-    waitFor,
   })
   await counter.close()
   await portal.stop()
@@ -641,6 +658,16 @@ try {
     waitFor,
     signKey,
     launch: chunkFiles(buildManifest(clientDir), ['index.html', ...LAUNCH_SCREENS]),
+  })
+  await uncachedFigures({
+    root,
+    clientDir,
+    file: join(dataDir, 'listings-100k.sqlite'),
+    dataDir,
+    freePort: async () => ports.shift() ?? freePort(),
+    waitFor,
+    signKey,
+    figure,
   })
   await recordFigures({
     clientDir,

@@ -4,18 +4,96 @@
 //                          keyword of two characters with a district, through the repository,
 //                          and (b) again as a plain LIKE '%…%' scan of the same table; and names
 //                          the districts of 泉州市
+//   views <file> <out>     writes to <out> the filtered pages and the detail that the bench asks
+//                          for with no kept answer in reach (benchUncached.mjs), each with the SQL
+//                          the portal's repositories run for it, for the bare baseline to run too
 // Each prints one line of JSON.
-import { sql } from 'kysely'
-import { openDatabase } from '../server/db/database'
+import { writeFileSync } from 'node:fs'
+import { sql, type CompiledQuery, type KyselyPlugin } from 'kysely'
+import { openDatabase, type PortalDb } from '../server/db/database'
+import { detailRepository } from '../server/repositories/details'
 import { listingSearchRepository, type SearchFilters } from '../server/repositories/listingSearch'
 
-const [command, file, homes] = process.argv.slice(2)
-if (!file) throw new Error('usage: benchSearch.ts seed|compare <file> [homes]')
+const [command, file, third] = process.argv.slice(2)
+if (!file) throw new Error('usage: benchSearch.ts seed <file> <homes> | compare <file> | views <file> <out>')
 
 const started = performance.now()
-const db = await openDatabase(file, { demoPassword: 'bench-only', secondHouses: homes ? Number(homes) : undefined })
+const db = await openDatabase(file, {
+  demoPassword: 'bench-only',
+  secondHouses: command === 'seed' ? Number(third) : undefined,
+})
 
-if (command === 'seed') {
+/** The database as the repositories use it, keeping the SQL and values of each query run through it. */
+function recording(db: PortalDb): { db: PortalDb; ran: CompiledQuery[] } {
+  const ran: CompiledQuery[] = []
+  const plugin: KyselyPlugin = {
+    transformQuery({ node, queryId }) {
+      ran.push(db.getExecutor().compileQuery(node, queryId))
+      return node
+    },
+    transformResult: async ({ result }) => result,
+  }
+  return { db: db.withPlugin(plugin), ran }
+}
+
+/** The page views of the bench: 泉州市's districts, the app's price bands, every layout, pages 1 to 10 of 10, 15 and 20 rows. */
+async function views(out: string) {
+  const districts = (
+    await db.selectFrom('area').select('id').where('parent_ident_id', '=', 350500).orderBy('id').execute()
+  ).map((a) => a.id)
+  // the price panel's bands (and none), in yuan
+  const bands = [
+    undefined,
+    [0, 1_000_000],
+    [1_000_000, 1_500_000],
+    [1_500_000, 2_000_000],
+    [2_000_000, 20_000_000],
+  ] as const
+  const spy = recording(db)
+  const search = listingSearchRepository(spy.db)
+  const sqls: string[] = []
+  const pages = []
+  for (const districtId of districts)
+    for (const band of bands)
+      for (const bedrooms of [0, 1, 2, 3, 4, 5])
+        for (const rows of [10, 15, 20])
+          for (let page = 1; page <= 10; page++) {
+            spy.ran.length = 0
+            await search.search('second', { keyword: '', districtId, streetId: 0, band, bedrooms }, { page, rows })
+            const { sql: text, parameters } = spy.ran.at(-1)!
+            if (!sqls.includes(text)) sqls.push(text)
+            pages.push({
+              fields: {
+                page,
+                rows,
+                searchKey: '',
+                areaIdentId: districtId,
+                streetIdentId: 0,
+                housePrice: band ? band.join('-') : 0,
+                bedRoomNumber: bedrooms,
+              },
+              sql: sqls.indexOf(text),
+              parameters,
+            })
+          }
+  // the detail's reads, with a stand-in id the bare baseline puts each request's id in place of
+  const ID = 987_654_321
+  const details = detailRepository(spy.db)
+  spy.ran.length = 0
+  await details.record('second', ID)
+  await details.photos('second', ID)
+  const [record, photos] = spy.ran.slice(-2).map((q) => ({ sql: q.sql, parameters: q.parameters }))
+  const { n } = await db
+    .selectFrom('second_house')
+    .select((eb) => eb.fn.max('id').as('n'))
+    .executeTakeFirstOrThrow()
+  writeFileSync(out, JSON.stringify({ sqls, pages, detail: { id: ID, record, photos }, homes: Number(n) }))
+  console.log(JSON.stringify({ pages: pages.length, statements: sqls.length }))
+}
+
+if (command === 'views') {
+  await views(third!)
+} else if (command === 'seed') {
   const { n } = await db
     .selectFrom('second_house')
     .select((eb) => eb.fn.countAll<number>().as('n'))
