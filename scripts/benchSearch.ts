@@ -33,7 +33,14 @@ function recording(db: PortalDb): { db: PortalDb; ran: CompiledQuery[] } {
     },
     transformResult: async ({ result }) => result,
   }
-  return { db: db.withPlugin(plugin), ran }
+  const spy = db.withPlugin(plugin)
+  // a query compiled once runs as it is, past the plugins
+  const execute = spy.executeQuery.bind(spy)
+  spy.executeQuery = ((query: CompiledQuery) => {
+    ran.push(query)
+    return execute(query)
+  }) as typeof spy.executeQuery
+  return { db: spy, ran }
 }
 
 /** The page views of the bench: 泉州市's districts, the app's price bands, every layout, pages 1 to 10 of 10, 15 and 20 rows. */
@@ -79,10 +86,14 @@ async function views(out: string) {
   // the detail's reads, with a stand-in id the bare baseline puts each request's id in place of
   const ID = 987_654_321
   const details = detailRepository(spy.db)
-  spy.ran.length = 0
-  await details.record('second', ID)
-  await details.photos('second', ID)
-  const [record, photos] = spy.ran.slice(-2).map((q) => ({ sql: q.sql, parameters: q.parameters }))
+  const last = async (run: () => Promise<unknown>) => {
+    spy.ran.length = 0
+    await run()
+    const { sql: text, parameters } = spy.ran.at(-1)!
+    return { sql: text, parameters }
+  }
+  const record = await last(() => details.record('second', ID))
+  const photos = await last(() => details.photos('second', ID))
   const { n } = await db
     .selectFrom('second_house')
     .select((eb) => eb.fn.max('id').as('n'))

@@ -90,8 +90,9 @@ function searchRoute(
       },
     },
     async (request) => {
-      const rows = await search.search(kind, filtersOf(request.query, request.query[band]), pagingOf(request.query))
-      return ok({ rows: rows.map(({ price, ...row }) => ({ ...row, [field]: price })) })
+      return ok({
+        rows: await search.search(kind, filtersOf(request.query, request.query[band]), pagingOf(request.query)),
+      })
     },
   )
 }
