@@ -7,12 +7,20 @@
 //   views <file> <out>     writes to <out> the filtered pages and the detail that the bench asks
 //                          for with no kept answer in reach (benchUncached.mjs), each with the SQL
 //                          the portal's repositories run for it, for the bare baseline to run too
+//   phases <file> <views>  where one request's time goes, one at a time: the portal's app on
+//                          this file, timed at its hooks, and the views' SQL on SQLite alone
 // Each prints one line of JSON.
-import { writeFileSync } from 'node:fs'
+import { readFileSync, writeFileSync } from 'node:fs'
+import { Agent, get } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import SQLite from 'better-sqlite3'
 import { sql, type CompiledQuery, type KyselyPlugin } from 'kysely'
+import { buildApp } from '../server/app'
 import { openDatabase, type PortalDb } from '../server/db/database'
 import { detailRepository } from '../server/repositories/details'
 import { listingSearchRepository, type SearchFilters } from '../server/repositories/listingSearch'
+import { readSettings } from '../server/settings'
+import { signFields } from '../server/signature'
 
 const [command, file, third] = process.argv.slice(2)
 if (!file) throw new Error('usage: benchSearch.ts seed <file> <homes> | compare <file> | views <file> <out>')
@@ -102,8 +110,100 @@ async function views(out: string) {
   console.log(JSON.stringify({ pages: pages.length, statements: sqls.length }))
 }
 
+/**
+ * Mean microseconds of each part of a request, one request at a time over the views of the
+ * bench (the first 2,000 pages, as many details): from its arrival to its handler (routing,
+ * query, signature, schema and checks), the handler (the repositories and SQLite), the
+ * serialisation, and the writing of the reply; and the views' SQL on a connection of its own.
+ */
+async function phases(viewsFile: string) {
+  const { sqls, pages, detail, homes } = JSON.parse(readFileSync(viewsFile, 'utf8'))
+  const settings = { ...readSettings(), clientDir: '/nonexistent' }
+  const app = await buildApp({ db, settings })
+  const started = new WeakMap<object, number[]>()
+  const sums = [0, 0, 0, 0]
+  const stamp = (request: object) => started.get(request)!.push(performance.now())
+  app.addHook('onRequest', (request, _reply, done) => {
+    started.set(request, [performance.now()])
+    done()
+  })
+  app.addHook('preHandler', (request, _reply, done) => {
+    stamp(request)
+    done()
+  })
+  app.addHook('preSerialization', (request, _reply, payload, done) => {
+    stamp(request)
+    done(null, payload)
+  })
+  app.addHook('onSend', (request, _reply, payload, done) => {
+    stamp(request)
+    done(null, payload)
+  })
+  app.addHook('onResponse', (request, _reply, done) => {
+    const at = [...started.get(request)!, performance.now()]
+    for (let i = 0; i < sums.length; i++) sums[i]! += at[i + 1]! - at[i]!
+    done()
+  })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const { port } = app.server.address() as AddressInfo
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 })
+  const fetchPath = (path: string) =>
+    new Promise<void>((resolve, reject) =>
+      get({ host: '127.0.0.1', port, path, agent }, (res) => res.resume().on('end', resolve)).on('error', reject),
+    )
+  const signed = (fields: Record<string, unknown>) => {
+    const text = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]))
+    return new URLSearchParams({ ...text, sign: signFields(text, settings.signKey) }).toString()
+  }
+  const COUNT = 2000
+  const timed = async (paths: string[]) => {
+    for (const path of paths.slice(0, 200)) await fetchPath(path)
+    sums.fill(0)
+    for (const path of paths) await fetchPath(path)
+    return sums.map((sum) => (sum / paths.length) * 1000)
+  }
+  const spread = (i: number) => (i * 7919) % pages.length
+  const pageIds = Array.from({ length: COUNT }, (_, i) => pages[spread(i)])
+  const detailIds = Array.from({ length: COUNT }, (_, i) => ((i * 7919) % homes) + 1)
+  const page = await timed(pageIds.map((v) => `/api/second/house/search/List.json?${signed(v.fields)}`))
+  const house = await timed(
+    detailIds.map((id) => `/api/second/house/detail.json?${signed({ clientId: '0', secondHouseId: id })}`),
+  )
+  agent.destroy()
+  await app.close()
+
+  // the same SQL on a connection with nothing around it
+  const alone = new SQLite(file!, { readonly: true })
+  const statements = sqls.map((text: string) => alone.prepare(text))
+  const record = alone.prepare(detail.record.sql)
+  const photos = alone.prepare(detail.photos.sql)
+  const withId = (parameters: unknown[], id: number) => parameters.map((v) => (v === detail.id ? id : v))
+  const micros = (run: (i: number) => unknown) => {
+    for (let i = 0; i < 200; i++) run(i)
+    const at = performance.now()
+    for (let i = 0; i < COUNT; i++) run(i)
+    return ((performance.now() - at) / COUNT) * 1000
+  }
+  const sqlitePage = micros((i) => statements[pageIds[i]!.sql].all(pageIds[i]!.parameters))
+  const sqliteDetail = micros((i) => {
+    record.get(withId(detail.record.parameters, detailIds[i]!))
+    photos.all(withId(detail.photos.parameters, detailIds[i]!))
+  })
+  alone.close()
+  const parts = (times: number[], sqlite: number) => ({
+    arrival: times[0],
+    handler: times[1],
+    sqlite,
+    serialisation: times[2],
+    writing: times[3],
+  })
+  console.log(JSON.stringify({ page: parts(page, sqlitePage), detail: parts(house, sqliteDetail) }))
+}
+
 if (command === 'views') {
   await views(third!)
+} else if (command === 'phases') {
+  await phases(third!)
 } else if (command === 'seed') {
   const { n } = await db
     .selectFrom('second_house')

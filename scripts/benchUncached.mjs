@@ -166,6 +166,11 @@ export async function uncachedFigures({ root, clientDir, file, dataDir, freePort
     await bare.stop()
   }
 
+  // one request at a time in the portal's own app, timed at its hooks, beside the same SQL alone
+  const timed = spawnSync(tsx, ['scripts/benchSearch.ts', 'phases', file, viewsFile], { cwd: root, encoding: 'utf8' })
+  if (timed.status !== 0) throw new Error(`the phases could not be timed: ${timed.stderr}`)
+  const phases = JSON.parse(timed.stdout)
+
   const share = (ours, theirs) => `${((100 * ours.perSecond) / theirs.perSecond).toFixed(0)} %`
   console.log(
     `\nThe portal with no kept answer in reach, on ${homes.toLocaleString('en-US')} homes (${cpus().length} cores):` +
@@ -190,6 +195,17 @@ export async function uncachedFigures({ root, clientDir, file, dataDir, freePort
     line(`bare again, ${what}`, results[WORKERS][bareKey])
     line(`portal, PORTAL_WORKERS=${WORKERS}, ${what}`, results[WORKERS][key], results[WORKERS][bareKey])
   }
+
+  const micros = (n) => `${Math.round(n)} µs`.padStart(8)
+  console.log("  where one request's time goes in the portal, one at a time (means)   filtered page   detail")
+  for (const [label, key] of [
+    ['arrival to handler: routing, query, signature, schema, checks', 'arrival'],
+    ['the handler: repositories and SQLite', 'handler'],
+    ['  of which the same SQL on SQLite alone', 'sqlite'],
+    ['serialisation of the reply', 'serialisation'],
+    ['writing the reply', 'writing'],
+  ])
+    console.log(`    ${label.padEnd(66)} ${micros(phases.page[key])} ${micros(phases.detail[key])}`)
 
   for (const [what, key, bareKey, goal] of [
     ['uncached filtered page', 'page', 'barePage', { perSecond: 8000, p99: 15 }],
