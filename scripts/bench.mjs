@@ -6,7 +6,9 @@
 // repeat start from the service worker, and tap to paint for the personal tab, search and the
 // city list; the listing details' figures; the listing search on 100,000 homes, the 30th
 // appended page and the listing screens' chunks (benchListings.mjs); the record lists' p99 and
-// a record list's 30th append (benchRecords.mjs). Then what a durable commit
+// a record list's 30th append (benchRecords.mjs); the filtered page and the detail with no kept
+// answer in reach, beside a bare Fastify + better-sqlite3 running the same SQL, and where one
+// request's time goes (benchUncached.mjs). Then what a durable commit
 // and a portal write cost, and how many recommended pages the portal serves a second at 50
 // requests side by side, with 1, 2 and 4 processes, beside a bare node:http server on the same
 // machine. The figures with a goal are printed beside it. The
@@ -15,7 +17,7 @@
 // owner forms' chunks and building search. Last, the portal on PostgreSQL beside SQLite, with one
 // and two instances (benchInstances.mjs). BENCH_PORT chooses the first of ten ports in a row,
 // BENCH_PG_PORT the PostgreSQL cluster's (its portals the next three); BENCH_ONLY=portal runs
-// the portal under load alone.
+// the portal under load alone, BENCH_ONLY=uncached the uncached figures alone.
 import { spawn, spawnSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
@@ -572,6 +574,21 @@ const ports = first
   ? Array.from({ length: 10 }, (_, i) => first + i)
   : await Promise.all(Array.from({ length: 10 }, freePort))
 
+/** Runs `work` with ports from the row, handed back when it ends, for the figures after it. */
+async function withPorts(work) {
+  const taken = []
+  const take = async () => {
+    const port = ports.shift() ?? (await freePort())
+    taken.push(port)
+    return port
+  }
+  try {
+    return await work(take)
+  } finally {
+    ports.unshift(...taken)
+  }
+}
+
 /** The closing table: each figure beside its goal. */
 function printFigures() {
   console.log('\nFigure                                         Measured                      Goal')
@@ -591,8 +608,9 @@ if (process.env.BENCH_ONLY === 'uncached') {
       encoding: 'utf8',
     })
     if (seeded.status !== 0) throw new Error(`the seed failed: ${seeded.stderr}`)
-    const freePorts = async () => ports.shift() ?? freePort()
-    await uncachedFigures({ root, clientDir, file, dataDir, freePort: freePorts, waitFor, signKey, figure })
+    await withPorts((take) =>
+      uncachedFigures({ root, clientDir, file, dataDir, freePort: take, waitFor, signKey, figure }),
+    )
   } finally {
     rmSync(dataDir, { recursive: true, force: true })
   }
@@ -659,16 +677,18 @@ try {
     signKey,
     launch: chunkFiles(buildManifest(clientDir), ['index.html', ...LAUNCH_SCREENS]),
   })
-  await uncachedFigures({
-    root,
-    clientDir,
-    file: join(dataDir, 'listings-100k.sqlite'),
-    dataDir,
-    freePort: async () => ports.shift() ?? freePort(),
-    waitFor,
-    signKey,
-    figure,
-  })
+  await withPorts((take) =>
+    uncachedFigures({
+      root,
+      clientDir,
+      file: join(dataDir, 'listings-100k.sqlite'),
+      dataDir,
+      freePort: take,
+      waitFor,
+      signKey,
+      figure,
+    }),
+  )
   await recordFigures({
     clientDir,
     chromiumPath,

@@ -7,13 +7,15 @@
 //   views <file> <out>     writes to <out> the filtered pages and the detail that the bench asks
 //                          for with no kept answer in reach (benchUncached.mjs), each with the SQL
 //                          the portal's repositories run for it, for the bare baseline to run too
-//   phases <file> <views>  where one request's time goes, one at a time: the portal's app on
-//                          this file, timed at its hooks, and the views' SQL on SQLite alone
+//   phases <file> <views>  where one request's time goes, one at a time: the portal's app and
+//                          the bare baseline's on this file, timed at their hooks, and the views'
+//                          SQL on SQLite alone
 // Each prints one line of JSON.
 import { readFileSync, writeFileSync } from 'node:fs'
 import { Agent, get } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import SQLite from 'better-sqlite3'
+import type { FastifyInstance } from 'fastify'
 import { sql, type CompiledQuery, type KyselyPlugin } from 'kysely'
 import { buildApp } from '../server/app'
 import { openDatabase, type PortalDb } from '../server/db/database'
@@ -21,6 +23,7 @@ import { detailRepository } from '../server/repositories/details'
 import { listingSearchRepository, type SearchFilters } from '../server/repositories/listingSearch'
 import { readSettings } from '../server/settings'
 import { signFields } from '../server/signature'
+import { bareApp } from './benchBare.mjs'
 
 const [command, file, third] = process.argv.slice(2)
 if (!file) throw new Error('usage: benchSearch.ts seed <file> <homes> | compare <file> | views <file> <out>')
@@ -110,16 +113,8 @@ async function views(out: string) {
   console.log(JSON.stringify({ pages: pages.length, statements: sqls.length }))
 }
 
-/**
- * Mean microseconds of each part of a request, one request at a time over the views of the
- * bench (the first 2,000 pages, as many details): from its arrival to its handler (routing,
- * query, signature, schema and checks), the handler (the repositories and SQLite), the
- * serialisation, and the writing of the reply; and the views' SQL on a connection of its own.
- */
-async function phases(viewsFile: string) {
-  const { sqls, pages, detail, homes } = JSON.parse(readFileSync(viewsFile, 'utf8'))
-  const settings = { ...readSettings(), clientDir: '/nonexistent' }
-  const app = await buildApp({ db, settings })
+/** Adds up the time of each part of the requests an app answers, between its hooks. */
+function timedParts(app: FastifyInstance) {
   const started = new WeakMap<object, number[]>()
   const sums = [0, 0, 0, 0]
   const stamp = (request: object) => started.get(request)!.push(performance.now())
@@ -144,35 +139,58 @@ async function phases(viewsFile: string) {
     for (let i = 0; i < sums.length; i++) sums[i]! += at[i + 1]! - at[i]!
     done()
   })
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  const { port } = app.server.address() as AddressInfo
-  const agent = new Agent({ keepAlive: true, maxSockets: 1 })
-  const fetchPath = (path: string) =>
-    new Promise<void>((resolve, reject) =>
-      get({ host: '127.0.0.1', port, path, agent }, (res) => res.resume().on('end', resolve)).on('error', reject),
-    )
+  /** Mean µs of each part over the paths, asked for one at a time after a warm-up. */
+  return async (paths: string[]) => {
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    const { port } = app.server.address() as AddressInfo
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 })
+    const ask = (path: string) =>
+      new Promise<void>((resolve, reject) =>
+        get({ host: '127.0.0.1', port, path, agent }, (res) => res.resume().on('end', resolve)).on('error', reject),
+      )
+    for (const path of paths.slice(0, 200)) await ask(path)
+    sums.fill(0)
+    for (const path of paths) await ask(path)
+    agent.destroy()
+    await app.close()
+    const [arrival, handler, serialisation, writing] = sums.map((sum) => (sum / paths.length) * 1000)
+    return { arrival, handler, serialisation, writing }
+  }
+}
+
+/**
+ * Mean microseconds of each part of a request, one request at a time over views of the bench
+ * (2,000 pages, as many details): from its arrival to its handler (routing, query, signature,
+ * schema and checks), the handler (the repositories and SQLite), the serialisation and the
+ * writing of the reply; for the portal's app on this file and for the bare baseline's; and the
+ * views' SQL on a connection of its own in a loop.
+ */
+async function phases(viewsFile: string) {
+  const { sqls, pages, detail, homes } = JSON.parse(readFileSync(viewsFile, 'utf8'))
+  const COUNT = 2000
+  const views = Array.from({ length: COUNT }, (_, i) => (i * 7919) % pages.length)
+  const ids = Array.from({ length: COUNT }, (_, i) => ((i * 7919) % homes) + 1)
+
+  const settings = { ...readSettings(), clientDir: '/nonexistent' }
   const signed = (fields: Record<string, unknown>) => {
     const text = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]))
     return new URLSearchParams({ ...text, sign: signFields(text, settings.signKey) }).toString()
   }
-  const COUNT = 2000
-  const timed = async (paths: string[]) => {
-    for (const path of paths.slice(0, 200)) await fetchPath(path)
-    sums.fill(0)
-    for (const path of paths) await fetchPath(path)
-    return sums.map((sum) => (sum / paths.length) * 1000)
+  const portal = async (paths: string[]) => timedParts(await buildApp({ db, settings }))(paths)
+  const bare = (paths: string[]) => timedParts(bareApp(file, viewsFile))(paths)
+  const parts = {
+    page: {
+      portal: await portal(views.map((n) => `/api/second/house/search/List.json?${signed(pages[n].fields)}`)),
+      bare: await bare(views.map((n) => `/page/${n}`)),
+    },
+    detail: {
+      portal: await portal(
+        ids.map((id) => `/api/second/house/detail.json?${signed({ clientId: '0', secondHouseId: id })}`),
+      ),
+      bare: await bare(ids.map((id) => `/detail/${id}`)),
+    },
   }
-  const spread = (i: number) => (i * 7919) % pages.length
-  const pageIds = Array.from({ length: COUNT }, (_, i) => pages[spread(i)])
-  const detailIds = Array.from({ length: COUNT }, (_, i) => ((i * 7919) % homes) + 1)
-  const page = await timed(pageIds.map((v) => `/api/second/house/search/List.json?${signed(v.fields)}`))
-  const house = await timed(
-    detailIds.map((id) => `/api/second/house/detail.json?${signed({ clientId: '0', secondHouseId: id })}`),
-  )
-  agent.destroy()
-  await app.close()
 
-  // the same SQL on a connection with nothing around it
   const alone = new SQLite(file!, { readonly: true })
   const statements = sqls.map((text: string) => alone.prepare(text))
   const record = alone.prepare(detail.record.sql)
@@ -184,20 +202,37 @@ async function phases(viewsFile: string) {
     for (let i = 0; i < COUNT; i++) run(i)
     return ((performance.now() - at) / COUNT) * 1000
   }
-  const sqlitePage = micros((i) => statements[pageIds[i]!.sql].all(pageIds[i]!.parameters))
-  const sqliteDetail = micros((i) => {
-    record.get(withId(detail.record.parameters, detailIds[i]!))
-    photos.all(withId(detail.photos.parameters, detailIds[i]!))
-  })
+  const sqlite = {
+    page: micros((i) => statements[pages[views[i]!].sql].all(pages[views[i]!].parameters)),
+    detail: micros((i) => {
+      record.get(withId(detail.record.parameters, ids[i]!))
+      photos.all(withId(detail.photos.parameters, ids[i]!))
+    }),
+  }
+  // the sets of filters whose pages cost SQLite the most, and the plan it runs them by
+  const byFilters = new Map<string, { micros: number[]; view: (typeof pages)[number] }>()
+  for (const view of pages) {
+    const { housePrice, bedRoomNumber } = view.fields
+    const label = `a district, ${housePrice || 'any price'}, ${bedRoomNumber ? `${bedRoomNumber}${bedRoomNumber >= 5 ? '+' : ''} bedrooms` : 'any bedrooms'}`
+    const at = performance.now()
+    statements[view.sql].all(view.parameters)
+    const entry = byFilters.get(label) ?? { micros: [], view }
+    entry.micros.push((performance.now() - at) * 1000)
+    byFilters.set(label, entry)
+  }
+  const slowest = [...byFilters]
+    .map(([filters, { micros, view }]) => ({
+      filters,
+      mean: micros.reduce((sum, n) => sum + n, 0) / micros.length,
+      max: Math.max(...micros),
+      plan: (alone.prepare(`EXPLAIN QUERY PLAN ${sqls[view.sql]}`).all(view.parameters) as { detail: string }[]).map(
+        (step) => step.detail,
+      ),
+    }))
+    .sort((a, b) => b.mean - a.mean)
+    .slice(0, 3)
   alone.close()
-  const parts = (times: number[], sqlite: number) => ({
-    arrival: times[0],
-    handler: times[1],
-    sqlite,
-    serialisation: times[2],
-    writing: times[3],
-  })
-  console.log(JSON.stringify({ page: parts(page, sqlitePage), detail: parts(house, sqliteDetail) }))
+  console.log(JSON.stringify({ ...parts, sqlite, slowest }))
 }
 
 if (command === 'views') {

@@ -1,15 +1,17 @@
 // The portal when no kept answer can serve, for npm run bench: the filtered second-hand page and
 // the second-hand detail on 100,000 homes, with one process and with PORTAL_WORKERS=4, 50
-// requests in flight and one at a time. Each figure is taken right after the same figure of a
-// bare Fastify + better-sqlite3 process (benchBare.mjs) that runs the portal's own SQL for the
-// same views on the same file, and is printed as a share of it, with the machine's load average:
-// on a shared machine the share is the figure to reason with.
+// requests in flight and one at a time, beside a bare Fastify + better-sqlite3 process
+// (benchBare.mjs) that runs the portal's own SQL for the same views on the same file. The three
+// servers run side by side and are measured in turns of a few seconds, in a rotating order, so
+// each sees the same machine: on a shared machine the share of the bare figure is the one to
+// reason with. Then where one request's time goes, from the hooks of the portal's app and the
+// bare one's (benchSearch.ts phases).
 //
-// A portal process keeps the answers of its last 1,000 reads. The page views (benchSearch.ts
-// views) are 10,800: 泉州市's districts as the app sends them (their area rows' ids), the price
-// panel's bands and none, every layout, pages 1 to 10 of 10, 15 and 20 rows. They are sent in one
-// shuffled cycle, so a view comes again only 10,800 requests later (some 2,700 per process with
-// four), and the details walk through all 100,000 homes: no request finds its answer kept.
+// A portal process keeps the answers of its reads (from their second time). The page views
+// (benchSearch.ts views) are 10,800: 泉州市's districts as the app sends them (their area rows'
+// ids), the price panel's bands and none, every layout, pages 1 to 10 of 10, 15 and 20 rows. They
+// are sent in one shuffled cycle, so a view comes again only 10,800 requests later, and the
+// details walk through all 100,000 homes: no request finds its answer kept.
 import { spawn, spawnSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { cpus, loadavg } from 'node:os'
@@ -17,8 +19,8 @@ import { join } from 'node:path'
 import { signed } from './benchListings.mjs'
 
 const CONCURRENT = 50
-const SECONDS = 10
-const WARM_SECONDS = 2
+const TURNS = 4
+const TURN_SECONDS = 2.5
 const ONE_AT_A_TIME = 3000
 const WORKERS = 4
 
@@ -41,34 +43,55 @@ function cycle(paths) {
 }
 
 /**
- * Requests a second (over the whole run) and the median and 99th percentile of their times in
- * ms, each request's path the next of `next`; `connections` in flight, for `seconds` or `amount` requests.
+ * The times in ms of requests each asking for the next path of `next`, `connections` in flight,
+ * for `seconds` or `amount` requests; and the seconds it took.
  */
-async function measure(base, next, { connections, seconds, amount }) {
+async function run(base, next, { connections, seconds, amount }) {
   const { default: autocannon } = await import('autocannon')
   const times = []
   const started = performance.now()
-  const run = autocannon({
+  const load = autocannon({
     url: base,
     connections,
     ...(amount ? { amount } : { duration: seconds }),
     requests: [{ setupRequest: (request) => ({ ...request, path: next() }) }],
   })
-  run.on('response', (_client, _status, _bytes, time) => times.push(time))
-  const result = await run
-  const wall = (performance.now() - started) / 1000
+  load.on('response', (_client, _status, _bytes, time) => times.push(time))
+  const result = await load
   if (result.non2xx > 0 || result.errors > 0 || result.timeouts > 0)
     throw new Error(`${base}: ${result.non2xx} refused, ${result.errors} failed, ${result.timeouts} timed out`)
-  times.sort((a, b) => a - b)
-  const at = (share) => times[Math.min(times.length - 1, Math.floor(times.length * share))]
-  return { perSecond: times.length / wall, p50: at(0.5), p99: at(0.99), load: loadavg()[0] }
+  return { times, seconds: (performance.now() - started) / 1000 }
 }
 
-/** 50 in flight (after a short warm-up on the same cycle), then one at a time. */
-async function figuresOf(base, next, alone = true) {
-  await measure(base, next, { connections: CONCURRENT, seconds: WARM_SECONDS })
-  const loaded = await measure(base, next, { connections: CONCURRENT, seconds: SECONDS })
-  return { loaded, alone: alone ? await measure(base, next, { connections: 1, amount: ONE_AT_A_TIME }) : undefined }
+/** Requests a second, median and 99th percentile of runs taken together, and the mean load average. */
+function summary(runs) {
+  const times = runs.flatMap((r) => r.times).sort((a, b) => a - b)
+  const at = (share) => times[Math.min(times.length - 1, Math.floor(times.length * share))]
+  const seconds = runs.reduce((sum, r) => sum + r.seconds, 0)
+  const load = runs.reduce((sum, r) => sum + r.load, 0) / runs.length
+  return { perSecond: times.length / seconds, p50: at(0.5), p99: at(0.99), load }
+}
+
+/** 50 in flight on each server, in turns; each server's paths from its own `next`. */
+async function inTurns(servers) {
+  for (const { base, next } of servers) await run(base, next, { connections: CONCURRENT, seconds: 1 })
+  const runs = servers.map(() => [])
+  for (let turn = 0; turn < TURNS; turn++) {
+    for (let k = 0; k < servers.length; k++) {
+      const i = (turn + k) % servers.length
+      const { base, next } = servers[i]
+      runs[i].push({
+        ...(await run(base, next, { connections: CONCURRENT, seconds: TURN_SECONDS })),
+        load: loadavg()[0],
+      })
+    }
+  }
+  return runs.map(summary)
+}
+
+/** One request at a time. */
+async function alone(base, next) {
+  return summary([{ ...(await run(base, next, { connections: 1, amount: ONE_AT_A_TIME })), load: loadavg()[0] }])
 }
 
 /** The first replies of each server must be real pages and details, not refusals in the envelope. */
@@ -107,66 +130,64 @@ export async function uncachedFigures({ root, clientDir, file, dataDir, freePort
   const { pages, homes } = JSON.parse(readFileSync(viewsFile, 'utf8'))
 
   const order = shuffled(pages.map((_, i) => i))
-  const path = 'second/house/search/List.json'
-  const portalPages = order.map((i) => `/api/${path}?${signed(pages[i].fields, signKey)}`)
-  const barePages = order.map((i) => `/page/${i}`)
-  // every home once, in an order that jumps across the table
-  const ids = Array.from({ length: homes }, (_, i) => ((i * 7919) % homes) + 1)
-  const portalDetails = ids.map(
-    (id) => `/api/second/house/detail.json?${signed({ clientId: '0', secondHouseId: String(id) }, signKey)}`,
-  )
-  const bareDetails = ids.map((id) => `/detail/${id}`)
-
-  const barePort = await freePort()
-  const bare = start(root, process.execPath, ['scripts/benchBare.mjs', file, viewsFile, String(barePort)])
-  const portalAt = async (workers) => {
-    const port = await freePort()
-    const portal = start(root, tsx, ['server/main.ts'], {
-      PORT: String(port),
-      PORTAL_HOST: '127.0.0.1',
-      PORTAL_DB: file,
-      PORTAL_CLIENT_DIR: clientDir,
-      PORTAL_WORKERS: String(workers),
-    })
-    const base = `http://127.0.0.1:${port}`
-    await waitFor(`${base}/healthz`, 120_000)
-    return { base, stop: () => portal.stop() }
+  const paths = {
+    page: {
+      portal: order.map((i) => `/api/second/house/search/List.json?${signed(pages[i].fields, signKey)}`),
+      bare: order.map((i) => `/page/${i}`),
+      key: 'rows',
+    },
+    detail: {
+      // every home once, in an order that jumps across the table
+      portal: Array.from(
+        { length: homes },
+        (_, i) =>
+          `/api/second/house/detail.json?${signed({ clientId: '0', secondHouseId: String(((i * 7919) % homes) + 1) }, signKey)}`,
+      ),
+      bare: Array.from({ length: homes }, (_, i) => `/detail/${((i * 7919) % homes) + 1}`),
+      key: 'house',
+    },
   }
 
-  const bareBase = `http://127.0.0.1:${barePort}`
+  const servers = []
+  const serve = async (name, command, args, env) => {
+    const port = await freePort()
+    servers.push(start(root, command, [...args, ...(env ? [] : [String(port)])], { ...env, PORT: String(port) }))
+    const base = `http://127.0.0.1:${port}`
+    await waitFor(`${base}/${env ? 'healthz' : 'page/0'}`, 120_000)
+    return { name, base }
+  }
+  const portalEnv = (workers) => ({
+    PORTAL_HOST: '127.0.0.1',
+    PORTAL_DB: file,
+    PORTAL_CLIENT_DIR: clientDir,
+    PORTAL_WORKERS: String(workers),
+  })
   const results = {}
   try {
-    await waitFor(`${bareBase}/page/0`, 60_000)
-    await checkReplies(bareBase, barePages, 'rows')
-    await checkReplies(bareBase, bareDetails, 'house')
-    const next = {
-      barePage: cycle(barePages),
-      bareDetail: cycle(bareDetails),
-      page: cycle(portalPages),
-      detail: cycle(portalDetails),
-    }
-    for (const workers of [1, WORKERS]) {
-      const portal = await portalAt(workers)
-      try {
-        await checkReplies(portal.base, portalPages, 'rows')
-        await checkReplies(portal.base, portalDetails, 'house')
-        // the bare figure right before the portal's, so both see the same machine
-        const one = workers === 1
-        results[workers] = {
-          barePage: await figuresOf(bareBase, next.barePage, one),
-          page: await figuresOf(portal.base, next.page, one),
-          bareDetail: await figuresOf(bareBase, next.bareDetail, one),
-          detail: await figuresOf(portal.base, next.detail, one),
-        }
-      } finally {
-        await portal.stop()
+    const bare = await serve('bare', process.execPath, ['scripts/benchBare.mjs', file, viewsFile])
+    const one = await serve('one', tsx, ['server/main.ts'], portalEnv(1))
+    const many = await serve('many', tsx, ['server/main.ts'], portalEnv(WORKERS))
+    for (const [what, { portal, bare: barePaths, key }] of Object.entries(paths)) {
+      const targets = [
+        { ...bare, next: cycle(barePaths), paths: barePaths },
+        { ...one, next: cycle(portal), paths: portal },
+        { ...many, next: cycle(portal), paths: portal },
+      ]
+      for (const { base, paths: all } of targets) await checkReplies(base, all, key)
+      const [b, o, m] = await inTurns(targets)
+      results[what] = {
+        bare: b,
+        one: o,
+        many: m,
+        bareAlone: await alone(bare.base, targets[0].next),
+        oneAlone: await alone(one.base, targets[1].next),
       }
     }
   } finally {
-    await bare.stop()
+    for (const server of servers) await server.stop()
   }
 
-  // one request at a time in the portal's own app, timed at its hooks, beside the same SQL alone
+  // one request at a time in the portal's app and the bare one, timed at their hooks
   const timed = spawnSync(tsx, ['scripts/benchSearch.ts', 'phases', file, viewsFile], { cwd: root, encoding: 'utf8' })
   if (timed.status !== 0) throw new Error(`the phases could not be timed: ${timed.stderr}`)
   const phases = JSON.parse(timed.stdout)
@@ -175,61 +196,68 @@ export async function uncachedFigures({ root, clientDir, file, dataDir, freePort
   console.log(
     `\nThe portal with no kept answer in reach, on ${homes.toLocaleString('en-US')} homes (${cpus().length} cores):` +
       `\n${pages.length.toLocaleString('en-US')} filtered second-hand pages in a shuffled cycle, details of every home in turn;` +
-      `\neach portal figure beside a bare Fastify + better-sqlite3 running the same SQL just before it, and the load average then`,
+      `\n${CONCURRENT} in flight, the three servers in ${TURNS} turns of ${TURN_SECONDS} s each, the mean load average over their turns`,
   )
-  const line = (label, ours, bare) => {
-    const { loaded, alone } = ours
-    const solo = alone ? `   one at a time p50 ${ms(alone.p50)}, p99 ${ms(alone.p99)}` : ''
+  const line = (label, loaded, solo, bare) =>
     console.log(
-      `  ${label.padEnd(34)} ${rate(loaded.perSecond).padStart(12)}, p99 ${ms(loaded.p99).padStart(8)}` +
-        (bare ? `  ${share(loaded, bare.loaded).padStart(5)} of bare` : '           ') +
-        `  (load ${loaded.load.toFixed(1)})${solo}`,
+      `  ${label.padEnd(28)} ${rate(loaded.perSecond).padStart(12)}, p99 ${ms(loaded.p99).padStart(8)}` +
+        (bare ? `  ${share(loaded, bare).padStart(5)} of bare` : ' '.repeat(15)) +
+        `  (load ${loaded.load.toFixed(1)})` +
+        (solo ? `   one at a time p50 ${ms(solo.p50)}, p99 ${ms(solo.p99)}` : ''),
     )
-  }
-  for (const [what, bareKey, key] of [
-    ['filtered page', 'barePage', 'page'],
-    ['detail', 'bareDetail', 'detail'],
-  ]) {
-    line(`bare, ${what}`, results[1][bareKey])
-    line(`portal, one process, ${what}`, results[1][key], results[1][bareKey])
-    line(`bare again, ${what}`, results[WORKERS][bareKey])
-    line(`portal, PORTAL_WORKERS=${WORKERS}, ${what}`, results[WORKERS][key], results[WORKERS][bareKey])
+  for (const [what, r] of Object.entries(results)) {
+    console.log(`  ${what === 'page' ? 'the filtered page' : 'the detail'}:`)
+    line('  bare Fastify + SQLite', r.bare, r.bareAlone)
+    line('  portal, one process', r.one, r.oneAlone, r.bare)
+    line(`  portal, PORTAL_WORKERS=${WORKERS}`, r.many, undefined, r.bare)
   }
 
-  const micros = (n) => `${Math.round(n)} µs`.padStart(8)
-  console.log("  where one request's time goes in the portal, one at a time (means)   filtered page   detail")
+  const micros = (n) => `${Math.round(n)}`.padStart(5)
+  console.log(
+    "  where one request's time goes, one at a time (mean µs)     filtered page      detail" +
+      '\n                                                             portal  bare   portal  bare',
+  )
   for (const [label, key] of [
-    ['arrival to handler: routing, query, signature, schema, checks', 'arrival'],
+    ['arrival to handler: routing, query, signature, schema', 'arrival'],
     ['the handler: repositories and SQLite', 'handler'],
-    ['  of which the same SQL on SQLite alone', 'sqlite'],
     ['serialisation of the reply', 'serialisation'],
     ['writing the reply', 'writing'],
-  ])
-    console.log(`    ${label.padEnd(66)} ${micros(phases.page[key])} ${micros(phases.detail[key])}`)
-
-  for (const [what, key, bareKey, goal] of [
-    ['uncached filtered page', 'page', 'barePage', { perSecond: 8000, p99: 15 }],
-    ['uncached detail', 'detail', 'bareDetail', { perSecond: 12_000, p99: 8 }],
   ]) {
-    const one = results[1][key]
-    const many = results[WORKERS][key]
+    const { page, detail } = phases
+    console.log(
+      `    ${label.padEnd(56)} ${micros(page.portal[key])} ${micros(page.bare[key])}    ${micros(detail.portal[key])} ${micros(detail.bare[key])}`,
+    )
+  }
+  console.log(
+    `    the same SQL on SQLite alone, in a loop                  ${micros(phases.sqlite.page)}          ${micros(phases.sqlite.detail)}`,
+  )
+
+  console.log('  the filters whose pages cost SQLite the most (over pages 1 to 10 and the districts), and its plan')
+  for (const { filters, mean, max, plan } of phases.slowest)
+    console.log(`    ${filters}: mean ${micros(mean)} µs, at most ${micros(max)} µs\n      ${plan.join('\n      ')}`)
+
+  for (const [what, key, goal] of [
+    ['uncached filtered page', 'page', { perSecond: 8000, p99: 15 }],
+    ['uncached detail', 'detail', { perSecond: 12_000, p99: 8 }],
+  ]) {
+    const { bare, one, many, oneAlone } = results[key]
     figure(
       `${what}, one process, 50 in flight`,
-      `${rate(one.loaded.perSecond)}, p99 ${ms(one.loaded.p99)}`,
+      `${rate(one.perSecond)}, p99 ${ms(one.p99)}`,
       `≥ ${goal.perSecond.toLocaleString('en-US')} req/s, p99 ≤ ${goal.p99} ms`,
-      one.loaded.perSecond >= goal.perSecond && one.loaded.p99 <= goal.p99,
+      one.perSecond >= goal.perSecond && one.p99 <= goal.p99,
     )
     figure(
       '  … as a share of a bare Fastify + SQLite',
-      `${share(one.loaded, results[1][bareKey].loaded)} (load ${one.loaded.load.toFixed(1)})`,
-      `(bare: ${rate(results[1][bareKey].loaded.perSecond)})`,
+      `${share(one, bare)} (load ${one.load.toFixed(1)})`,
+      `(bare: ${rate(bare.perSecond)}, p99 ${ms(bare.p99)})`,
       undefined,
     )
-    figure('  … one at a time', `p50 ${ms(one.alone.p50)}, p99 ${ms(one.alone.p99)}`, '(beside it)', undefined)
-    const times = many.loaded.perSecond / one.loaded.perSecond
+    figure('  … one at a time', `p50 ${ms(oneAlone.p50)}, p99 ${ms(oneAlone.p99)}`, '(beside it)', undefined)
+    const times = many.perSecond / one.perSecond
     figure(
       `  … PORTAL_WORKERS=${WORKERS}`,
-      `${rate(many.loaded.perSecond)}, ${times.toFixed(1)}× one`,
+      `${rate(many.perSecond)}, ${times.toFixed(1)}× one`,
       '≥ 3× one process',
       times >= 3,
     )
