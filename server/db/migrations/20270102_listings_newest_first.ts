@@ -1,9 +1,9 @@
 // Indexes that hand the listing lists a filtered page newest first. Each holds, after the
 // columns a list compares for equality, the listing's id and then every other column a filter
 // reads, so a page is found, and the rows before it skipped, inside the index: no listing is read
-// that is not on the page, and nothing is sorted. They replace the district and street indexes,
-// whose rows stood in id order only under one bedroom count and sent every other filter to the
-// listing itself.
+// that is not on the page, and nothing is sorted but the ids of the few homes of five bedrooms
+// and more. They replace the district and street indexes, which sent the price filter to every
+// listing of a district and left a list of any bedroom count to be sorted.
 import type { PortalMigration } from '../migrate'
 
 // each kind's table and the column its price (or rent) filter reads
