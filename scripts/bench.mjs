@@ -32,10 +32,11 @@ import { calculatorChunks, detailOpening, loanTimings } from './benchMortgage.mj
 import { ownerServices } from './benchOwner.mjs'
 import { recordFigures } from './benchRecords.mjs'
 import { uncachedFigures } from './benchUncached.mjs'
+import launchScreen from '../src/launchScreen.json' with { type: 'json' }
 import { buildManifest, chunkFiles, ensureBuild, ensureDependencies, findChromium, root } from './lib.mjs'
 
 // the screens drawn before the first tab shows
-const LAUNCH_SCREENS = ['src/core/footer_nav.vue', 'src/home/index.vue']
+const LAUNCH_SCREENS = launchScreen.drawnFirst
 
 const LOADS = 7
 const PHONE = { width: 390, height: 844 }

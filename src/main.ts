@@ -12,10 +12,9 @@ import { session } from './core/session'
 import { hydrateStores } from './core/storage'
 import { notice } from './core/ui/dialogs'
 import { askHomeEarly } from './home/home'
+import { screen as LAUNCH_SCREEN } from './launchScreen.json'
 import { screens } from './screens'
 import './core/ui/theme.css'
-
-const LAUNCH_SCREEN = 'footer_nav'
 
 async function boot(): Promise<void> {
   launch.begin()

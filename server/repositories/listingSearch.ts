@@ -9,15 +9,11 @@ import type { PortalDb } from '../db/database'
 import { byDialect } from '../db/dialect'
 import { preparedQuery } from '../db/prepared'
 import type { ListingKindCode } from '../db/tables/listingSearch'
+import { KINDS, type ListingKind } from '../kinds'
 import { offsetOf, type Paging } from './home'
 
-export const LISTING_KINDS = {
-  second: { code: 1, table: 'second_house', price: 'total_price', field: 'totalPrice' },
-  new: { code: 2, table: 'new_house', price: 'total_price', field: 'totalPrice' },
-  lease: { code: 3, table: 'lease_house', price: 'lease_price_month', field: 'leasePriceMonth' },
-} as const satisfies Record<string, { code: ListingKindCode; table: string; price: string; field: string }>
-
-export type SearchKind = keyof typeof LISTING_KINDS
+/** A kind as the index keeps it: the code its rows are stored under, its table and price column. */
+const indexed = (kind: ListingKind) => ({ ...KINDS[kind], code: KINDS[kind].searchCode })
 
 export interface SearchFilters {
   keyword: string
@@ -30,10 +26,10 @@ export interface SearchFilters {
   bedrooms: number
 }
 
-type ListingKind = (typeof LISTING_KINDS)[SearchKind]
+type IndexedKind = ReturnType<typeof indexed>
 
 /** A row of a list, as the reply carries it: the price (or rent) in the kind's own field. */
-export interface SearchRow {
+export type SearchRow<K extends ListingKind = ListingKind> = {
   id: number
   title: string
   coverImage: string
@@ -41,16 +37,14 @@ export interface SearchRow {
   livingRoomNumber: number
   square: number
   keyword: string
-  totalPrice?: number
-  leasePriceMonth?: number
-}
+} & Record<(typeof KINDS)[K]['priceField'], number>
 
 /** The columns of a row of the lists, of the listing named `alias`. */
-const rowColumns = (alias: string, kind: ListingKind) => {
+const rowColumns = (alias: string, kind: IndexedKind) => {
   const column = (name: string) => sql.ref(`${alias}.${name}`)
   return sql`${column('id')}, ${column('title')}, ${column('cover_image')} AS "coverImage",
     ${column('bed_room_number')} AS "bedRoomNumber", ${column('living_room_number')} AS "livingRoomNumber",
-    ${column('square')}, ${column('keyword')}, ${column(kind.price)} AS ${sql.id(kind.field)}`
+    ${column('square')}, ${column('keyword')}, ${column(kind.price)} AS ${sql.id(kind.priceField)}`
 }
 
 /** ASCII letters in lower case, as the index keeps them; every other character as it is. */
@@ -149,7 +143,7 @@ const valuesOf = (filters: SearchFilters, paging: Paging): PageValues => ({
 })
 
 /** The place, price and bedroom conditions on the listing `h`, each where `filters` sets it. */
-function conditions(kind: ListingKind, filters: SearchFilters, value: PageValues): RawBuilder<unknown>[] {
+function conditions(kind: IndexedKind, filters: SearchFilters, value: PageValues): RawBuilder<unknown>[] {
   const where: RawBuilder<unknown>[] = []
   if (filters.districtId > 0)
     where.push(sql`h.district_ident_id = (SELECT ident_id FROM area WHERE id = ${value.district})`)
@@ -163,7 +157,7 @@ function conditions(kind: ListingKind, filters: SearchFilters, value: PageValues
 const whereOf = (where: RawBuilder<unknown>[]) => (where.length > 0 ? sql`WHERE ${sql.join(where, sql` AND `)}` : sql``)
 
 /** Which filters are set: the SQL of a page without a keyword differs only in these. */
-const shapeOf = (kind: SearchKind, filters: SearchFilters) =>
+const shapeOf = (kind: ListingKind, filters: SearchFilters) =>
   [
     kind,
     filters.districtId > 0,
@@ -180,7 +174,7 @@ export function listingSearchRepository(db: PortalDb) {
    * that holds every column the filters read (so the rows skipped before the page and the rows
    * that fail a filter are never read), then the page's own rows.
    */
-  function filteredPage(kind: ListingKind, filters: SearchFilters, value: PageValues) {
+  function filteredPage(kind: IndexedKind, filters: SearchFilters, value: PageValues) {
     // five bedrooms and more are a range of bedroom counts, in no id order: the unary plus has
     // SQLite sort their few ids rather than walk the whole district newest first to find them
     const newest = filters.bedrooms >= 5 ? sql`+h.id DESC` : sql`h.id DESC`
@@ -198,8 +192,8 @@ export function listingSearchRepository(db: PortalDb) {
 
   return {
     /** One page of a kind's listings under the filters, newest first; the price in the kind's own field. */
-    async search(kindName: SearchKind, filters: SearchFilters, paging: Paging): Promise<SearchRow[]> {
-      const kind = LISTING_KINDS[kindName]
+    async search<K extends ListingKind>(kindName: K, filters: SearchFilters, paging: Paging): Promise<SearchRow<K>[]> {
+      const kind = indexed(kindName)
       const alternatives = keywordAlternatives(filters.keyword)
       if (alternatives.length === 0) {
         const shape = shapeOf(kindName, filters)
@@ -209,7 +203,7 @@ export function listingSearchRepository(db: PortalDb) {
             shape,
             (page = preparedQuery<PageValues, SearchRow>(db, (value) => filteredPage(kind, filters, value))),
           )
-        return page(valuesOf(filters, paging))
+        return (await page(valuesOf(filters, paging))) as SearchRow<K>[]
       }
 
       const where = conditions(kind, filters, valuesOf(filters, paging))
@@ -249,15 +243,15 @@ export function listingSearchRepository(db: PortalDb) {
       const { rows } = await sql<SearchRow>`
         SELECT ${rowColumns('h', kind)} FROM ${from} ${whereOf(where)}
         ORDER BY ${order} LIMIT ${paging.rows} OFFSET ${offsetOf(paging)}`.execute(db)
-      return rows
+      return rows as SearchRow<K>[]
     },
 
     /**
      * Brings the keyword index of a kind up to date: for the listings named, or for all of them.
      * Whatever writes a listing (or renames its estate) calls this for it.
      */
-    async reindex(kindName: SearchKind, ids?: readonly number[]): Promise<void> {
-      const kind = LISTING_KINDS[kindName]
+    async reindex(kindName: ListingKind, ids?: readonly number[]): Promise<void> {
+      const kind = indexed(kindName)
       if (ids && ids.length === 0) return
       const chunks = ids
         ? Array.from({ length: Math.ceil(ids.length / 500) }, (_, i) => ids.slice(i * 500, i * 500 + 500))

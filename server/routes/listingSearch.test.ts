@@ -1,11 +1,11 @@
 import { sql } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { LISTING_KINDS, type SearchKind } from '../repositories/listingSearch'
+import { KINDS, type ListingKind } from '../kinds'
 import { testPortal, type TestPortal } from '../test/helpers'
 
 let portal: TestPortal
 
-const PATHS: Record<SearchKind, string> = {
+const PATHS: Record<ListingKind, string> = {
   second: 'second/house/search/List.json',
   new: 'new/house/search.json',
   lease: 'lease/house/search.json',
@@ -21,15 +21,15 @@ interface Listing {
   text: string
 }
 
-const stored: Partial<Record<SearchKind, Listing[]>> = {}
+const stored: Partial<Record<ListingKind, Listing[]>> = {}
 let areaIds: Map<number, number>
 
 beforeAll(async () => {
   portal = await testPortal()
   const areas = await portal.db.selectFrom('area').select(['id', 'ident_id']).execute()
   areaIds = new Map(areas.map((a) => [a.ident_id, a.id]))
-  for (const kind of Object.keys(PATHS) as SearchKind[]) {
-    const { table, price } = LISTING_KINDS[kind]
+  for (const kind of Object.keys(PATHS) as ListingKind[]) {
+    const { table, price } = KINDS[kind]
     const rows = await portal.db
       .selectFrom(`${table} as h` as 'second_house as h')
       .innerJoin('building as b', 'b.id', 'h.building_id')
@@ -58,7 +58,7 @@ beforeAll(async () => {
 afterAll(() => portal.close())
 
 /** Every id the list hands out under these filters, page by page of 50, up to the empty page. */
-async function everyId(kind: SearchKind, params: Record<string, string | number>): Promise<number[]> {
+async function everyId(kind: ListingKind, params: Record<string, string | number>): Promise<number[]> {
   const ids: number[] = []
   for (let page = 1; page < 100; page++) {
     const reply = (
@@ -79,7 +79,7 @@ async function everyId(kind: SearchKind, params: Record<string, string | number>
   throw new Error('the list does not end')
 }
 
-const expected = (kind: SearchKind, keep: (l: Listing) => boolean) =>
+const expected = (kind: ListingKind, keep: (l: Listing) => boolean) =>
   stored[kind]!.filter(keep)
     .map((l) => l.id)
     .sort((a, b) => b - a)
@@ -90,7 +90,7 @@ const DONGHU = 350503001
 const id = (identId: number) => areaIds.get(identId)!
 
 describe('the listing lists', () => {
-  it.each<[string, SearchKind, () => Record<string, string | number>, (l: Listing) => boolean]>([
+  it.each<[string, ListingKind, () => Record<string, string | number>, (l: Listing) => boolean]>([
     ['no filter', 'second', () => ({}), () => true],
     ['a district', 'second', () => ({ areaIdentId: id(FENGZE) }), (l) => l.district === FENGZE],
     [
@@ -142,7 +142,7 @@ describe('the listing lists', () => {
     for (const kind of ['住宅', '写字楼', '商铺', '产权酒店', '厂房', '土地']) {
       expect((await everyId('second', { searchKey: kind })).length, kind).toBeGreaterThan(10)
     }
-    for (const kind of Object.keys(PATHS) as SearchKind[]) {
+    for (const kind of Object.keys(PATHS) as ListingKind[]) {
       expect((await everyId(kind, { areaIdentId: id(FENGZE) })).length, kind).toBeGreaterThan(20)
       expect((await everyId(kind, { streetIdentId: id(DONGHU) })).length, kind).toBeGreaterThan(0)
     }
@@ -167,7 +167,7 @@ describe('the listing lists', () => {
 })
 
 describe('pages under every set of filters', () => {
-  const BANDS: Record<SearchKind, string> = { second: '1000000-2000000', new: '1000000-2000000', lease: '1500-3000' }
+  const BANDS: Record<ListingKind, string> = { second: '1000000-2000000', new: '1000000-2000000', lease: '1500-3000' }
   const PLACES = [
     ['everywhere', () => ({})],
     ['a district', () => ({ areaIdentId: id(FENGZE) })],
@@ -183,8 +183,8 @@ describe('pages under every set of filters', () => {
   }
 
   /** The page as one plain query over the listing table answers it: the rows a page must hold. */
-  async function plainPage(kind: SearchKind, filters: Filters, page: number, rows: number) {
-    const { table, price, field } = LISTING_KINDS[kind]
+  async function plainPage(kind: ListingKind, filters: Filters, page: number, rows: number) {
+    const { table, price, priceField } = KINDS[kind]
     const where = [sql`1 = 1`]
     if (filters.areaIdentId)
       where.push(sql`h.district_ident_id = (SELECT ident_id FROM area WHERE id = ${filters.areaIdentId})`)
@@ -198,14 +198,14 @@ describe('pages under every set of filters', () => {
     else if (filters.bedRoomNumber > 0) where.push(sql`h.bed_room_number = ${filters.bedRoomNumber}`)
     const { rows: found } = await sql<Record<string, unknown>>`
       SELECT h.id, h.title, h.cover_image AS "coverImage", h.bed_room_number AS "bedRoomNumber",
-        h.living_room_number AS "livingRoomNumber", h.square, h.keyword, h.${sql.ref(price)} AS ${sql.id(field)}
+        h.living_room_number AS "livingRoomNumber", h.square, h.keyword, h.${sql.ref(price)} AS ${sql.id(priceField)}
       FROM ${sql.table(table)} h WHERE ${sql.join(where, sql` AND `)}
       ORDER BY h.id DESC LIMIT ${rows} OFFSET ${(page - 1) * rows}`.execute(portal.db)
     return found
   }
 
   it.each(
-    (Object.keys(PATHS) as SearchKind[]).flatMap((kind) =>
+    (Object.keys(PATHS) as ListingKind[]).flatMap((kind) =>
       PLACES.map(([place, params]) => [kind, place, params] as const),
     ),
   )('%s, %s: every band and layout, page by page, as one plain query finds them', async (kind, _, place) => {

@@ -1,6 +1,6 @@
 // A sheet, picker or overlay of a screen as a layer: while it shows, the phone's back closes it
 // before the screen, and nothing else.
-import { onBeforeUnmount, watch } from 'vue'
+import { onBeforeUnmount, watch, type Ref } from 'vue'
 import { useScreen } from '../host/context'
 
 export function useLayer(shown: () => boolean, close: () => void): void {
@@ -19,4 +19,12 @@ export function useLayer(shown: () => boolean, close: () => void): void {
     { immediate: true, flush: 'sync' },
   )
   onBeforeUnmount(() => release?.())
+}
+
+/** A layer shown while its flag is on; the phone's back turns the flag off. */
+export function useLayerFlag(shown: Ref<boolean>): void {
+  useLayer(
+    () => shown.value,
+    () => (shown.value = false),
+  )
 }
