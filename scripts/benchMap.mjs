@@ -6,7 +6,7 @@
 // the main-thread time of redrawing the bubbles after a pan's reply on 4× CPU; and the screen's
 // own gzipped code beyond the chunks other screens share.
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import http from 'node:http'
 import { loadavg } from 'node:os'
 import { join } from 'node:path'
@@ -130,29 +130,23 @@ async function load(port, queries, inFlight) {
 }
 
 /**
- * The bare baseline: Fastify and better-sqlite3 alone, no signature, no schema, no contract,
- * answering the district level's sum over the same tally for the view in the query.
+ * The bare baseline: the uncached figures' Fastify and better-sqlite3 alone (benchBare.mjs), no
+ * signature, no schema, no contract, running the very SQL of the map search's bubbles for the
+ * same views, given as pages of it.
  */
-function bareTally(root, port, file) {
-  const code = `
-    const db = require('better-sqlite3')(${JSON.stringify(file)}, { readonly: true })
-    const sum = db.prepare(\`SELECT a.id, a.area_name AS name, d.longitude, d.latitude, s.count, s.price_sum
-      FROM (SELECT t.district_ident_id, sum(t.count) AS count, sum(t.price_sum) AS price_sum FROM map_district_tally t
-        WHERE t.kind = 1 GROUP BY t.district_ident_id) s
-      JOIN map_district d ON d.kind = 1 AND d.district_ident_id = s.district_ident_id
-      JOIN area a ON a.ident_id = s.district_ident_id
-      WHERE d.longitude BETWEEN ? AND ? AND d.latitude BETWEEN ? AND ?
-      ORDER BY s.count DESC, a.id LIMIT 200\`)
-    const app = require('fastify')()
-    app.get('/api/second/house/map/list.json', async (q) => {
-      const v = q.query
-      const rows = sum.all(+v.swLongitude, +v.neLongitude, +v.swLatitude, +v.neLatitude).map((r) => ({
-        id: r.id, name: r.name, longitude: r.longitude, latitude: r.latitude, count: r.count,
-        avgPrice: Math.round(r.price_sum / r.count) }))
-      return { code: 1, msg: '操作成功', rows }
-    })
-    app.listen({ port: ${port}, host: '127.0.0.1' })`
-  return spawn(process.execPath, ['-e', code], { cwd: root, stdio: 'ignore' })
+function bareMap(root, port, file, dataDir, views) {
+  const asked = join(dataDir, 'map-views.json')
+  const compiled = join(dataDir, 'map-views-sql.json')
+  writeFileSync(asked, JSON.stringify(views))
+  const made = spawnSync(join(root, 'node_modules/.bin/tsx'), ['scripts/benchMapViews.ts', file, asked, compiled], {
+    cwd: root,
+    encoding: 'utf8',
+  })
+  if (made.status !== 0) throw new Error(`the bare baseline's views failed: ${made.stderr}`)
+  return spawn(process.execPath, ['scripts/benchBare.mjs', file, compiled, String(port)], {
+    cwd: root,
+    stdio: 'ignore',
+  })
 }
 
 /**
@@ -289,12 +283,17 @@ export async function mapFigures({
     },
     stdio: 'ignore',
   })
-  const bare = bareTally(root, barePort, file)
+  // every request a view of its own: the first ones one at a time, the others 50 in flight
+  const asked = {
+    district: views(estates, 'district', ONE_AT_A_TIME + IN_FLIGHT),
+    estate: views(estates, 'estate', ONE_AT_A_TIME + IN_FLIGHT),
+  }
+  const bareViews = [...asked.district.slice(ONE_AT_A_TIME), ...asked.estate.slice(ONE_AT_A_TIME)]
+  let bare
   try {
+    bare = bareMap(root, barePort, file, dataDir, bareViews)
     await waitFor(`http://127.0.0.1:${port}/`, 60_000)
-    await waitFor(
-      `http://127.0.0.1:${barePort}/api/second/house/map/list.json?swLongitude=0&neLongitude=1&swLatitude=0&neLatitude=1`,
-    )
+    await waitFor(`http://127.0.0.1:${barePort}/page/0`)
     console.log(
       `\nMap search on ${HOMES.toLocaleString('en-US')} second-hand homes, one portal process, every request a view of its own` +
         ` (load average ${loadavg()
@@ -302,32 +301,27 @@ export async function mapFigures({
           .join(' ')}):`,
     )
     const results = {}
-    for (const level of ['district', 'estate']) {
-      // a view of its own for every request: the first ones one at a time, the others 50 in flight
-      const queries = views(estates, level, ONE_AT_A_TIME + IN_FLIGHT).map((v) => portalQuery(v, signKey))
+    const pages = (from, count) => Array.from({ length: count }, (_, n) => `/page/${from + n}`)
+    for (const [at, level] of ['district', 'estate'].entries()) {
+      const queries = asked[level].map((v) => portalQuery(v, signKey))
       const one = await load(port, queries.slice(0, ONE_AT_A_TIME), 1)
       const many = await load(port, queries.slice(ONE_AT_A_TIME), 50)
-      results[level] = { one, many }
+      const baseline = await load(barePort, pages(at * IN_FLIGHT, IN_FLIGHT), 50)
+      results[level] = { one, many, baseline }
       console.log(
         `  ${level.padEnd(8)} one at a time: median ${ms(one.median)}, p99 ${ms(one.p99)};` +
           ` 50 in flight: ${Math.round(many.perSecond)} a second, p99 ${ms(many.p99)}` +
-          ` (${Math.round(100 * many.shown)} % of the views hold bubbles)`,
+          ` (${Math.round(100 * many.shown)} % of the views hold bubbles);` +
+          ` the bare baseline, 50 in flight: ${Math.round(baseline.perSecond)} a second, p99 ${ms(baseline.p99)}`,
       )
     }
-    const bareViews = views(estates, 'district', IN_FLIGHT).map(
-      (v) => `/api/second/house/map/list.json?${new URLSearchParams(v)}`,
-    )
-    const baseline = await load(barePort, bareViews, 50)
-    console.log(
-      `  a bare Fastify + better-sqlite3 summing the same tally, 50 in flight: ${Math.round(baseline.perSecond)} a second, p99 ${ms(baseline.p99)}`,
-    )
     for (const level of ['district', 'estate']) {
-      const { one, many } = results[level]
+      const { one, many, baseline } = results[level]
       figure(`map bubbles, ${level} level, one at a time`, `p99 ${ms(one.p99)}`, '≤ 10 ms p99', one.p99 <= 10)
       figure(
         `  … 50 in flight, one process`,
         `${Math.round(many.perSecond)} req/s`,
-        `≥ 2,000 req/s (bare: ${Math.round(baseline.perSecond)})`,
+        `≥ 2,000 req/s (bare: ${Math.round(baseline.perSecond)}, ours ${Math.round((100 * many.perSecond) / baseline.perSecond)} % of it)`,
         many.perSecond >= 2000,
       )
     }
@@ -343,7 +337,7 @@ export async function mapFigures({
     } else console.warn('  No chromium: the pan is not measured.')
   } finally {
     portal.kill()
-    bare.kill()
+    bare?.kill()
   }
 
   const chunks = screenChunks(clientDir, launch)

@@ -10,7 +10,7 @@ import { offsetOf, type Paging } from './home'
 import { RUNNING, SearchQueue } from './keywordBound'
 import { MAX_BUBBLES } from '../../contract/mapSearch'
 import { KINDS, type ListingKind } from '../kinds'
-import { listingConditions, type SearchFilters, type SearchRow } from './listingSearch'
+import { listingConditions, listingRowColumns, type SearchFilters, type SearchRow } from './listingSearch'
 
 /**
  * The prices (or rents) the lists' bands start and end at. A band from one edge to another is a
@@ -194,31 +194,37 @@ export function mapSearchRepository(db: PortalDb) {
   return {
     /** The bubbles of a level inside the view, the fullest first, at most `MAX_BUBBLES`. */
     async bubbles(kind: ListingKind, level: MapLevel, bounds: Bounds, filters: SearchFilters): Promise<Bubble[]> {
-      const code = KINDS[kind].searchCode
-      const query =
-        level === 'district'
-          ? sql<Summed>`SELECT a.id, a.area_name AS name, d.longitude, d.latitude, s.count, s.price_sum
-              FROM (${districtSums(kind, filters)}) s
-              JOIN map_district d ON d.kind = ${code} AND d.district_ident_id = s.district_ident_id
-              JOIN area a ON a.ident_id = s.district_ident_id
-              WHERE ${within('d.longitude', 'd.latitude', bounds)}
-              ORDER BY s.count DESC, a.id LIMIT ${MAX_BUBBLES}`
-          : sql<Summed>`SELECT b.id, b.building_name AS name, s.longitude, s.latitude, s.count, s.price_sum
-              FROM (${estateSums(kind, filters, bounds)}) s JOIN building b ON b.id = s.building_id
-              ORDER BY s.count DESC, b.id LIMIT ${MAX_BUBBLES}`
+      const query = this.bubbleQuery(kind, level, bounds, filters)
       const tallied = tallyConditions(kind, filters, 't') !== undefined
       const { rows } = tallied ? await query.execute(db) : await counts.run(() => query.execute(db))
       return rows.map(bubbleOf)
     },
 
+    /** The query of `bubbles`, for a baseline that runs the same SQL. */
+    bubbleQuery(kind: ListingKind, level: MapLevel, bounds: Bounds, filters: SearchFilters) {
+      const code = KINDS[kind].searchCode
+      return level === 'district'
+        ? sql<Summed>`SELECT a.id, a.area_name AS name, d.longitude, d.latitude, s.count, s.price_sum
+            FROM (${districtSums(kind, filters)}) s
+            JOIN map_district d ON d.kind = ${code} AND d.district_ident_id = s.district_ident_id
+            JOIN area a ON a.ident_id = s.district_ident_id
+            WHERE ${within('d.longitude', 'd.latitude', bounds)}
+            ORDER BY s.count DESC, a.id LIMIT ${MAX_BUBBLES}`
+        : sql<Summed>`SELECT b.id, b.building_name AS name, s.longitude, s.latitude, s.count, s.price_sum
+            FROM (${estateSums(kind, filters, bounds)}) s JOIN building b ON b.id = s.building_id
+            ORDER BY s.count DESC, b.id LIMIT ${MAX_BUBBLES}`
+    },
+
     /** One page of an estate's listings under the filters, newest first, as the lists' rows. */
-    async estateListings(kind: ListingKind, buildingId: number, filters: SearchFilters, paging: Paging) {
-      const { table, price } = KINDS[kind]
+    async estateListings<K extends ListingKind>(
+      kind: K,
+      buildingId: number,
+      filters: SearchFilters,
+      paging: Paging,
+    ): Promise<SearchRow<K>[]> {
       const where = [sql`h.building_id = ${buildingId}`, ...listingConditions(db, kind, filters)]
-      const page = sql<Omit<SearchRow, 'houseTypeName'>>`SELECT h.id, h.title, h.cover_image AS "coverImage",
-          h.bed_room_number AS "bedRoomNumber", h.living_room_number AS "livingRoomNumber", h.square, h.keyword,
-          h.${sql.ref(price)} AS price
-        FROM ${sql.table(table)} h ${whereAll(where)}
+      const page = sql<SearchRow<K>>`SELECT ${listingRowColumns(kind)}
+        FROM ${sql.table(KINDS[kind].table)} h ${whereAll(where)}
         ORDER BY h.id DESC LIMIT ${paging.rows} OFFSET ${offsetOf(paging)}`
       // a keyword's matches are found over every listing before the estate narrows them
       const { rows } = filters.keyword.trim() === '' ? await page.execute(db) : await counts.run(() => page.execute(db))

@@ -42,26 +42,15 @@ export const routes: RouteFamily = ({ db, serve }) => {
   serve('new/house/map/list.json', ({ query }) => bubbles('new', query, query.housePrice, query))
   serve('lease/house/map/list.json', ({ query }) => bubbles('lease', query, query.leasePriceMonth, query))
 
-  serve('second/house/map/house/list.json', async ({ query }) => {
-    const rows = await map.estateListings(
-      'second',
-      query.buildingId,
-      filtersOf(query, query.housePrice),
-      pagingOf(query),
-    )
-    return ok({ rows: rows.map(({ price, ...row }) => ({ ...row, totalPrice: price })) })
-  })
-  serve('new/house/map/house/list.json', async ({ query }) => {
-    const rows = await map.estateListings('new', query.buildingId, filtersOf(query, query.housePrice), pagingOf(query))
-    return ok({ rows: rows.map(({ price, ...row }) => ({ ...row, totalPrice: price })) })
-  })
-  serve('lease/house/map/house/list.json', async ({ query }) => {
-    const rows = await map.estateListings(
-      'lease',
-      query.buildingId,
-      filtersOf(query, query.leasePriceMonth),
-      pagingOf(query),
-    )
-    return ok({ rows: rows.map(({ price, ...row }) => ({ ...row, leasePriceMonth: price })) })
-  })
+  serve('second/house/map/house/list.json', async ({ query }) =>
+    ok({ rows: await map.estateListings('second', query.buildingId, filtersOf(query, query.housePrice), pagingOf(query)) }),
+  )
+  serve('new/house/map/house/list.json', async ({ query }) =>
+    ok({ rows: await map.estateListings('new', query.buildingId, filtersOf(query, query.housePrice), pagingOf(query)) }),
+  )
+  serve('lease/house/map/house/list.json', async ({ query }) =>
+    ok({
+      rows: await map.estateListings('lease', query.buildingId, filtersOf(query, query.leasePriceMonth), pagingOf(query)),
+    }),
+  )
 }
