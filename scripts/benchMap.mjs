@@ -150,28 +150,30 @@ function bareMap(root, port, file, dataDir, views) {
 }
 
 /**
- * In the page: marks when each reply of the bubbles arrives (its body is asked for), and the
- * frame that draws them, as the listing bench marks an appended page.
+ * In the page: marks when each reply of the bubbles arrives (its body is asked for, as text or
+ * as JSON), and the frame that draws them, as the listing bench marks an appended page.
  */
 function markBubbleReplies() {
-  const json = Response.prototype.json
   let replies = 0
   const waiting = new Map()
   window.__bubblesDrawn = (n) => new Promise((resolve) => waiting.set(n, resolve))
   window.__bubbleReplies = () => replies
-  Response.prototype.json = function () {
-    if (!new URL(this.url).pathname.endsWith('/house/map/list.json')) return json.call(this)
-    const n = ++replies
-    performance.mark(`dv-bubbles-${n}-start`)
-    return json.call(this).then((body) => {
-      requestAnimationFrame(() => {
-        performance.mark(`dv-bubbles-${n}-frame`)
-        const drawn = new MessageChannel()
-        drawn.port1.onmessage = () => waiting.get(n)?.()
-        drawn.port2.postMessage(0)
+  for (const read of ['text', 'json']) {
+    const original = Response.prototype[read]
+    Response.prototype[read] = function () {
+      if (!new URL(this.url).pathname.endsWith('/house/map/list.json')) return original.call(this)
+      const n = ++replies
+      performance.mark(`dv-bubbles-${n}-start`)
+      return original.call(this).then((body) => {
+        requestAnimationFrame(() => {
+          performance.mark(`dv-bubbles-${n}-frame`)
+          const drawn = new MessageChannel()
+          drawn.port1.onmessage = () => waiting.get(n)?.()
+          drawn.port2.postMessage(0)
+        })
+        return body
       })
-      return body
-    })
+    }
   }
 }
 
