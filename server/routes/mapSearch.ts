@@ -43,14 +43,23 @@ export const routes: RouteFamily = ({ db, serve }) => {
   serve('lease/house/map/list.json', ({ query }) => bubbles('lease', query, query.leasePriceMonth, query))
 
   serve('second/house/map/house/list.json', async ({ query }) =>
-    ok({ rows: await map.estateListings('second', query.buildingId, filtersOf(query, query.housePrice), pagingOf(query)) }),
+    ok({
+      rows: await map.estateListings('second', query.buildingId, filtersOf(query, query.housePrice), pagingOf(query)),
+    }),
   )
   serve('new/house/map/house/list.json', async ({ query }) =>
-    ok({ rows: await map.estateListings('new', query.buildingId, filtersOf(query, query.housePrice), pagingOf(query)) }),
+    ok({
+      rows: await map.estateListings('new', query.buildingId, filtersOf(query, query.housePrice), pagingOf(query)),
+    }),
   )
   serve('lease/house/map/house/list.json', async ({ query }) =>
     ok({
-      rows: await map.estateListings('lease', query.buildingId, filtersOf(query, query.leasePriceMonth), pagingOf(query)),
+      rows: await map.estateListings(
+        'lease',
+        query.buildingId,
+        filtersOf(query, query.leasePriceMonth),
+        pagingOf(query),
+      ),
     }),
   )
 }
