@@ -70,6 +70,9 @@ export function baiduSearchMap(load: () => Promise<BaiduSearchService>): OpenSea
         return overlay
       },
       (overlay) => map.removeOverlay(overlay),
+      (overlay, rank) => {
+        if (overlay.element) overlay.element.style.zIndex = String(rank)
+      },
     )
     const searchMap: SearchMap = {
       view() {

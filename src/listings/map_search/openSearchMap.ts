@@ -81,6 +81,8 @@ export function openSearchMap(library: LeafletLike, settings: OpenMapSettings): 
           })
           .addTo(map),
       (marker) => marker.remove(),
+      // a marker's own stacking follows its latitude: the rank goes far above it
+      (marker, rank) => marker.setZIndexOffset(rank * 10_000),
     )
     const searchMap: SearchMap = {
       view() {

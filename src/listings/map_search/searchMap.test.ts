@@ -56,6 +56,7 @@ function leafletStandIn(settings: OpenMapSettings): StandIn & { tiles: ReturnTyp
     divIcon: (options: { html: HTMLElement }) => ({ options }),
     marker: (_: [number, number], options: { icon: { options: { html: HTMLElement } } }) => {
       const marker = {
+        setZIndexOffset: (offset: number) => (options.icon.options.html.style.zIndex = String(offset)),
         addTo() {
           container.append(options.icon.options.html)
           return marker
@@ -177,6 +178,9 @@ describe.each([
       ['桃源坊，3套 1.8万/㎡', '桃源坊3套 1.8万/㎡'],
     ])
     const kept = buttons()[0]
+    // the fuller bubble, first in the reply, lies on top
+    const [upper, lower] = buttons().map((b) => Number(b.style.zIndex))
+    expect(upper).toBeGreaterThan(lower!)
     searchMap.showBubbles([bubble('estate:1', '云谷国际'), bubble('estate:3', '丰泽新城', '1套 2.0万/㎡')], tapped)
     expect(buttons().map((b) => b.querySelector('.dv-bubble__name')!.textContent)).toEqual(['云谷国际', '丰泽新城'])
     expect(buttons()[0]).toBe(kept)

@@ -84,9 +84,15 @@ export const bubbleSignature = (b: MapBubble) =>
  * Keeps a set of drawn bubbles in step with the next set: removes the ones gone or changed and
  * adds the new ones; the ones unchanged are left alone, so a pan redraws only what it must.
  */
-export function bubbleDrawer<T>(draw: (bubble: MapBubble) => T, remove: (drawn: T) => void) {
+export function bubbleDrawer<T>(
+  draw: (bubble: MapBubble) => T,
+  remove: (drawn: T) => void,
+  /** Stacks a bubble: where bubbles overlap, the one of the higher rank lies on top. */
+  stack: (drawn: T, rank: number) => void,
+) {
   let drawn = new Map<string, { signature: string; item: T }>()
   return {
+    /** The bubbles in the portal's order, the fullest first. */
     show(bubbles: MapBubble[]): void {
       const next = new Map<string, { signature: string; item: T }>()
       for (const bubble of bubbles) {
@@ -99,6 +105,8 @@ export function bubbleDrawer<T>(draw: (bubble: MapBubble) => T, remove: (drawn: 
       }
       for (const { item } of drawn.values()) remove(item)
       drawn = next
+      let rank = drawn.size
+      for (const { item } of drawn.values()) stack(item, rank--)
     },
     clear(): void {
       for (const { item } of drawn.values()) remove(item)
