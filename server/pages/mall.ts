@@ -46,15 +46,14 @@ const GOODS: [name: string, points: number][] = [
 ]
 
 const STYLE = `
-.wallet{margin:-16px -16px 16px;padding:24px 16px;background:#16a36b;color:#fff}
+.wallet{margin:-16px -16px 16px;padding:24px 16px;background:#117c51;color:#fff}
 .wallet h1{font-size:17px;font-weight:600}
 .wallet .points{font-size:32px;font-weight:700;line-height:1.2}
-.wallet small{opacity:.85}
 .goods{display:grid;grid-template-columns:1fr 1fr;gap:12px;margin:0;padding:0;list-style:none}
 .goods li{border:1px solid #ebedf0;border-radius:8px;overflow:hidden}
 .goods img{display:block;width:100%;height:auto;aspect-ratio:1;object-fit:cover;background:#eef0f3}
 .goods p{margin:6px 8px 0;font-size:14px}
-.goods b{display:block;margin:0 8px 8px;color:#e4393c;font-size:13px}
+.goods b{display:block;margin:0 8px 8px;color:#cf3437;font-size:13px}
 `
 
 export function registerMallPage(app: PortalApp, { db, settings }: RouteContext): void {
