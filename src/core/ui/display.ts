@@ -52,3 +52,8 @@ export function setLargeText(on: boolean): void {
 export function scaledPx(px: number): number {
   return Math.round(px * textScale.value)
 }
+
+/** A tap target's side in px now: 44 px of the design, 60 px in 大字模式. */
+export function targetPx(): number {
+  return scaledPx(largeText.value ? 60 / 1.3 : 44)
+}
