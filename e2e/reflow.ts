@@ -22,15 +22,18 @@ export function reflowFaults(options: ReflowOptions): string[] {
     const style = getComputedStyle(el)
     if (style.visibility !== 'visible' || Number(style.opacity) === 0) return false
     const box = el.getBoundingClientRect()
-    return box.width > 0 && box.height > 0
+    // a text for the screen reader alone is a 1 px box
+    return box.width > 1 && box.height > 1
   }
+  // a layer is checked on its own, apart from the screen under it
+  const LAYERS = '.van-popup, .van-toast, [role="dialog"], .dv-choice, .dv-filter__panel'
+  // a wheel's and a slider's other entries are meant to be out of their frame
+  const WHEELS = '.van-swipe, .van-picker-column'
   const within = (rects: DOMRect[], frame: DOMRect) =>
     rects.some((r) => r.right > frame.left && r.left < frame.right && r.bottom > frame.top && r.top < frame.bottom)
   const frames = [...document.querySelectorAll('.dv-frame')]
   const top = frames[frames.length - 1]
-  const roots = [top, ...document.querySelectorAll('body > .van-popup, body > .van-dialog, body > .van-toast')].filter(
-    (el): el is Element => el !== undefined && shown(el),
-  )
+  const roots = [top, ...document.querySelectorAll(LAYERS)].filter((el): el is Element => el !== undefined && shown(el))
 
   const page = document.scrollingElement ?? document.documentElement
   if (page.scrollWidth > innerWidth + 1) faults.push(`the page scrolls sideways (${page.scrollWidth} px wide)`)
@@ -39,8 +42,10 @@ export function reflowFaults(options: ReflowOptions): string[] {
     const texts: { parent: Element; rects: DOMRect[] }[] = []
     for (const el of root.querySelectorAll('*')) {
       if (!shown(el)) continue
+      const layer = el.closest(LAYERS)
+      if (layer && layer !== root && root.contains(layer)) continue
       const style = getComputedStyle(el)
-      const swipe = el.closest('.van-swipe')
+      const wheel = el.closest(WHEELS)
       // a strip that scrolls sideways only is one; a body that scrolls both ways has a part too wide
       if (
         /(auto|scroll)/.test(style.overflowX) &&
@@ -57,20 +62,26 @@ export function reflowFaults(options: ReflowOptions): string[] {
         if (box.width < side || box.height < side)
           faults.push(`${name(el)} is a ${Math.round(box.width)}×${Math.round(box.height)} target`)
       }
+      // a value typed or chosen shows whole
+      if (
+        el.matches('input:not([type="hidden"])') &&
+        (el as HTMLInputElement).value &&
+        el.scrollWidth > el.clientWidth + 1
+      )
+        faults.push(`${name(el)} "${(el as HTMLInputElement).value}" is cut`)
       for (const child of el.childNodes) {
         if (child.nodeType !== Node.TEXT_NODE || !child.textContent?.trim()) continue
         const range = document.createRange()
         range.selectNodeContents(child)
         const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0)
         if (rects.length === 0) continue
-        // a slider's other slides are meant to be out of its frame
-        if (swipe && !within(rects, swipe.getBoundingClientRect())) continue
+        if (wheel && !within(rects, wheel.getBoundingClientRect())) continue
         // what shows of it through the boxes around it that cut or scroll: text scrolled out of
         // view lies over nothing
         const seen = rects
           .map((r) => {
             let { left, top, right, bottom } = r
-            for (let box = el.parentElement; box && box !== document.body; box = box.parentElement) {
+            for (let box: Element | null = el; box && box !== document.body; box = box.parentElement) {
               const clip = getComputedStyle(box)
               if (clip.overflowX === 'visible' && clip.overflowY === 'visible') continue
               const frame = box.getBoundingClientRect()
@@ -83,15 +94,19 @@ export function reflowFaults(options: ReflowOptions): string[] {
           })
           .filter((r) => r.width > 0 && r.height > 0)
         if (seen.length) texts.push({ parent: el, rects: seen })
+        if (wheel?.matches('.van-picker-column')) continue
         // cut by a box that hides what overflows it; past a box that scrolls, the text is reached by scrolling
         let x = true
         let y = true
+        // a line's box is taller than its letters: what counts is the letters' em box
+        const size = parseFloat(style.fontSize)
+        const letters = rects.map((r) => new DOMRect(r.left, r.top + (r.height - size) / 2, r.width, size))
         for (let box: Element | null = el; box && box !== document.body && (x || y); box = box.parentElement) {
           const clip = getComputedStyle(box)
           const frame = box.getBoundingClientRect()
           const hidesX = x && /(hidden|clip)/.test(clip.overflowX)
           const hidesY = y && /(hidden|clip)/.test(clip.overflowY)
-          const out = rects.some(
+          const out = letters.some(
             (r) =>
               (hidesX && (r.left < frame.left - 1 || r.right > frame.right + 1)) ||
               (hidesY && (r.top < frame.top - 1 || r.bottom > frame.bottom + 1)),
