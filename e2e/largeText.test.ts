@@ -2,12 +2,12 @@
 // center, on the home, a list, a detail, the calculator and an owner form. Nothing is cut,
 // nothing lies over other text, nothing scrolls sideways; in 大字模式 the main text is 18 px or
 // more, lines are 1.5 apart and every control is 60 × 60, and the home has no banner and keeps
-// its tickers still.
+// its tickers still. And less motion, when the phone asks for it.
 import type { Page, TestInfo } from '@playwright/test'
 import { screenOf } from './account'
 import { expect, tabBar, test } from './fixtures'
 import { reflowFaults, type ReflowOptions } from './reflow'
-import { screens, settled, start, type ScreenCase } from './screens'
+import { screens, settled, start } from './screens'
 
 test.describe.configure({ mode: 'parallel' })
 
@@ -84,4 +84,20 @@ test('大字模式 is kept on the phone and shows from the start: no banner, tic
   // still: a line and a step to the next, no slider turning
   await expect(home.locator('.dv-ticker').first()).toContainText('恭喜陈先生')
   await expect(home.locator('.dv-ticker .van-swipe')).toHaveCount(0)
+})
+
+test('with less motion asked for, screens open without sliding and the tickers stand still', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  await start(page, 'visitor')
+  const home = screenOf(page, 'index')
+  await expect(home.locator('.dv-home-banner')).toBeVisible()
+  await expect(home.locator('.dv-ticker .van-swipe')).toHaveCount(0)
+  const notices = home.locator('.dv-ticker').first()
+  await expect(notices).toContainText('恭喜陈先生')
+  await notices.getByRole('button', { name: '下一条公告' }).click()
+  await expect(notices).toContainText('免费估价服务')
+  await page.getByRole('button', { name: '搜索' }).click()
+  const search = screenOf(page, 'dv_search')
+  await expect(search).toBeVisible()
+  expect(await search.evaluate((el) => getComputedStyle(el).transitionDuration)).toBe('0s')
 })

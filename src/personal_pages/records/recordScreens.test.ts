@@ -298,10 +298,9 @@ describe('the deals and agents lists', () => {
         )[fields.page!] ?? [],
       ),
     )
-    portal.on(
-      'GET',
-      'lease/house/deal/detail/buy/client/list.json',
-      page([{ ...deal(1), dealPrice: null, leasePriceMonth: 2500, collectionTotal: 3 }]),
+    // one rental on page 1 and no more: a list that finds its end in view asks on at once
+    portal.on('GET', 'lease/house/deal/detail/buy/client/list.json', (fields: Record<string, string>) =>
+      page(fields.page === '1' ? [{ ...deal(1), dealPrice: null, leasePriceMonth: 2500, collectionTotal: 3 }] : []),
     )
     const list = await mountList('pmo_buyEntrust_sub', 'pmo_buyEntrust')
     await list.receive('configClientSubpage', { type: 2 })
