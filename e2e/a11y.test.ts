@@ -12,7 +12,10 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
 /** The serious and critical findings on the page, one line each with where they are. */
 export async function findings(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze()
-  return violations
+  // still marked experimental in axe-core, so outside the tags: a name that differs from the
+  // text shown fails whoever speaks to the phone
+  const spoken = await new AxeBuilder({ page }).withRules(['label-content-name-mismatch']).analyze()
+  return [...violations, ...spoken.violations]
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) =>
       v.nodes.map(
