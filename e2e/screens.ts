@@ -57,6 +57,12 @@ async function tab(page: Page, name: string): Promise<void> {
   await tabBar(page).getByRole('button', { name, exact: true }).click()
 }
 
+/** The personal center's header: the login screen for a visitor, the account sheet for a member. */
+async function centerHead(page: Page): Promise<void> {
+  await tab(page, '我')
+  await center(page).locator('.dv-center__head').click()
+}
+
 /** A personal-center entry; the entry's icon glyph is part of its name. */
 async function entry(page: Page, label: string, nth = 0): Promise<void> {
   await tab(page, '我')
@@ -117,6 +123,18 @@ const secondHand = async (page: Page) => {
 
 const detail = (page: Page) => address(page, '/#/house_detail?houseId=2', 'house_detail')
 
+/** A record screen of the personal center, shown once its list (the child screen) has rows. */
+function record(name: string, label: string, list: string, rows?: string, nth = 0): ScreenCase {
+  return {
+    name,
+    as: 'member',
+    open: async (page) => {
+      await entry(page, label, nth)
+      await shown(page, list, rows ? (s) => s.locator(rows) : undefined)
+    },
+  }
+}
+
 export const screens: ScreenCase[] = [
   { name: 'index', as: 'visitor', open: (page) => shown(page, 'index', (s) => s.locator('.dv-home-card')) },
   { name: 'index: 请先登录', as: 'gate', open: (page) => dialogShown(page, '请先登录') },
@@ -174,8 +192,7 @@ export const screens: ScreenCase[] = [
     name: 'my_page: account sheet',
     as: 'member',
     open: async (page) => {
-      await tab(page, '我')
-      await center(page).locator('.dv-center__head').click()
+      await centerHead(page)
       await popupShown(page)
     },
   },
@@ -480,8 +497,7 @@ export const screens: ScreenCase[] = [
     name: 'login',
     as: 'visitor',
     open: async (page) => {
-      await tab(page, '我')
-      await center(page).locator('.dv-center__head').click()
+      await centerHead(page)
       await shown(page, 'login')
     },
   },
@@ -489,8 +505,7 @@ export const screens: ScreenCase[] = [
     name: 'regist',
     as: 'visitor',
     open: async (page) => {
-      await tab(page, '我')
-      await center(page).locator('.dv-center__head').click()
+      await centerHead(page)
       await screenOf(page, 'login').getByRole('button', { name: '没有账号？立即注册' }).click()
       await shown(page, 'regist')
     },
@@ -499,8 +514,7 @@ export const screens: ScreenCase[] = [
     name: 'regist (forgetPassword)',
     as: 'visitor',
     open: async (page) => {
-      await tab(page, '我')
-      await center(page).locator('.dv-center__head').click()
+      await centerHead(page)
       await screenOf(page, 'login').getByRole('button', { name: '忘记密码?' }).click()
       await shown(page, 'regist')
     },
@@ -509,8 +523,7 @@ export const screens: ScreenCase[] = [
     name: 'pmo_change_personal',
     as: 'member',
     open: async (page) => {
-      await tab(page, '我')
-      await center(page).locator('.dv-center__head').click()
+      await centerHead(page)
       await page.getByRole('button', { name: '修改个人信息' }).click()
       await shown(page, 'pmo_change_personal')
     },
@@ -536,14 +549,7 @@ export const screens: ScreenCase[] = [
       await popupShown(page)
     },
   },
-  {
-    name: 'pmo_reservation',
-    as: 'member',
-    open: async (page) => {
-      await entry(page, '预约记录')
-      await shown(page, 'pmo_reservation_sub', (s) => s.locator('.dv-reserve'))
-    },
-  },
+  record('pmo_reservation', '预约记录', 'pmo_reservation_sub', '.dv-reserve'),
   {
     name: 'pmo_agent_evaluate',
     as: 'member',
@@ -554,30 +560,9 @@ export const screens: ScreenCase[] = [
       await shown(page, 'pmo_agent_evaluate')
     },
   },
-  {
-    name: 'cut_price_record',
-    as: 'member',
-    open: async (page) => {
-      await entry(page, '砍价记录')
-      await shown(page, 'cut_price_sub', (s) => s.locator('.dv-bargain'))
-    },
-  },
-  {
-    name: 'pmo_collectHouse',
-    as: 'member',
-    open: async (page) => {
-      await entry(page, '收藏房源')
-      await shown(page, 'pmo_collectHouse_sub', (s) => s.locator('.dv-row, .dv-development'))
-    },
-  },
-  {
-    name: 'mortgage_house',
-    as: 'member',
-    open: async (page) => {
-      await entry(page, '订阅房源')
-      await shown(page, 'mortgage_sub', (s) => s.getByRole('button', { name: '取消订阅' }))
-    },
-  },
+  record('cut_price_record', '砍价记录', 'cut_price_sub', '.dv-bargain'),
+  record('pmo_collectHouse', '收藏房源', 'pmo_collectHouse_sub', '.dv-row, .dv-development'),
+  record('mortgage_house', '订阅房源', 'mortgage_sub', '.dv-subs__block'),
   {
     name: 'mortgage_sub_more',
     as: 'member',
@@ -587,22 +572,8 @@ export const screens: ScreenCase[] = [
       await shown(page, 'mortgage_sub_more')
     },
   },
-  {
-    name: 'house_browse',
-    as: 'member',
-    open: async (page) => {
-      await entry(page, '浏览记录')
-      await shown(page, 'house_browse_sub', (s) => s.locator('.dv-row'))
-    },
-  },
-  {
-    name: 'pmo_buyEntrust',
-    as: 'member',
-    open: async (page) => {
-      await entry(page, '成交查询', 0)
-      await shown(page, 'pmo_buyEntrust_sub', (s) => s.locator('.dv-row'))
-    },
-  },
+  record('house_browse', '浏览记录', 'house_browse_sub', '.dv-row'),
+  record('pmo_buyEntrust', '成交查询', 'pmo_buyEntrust_sub', '.dv-row'),
   {
     name: 'trade_progress',
     as: 'member',
@@ -612,22 +583,8 @@ export const screens: ScreenCase[] = [
       await shown(page, 'trade_progress', (s) => s.locator('.dv-step'))
     },
   },
-  {
-    name: 'pmo_entrust',
-    as: 'member',
-    open: async (page) => {
-      await entry(page, '成交查询', 1)
-      await shown(page, 'pmo_entrust_sub')
-    },
-  },
-  {
-    name: 'pmo_agent',
-    as: 'member',
-    open: async (page) => {
-      await entry(page, '我的经纪人', 0)
-      await shown(page, 'pmo_agent_sub', (s) => s.locator('.dv-agent'))
-    },
-  },
+  record('pmo_entrust', '成交查询', 'pmo_entrust_sub', undefined, 1),
+  record('pmo_agent', '我的经纪人', 'pmo_agent_sub', '.dv-agent'),
   {
     name: 'house_transaction',
     as: 'visitor',

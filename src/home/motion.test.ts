@@ -5,18 +5,12 @@ import { applyDisplay, setLargeText } from '../core/ui/display'
 import { myStorage } from '../core/storage'
 import HomeBanner from './HomeBanner.vue'
 import HomeTicker from './HomeTicker.vue'
-
-function phoneWants(reduce: boolean): void {
-  vi.stubGlobal('matchMedia', (query: string) => ({
-    matches: reduce && query.includes('reduce'),
-    addEventListener: () => undefined,
-  }))
-}
+import { phoneWantsLessMotion } from '../test/display'
 
 afterEach(() => {
   vi.unstubAllGlobals()
   setLargeText(false)
-  phoneWants(false)
+  phoneWantsLessMotion(false)
   applyDisplay()
 })
 
@@ -26,7 +20,7 @@ describe('the home in motion', () => {
     ['the phone asks for less motion', true, false, false],
     ['大字模式', false, true, false],
   ])('turns the banner and tickers by themselves unless %s', (_, reduce, large, turning) => {
-    phoneWants(reduce)
+    phoneWantsLessMotion(reduce)
     myStorage.setItem('largeText', large || undefined)
     applyDisplay()
     const lines = [
@@ -41,7 +35,7 @@ describe('the home in motion', () => {
   })
 
   it('steps a still ticker line by line, and round again', async () => {
-    phoneWants(true)
+    phoneWantsLessMotion(true)
     applyDisplay()
     const lines = ['公告一', '公告二'].map((text, i) => ({ key: String(i), text }))
     const ticker = mount(HomeTicker, { props: { label: '公告', icon: 'notice', lines } })

@@ -1,19 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { myStorage } from '../storage'
 import { applyDisplay, largeText, motionAllowed, setLargeText } from './display'
-
-/** The phone's wish for less motion, as the browser reports it. */
-function phoneWants(reduce: boolean): void {
-  vi.stubGlobal('matchMedia', (query: string) => ({
-    matches: reduce && query.includes('reduce'),
-    addEventListener: () => undefined,
-  }))
-}
+import { phoneWantsLessMotion } from '../../test/display'
 
 afterEach(() => {
   vi.unstubAllGlobals()
   setLargeText(false)
-  phoneWants(false)
+  phoneWantsLessMotion(false)
   applyDisplay()
 })
 
@@ -21,7 +14,7 @@ const root = () => document.documentElement.classList.contains('dv-large')
 
 describe('大字模式', () => {
   it('is kept on the phone, set on the root, and read back at the next start', () => {
-    phoneWants(false)
+    phoneWantsLessMotion(false)
     setLargeText(true)
     expect([root(), myStorage.getItem('largeText')]).toEqual([true, true])
     // a new start: the root as the page loads it, then the kept choice
