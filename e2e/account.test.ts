@@ -62,6 +62,36 @@ test('a member signs in with an SMS code', async ({ page, request }, testInfo) =
   await expect(centerHeader(page)).toContainText(`用户${mobile.slice(-4)}`)
 })
 
+test('a double-tapped "登录" sends one sign-in: a wrong password costs one try', async ({
+  page,
+  request,
+  api,
+}, testInfo) => {
+  const mobile = freshMobile(testInfo)
+  await devMember(request, mobile, 'secret1')
+  await page.clock.install()
+  await openCenter(page)
+  await centerHeader(page).click()
+  const login = screenOf(page, 'login')
+  await login.getByPlaceholder('请输入手机号').fill(mobile)
+  await login.getByPlaceholder('请输入密码').fill('wrong11')
+  const signIn = login.getByRole('button', { name: '登录', exact: true })
+  const sent = () => api.filter((c) => c.path === 'user/login.json').length
+
+  // the page's clock stands still: the two taps are a double tap however long the reply takes
+  await page.clock.pauseAt(Date.now() + 60_000)
+  const replied = page.waitForResponse((r) => r.url().includes('/api/user/login.json'))
+  await signIn.tap()
+  await replied
+  await expect(noticeOf(page, '密码错误，还可尝试4次')).toBeVisible()
+  await signIn.tap()
+  // a tap a moment later is a tap of its own
+  await page.clock.runFor(1000)
+  await signIn.tap()
+  await expect(noticeOf(page, '密码错误，还可尝试3次')).toBeVisible()
+  expect(sent()).toBe(2)
+})
+
 test('a member changes the display name and sends feedback', async ({ page, request, api }, testInfo) => {
   const mobile = freshMobile(testInfo)
   await devMember(request, mobile, 'secret1')

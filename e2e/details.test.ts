@@ -4,9 +4,11 @@
 import SQLite from 'better-sqlite3'
 import type { Page } from '@playwright/test'
 import { devMember, freshMobile, noticeOf, screenOf, signInWithPassword } from './account'
-import { dismissHomeGate, expect, openApp, tabBar, test } from './fixtures'
+import { blockMapService, dismissHomeGate, expect, openApp, tabBar, test } from './fixtures'
 
 test.describe.configure({ mode: 'parallel' })
+// the details these tests open cannot reach the map service
+test.beforeEach(({ page }) => blockMapService(page))
 
 /** Opens the first home for sale of the home's recommendations; answers its id. */
 async function openFromHome(page: Page, api: { path: string; fields: Record<string, string> }[]): Promise<string> {
@@ -30,8 +32,10 @@ test('a visitor opens a home from the home screen and walks its photos, lists an
     await expect(detail.getByRole('heading', { name: heading })).toBeVisible()
   await expect(detail.locator('.dv-description p').first()).toBeVisible()
   await expect(detail.locator('.dv-detail__facts')).toContainText('楼层：')
-  // the map service is out of reach here: its frame shows the estate's name instead
-  await expect(detail.locator('.dv-map__placeholder')).toBeVisible()
+  // the map service is out of reach here: its frame names the district and estate instead
+  const place = (await detail.locator('.dv-detail__facts div', { hasText: '小区：' }).locator('dd').textContent())!
+  expect(place).toMatch(/^\S+-\S+/)
+  await expect(detail.locator('.dv-map__placeholder')).toHaveText(place)
   await expect(detail.getByRole('heading', { name: '更多推荐' })).toBeVisible()
   await expect(detail.locator('.dv-row').first()).toContainText('平方')
 
@@ -42,7 +46,13 @@ test('a visitor opens a home from the home screen and walks its photos, lists an
   await expect(screenOf(page, 'moreHouseInfo').locator('.dv-info__row')).toHaveCount(32)
   await page.goBack()
   await detail.locator('.dv-map').click()
-  await expect(screenOf(page, 'dv_house_map')).toBeVisible()
+  const map = screenOf(page, 'dv_house_map')
+  await expect(map.getByRole('status')).toContainText('无法连接地图服务')
+  await expect(map.getByRole('status')).toContainText(place.split('-').slice(1).join('-'))
+  await expect(map.getByRole('link', { name: '在地图应用中打开' })).toHaveAttribute(
+    'href',
+    /^geo:\d+\.\d+,\d+\.\d+\?q=/,
+  )
   await page.goBack()
   await detail.locator('.dv-row').first().click()
   await expect(page.locator('[data-screen^="house_detail:"] .dv-detail__title')).not.toBeEmpty()
@@ -226,4 +236,40 @@ test('a description with scripts, handlers, frames and javascript: links runs an
   expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined()
   expect(loaded.filter((url) => url.includes('evil.example') || url.startsWith('data:'))).toEqual([])
   await expect(screenOf(page, 'house_detail')).not.toContainText(/undefined|NaN/)
+})
+
+test.describe('a detail opened without a network', () => {
+  // the page's own requests, each seen and cut here: no service worker answers in between
+  test.use({ serviceWorkers: 'block' })
+
+  test('shows why with "重新加载" in place of its body, and loads when retried online', async ({ page }) => {
+    await openApp(page)
+    await dismissHomeGate(page)
+    await screenOf(page, 'index').getByRole('button', { name: '精品二手房', exact: true }).click()
+    const list = screenOf(page, 'secondhand_house')
+    await expect(list.locator('.dv-row')).toHaveCount(10)
+    const detail = screenOf(page, 'house_detail')
+    const retry = detail.getByRole('button', { name: '重新加载' })
+
+    // the body has not come to the phone yet
+    await page.route('**/assets/ListingDetail-*', (route) => route.abort('internetdisconnected'))
+    await list.locator('.dv-row').first().click()
+    await expect(detail).toContainText('页面加载失败，请检查网络后重试')
+    await expect(detail.getByRole('button', { name: '返回' })).toBeVisible()
+    await page.unroute('**/assets/ListingDetail-*')
+    await retry.click()
+    await expect(detail.locator('.dv-detail__tile dd').first()).toHaveText(/万$/)
+    await page.goBack()
+
+    // the body is there, the listing cannot be had
+    await page.route('**/api/second/house/detail.json*', (route) => route.abort('internetdisconnected'))
+    await list.locator('.dv-row').nth(1).click()
+    await expect(detail.locator('.dv-empty')).toContainText('似乎没网了？请确认后重试。')
+    await expect(detail.locator('.dv-detail__facts, .dv-detail-bar')).toHaveCount(0)
+    await page.unroute('**/api/second/house/detail.json*')
+    await retry.click()
+    await expect(detail.locator('.dv-detail__tile dd').first()).toHaveText(/万$/)
+    await expect(detail.locator('.dv-detail-bar')).toBeVisible()
+    await expect(retry).toHaveCount(0)
+  })
 })

@@ -41,6 +41,15 @@ export const test = base.extend<{ api: ApiCall[] }>({
   },
 })
 
+/**
+ * The map service out of reach, as on a phone that cannot reach it: its script and pictures
+ * fail at once rather than leave the machine. For the tests that open a detail: a route on the
+ * page takes its requests past the service worker, so the offline start must go without.
+ */
+export async function blockMapService(page: Page): Promise<void> {
+  await page.route('https://api.map.baidu.com/**', (route) => route.abort('internetdisconnected'))
+}
+
 export { expect }
 
 export function tabBar(page: Page) {

@@ -2,7 +2,10 @@
 // the rentals tab, the detail and back, and a member's saved search from start to end.
 import type { Locator, Page, Response } from '@playwright/test'
 import { devMember, freshMobile, screenOf, signInWithPassword } from './account'
-import { dismissHomeGate, expect, openApp, tabBar, test, type ApiCall } from './fixtures'
+import { blockMapService, dismissHomeGate, expect, openApp, tabBar, test, type ApiCall } from './fixtures'
+
+// the details these tests open cannot reach the map service
+test.beforeEach(({ page }) => blockMapService(page))
 
 const SECOND = 'second/house/search/List.json'
 const LEASE = 'lease/house/search.json'
@@ -173,6 +176,14 @@ test('the rentals tab filters and searches, and stays the tab shown', async ({ p
   expect(calls(api, LEASE).at(-1)!.fields).toMatchObject({ page: '1', searchKey: '街道', leasePriceMonth: '2000-3000' })
   await expect(tabBar(page).getByRole('button', { name: '租房' })).toHaveAttribute('aria-current', 'page')
   await expect(rentals).toBeVisible()
+
+  // the keyword's clear control brings back the tab's own title, and its list without the keyword
+  const cleared = listReply(page, LEASE, (f) => f.get('searchKey') === '')
+  await rentals.getByRole('button', { name: '清除搜索' }).click()
+  await expect(rentals.locator('.dv-tab-title__text')).toHaveText('精品出租房')
+  await expect(rowTitles(rentals)).toHaveText(await replyTitles(await cleared))
+  expect(calls(api, LEASE).at(-1)!.fields).toMatchObject({ page: '1', searchKey: '', leasePriceMonth: '2000-3000' })
+  await expect(rentals.getByRole('button', { name: '清除搜索' })).toHaveCount(0)
 })
 
 test('a row opens its detail; back shows the list where it was, filters and all', async ({ page }) => {
@@ -223,7 +234,7 @@ test('a member saves a search, finds it under "我的订阅" with its homes, and
     await expect(editor.locator('.van-cell', { hasText: row })).toContainText(entry)
   }
   await pick('类型', '4室')
-  await pick('装修', '精装')
+  await pick('装修', '精装修')
   await editor.getByRole('button', { name: '提交' }).click()
   await expect(page.locator('.van-toast').filter({ hasText: '订阅成功' })).toBeVisible()
 
@@ -234,13 +245,13 @@ test('a member saves a search, finds it under "我的订阅" with its homes, and
   const subs = screenOf(page, 'mortgage_house')
   const block = subs.locator('.dv-subs__block')
   await expect(block).toHaveCount(1)
-  await expect(block.locator('.dv-sub-tags li')).toHaveText(['泉州市', '普通住宅', '精装', '4室'])
+  await expect(block.locator('.dv-sub-tags li')).toHaveText(['泉州市', '普通住宅', '精装修', '4室'])
   await expect(block.locator('.dv-sub-card').first()).toBeVisible()
   const cards = await block.locator('.dv-sub-card__title').allTextContents()
 
   await block.getByRole('button', { name: '更多房源>' }).click()
   const more = screenOf(page, 'mortgage_sub_more')
-  await expect(more.locator('.dv-sub-tags li')).toHaveText(['泉州市', '普通住宅', '精装', '4室'])
+  await expect(more.locator('.dv-sub-tags li')).toHaveText(['泉州市', '普通住宅', '精装修', '4室'])
   await expect(more.locator('.dv-row__title')).toHaveText(cards)
   await page.goBack()
 
@@ -252,4 +263,70 @@ test('a member saves a search, finds it under "我的订阅" with its homes, and
 
   await page.reload()
   await expect(count).toHaveText('今日更新 0 条')
+})
+
+/** True when no two of these requests were on their way at once. */
+const oneAtATime = (sent: ApiCall[]) => sent.every((call, i) => i === 0 || call.started >= sent[i - 1]!.finished!)
+
+test('a street with a handful of homes shows them all and its end without a gesture, one page at a time', async ({
+  page,
+  api,
+}) => {
+  await openHome(page)
+  await home(page).getByRole('button', { name: '查看全部在售房源' }).click()
+  const list = screenOf(page, 'secondhand_house')
+  await expect(rowTitles(list)).toHaveCount(10)
+  await choose(list, 0, '丰泽区')
+  await expect(list.locator('.dv-filter__panel')).toBeVisible()
+  const reply = listReply(page, SECOND, (f) => f.get('streetIdentId') !== '0')
+  await choose(list, 0, '丰泽街道')
+  const homes = await replyTitles(await reply)
+  expect(homes.length).toBeLessThan(10)
+  // nothing to scroll: the list asks for page 2 by itself, and its empty reply ends the list
+  await expect(list.getByText('没有更多数据了')).toBeVisible()
+  await expect(rowTitles(list)).toHaveText(homes)
+  const street = calls(api, SECOND).filter((c) => c.fields.streetIdentId !== '0')
+  expect(street.map((c) => c.fields.page)).toEqual(['1', '2'])
+  await expect.poll(() => calls(api, SECOND).every((c) => c.finished !== undefined)).toBe(true)
+  expect(oneAtATime(calls(api, SECOND))).toBe(true)
+})
+
+test('a list pulled up offline for a minute shows page 2 next once back online, nothing skipped', async ({
+  page,
+  context,
+  api,
+}) => {
+  // the minute offline passes on the page's own clock
+  await page.clock.install()
+  await openHome(page)
+  await home(page).getByRole('button', { name: '精品二手房', exact: true }).click()
+  const list = screenOf(page, 'secondhand_house')
+  await expect(rowTitles(list)).toHaveCount(10)
+  const first = await rowTitles(list).allTextContents()
+
+  await context.setOffline(true)
+  const retry = list.getByText('加载失败，点击重试')
+  try {
+    await scrollToFoot(list)
+    await page.clock.runFor(1000)
+    await expect(retry).toBeVisible()
+    // pulled up again and again for a minute: nothing more is asked while the failure shows
+    for (let second = 0; second < 60; second += 5) {
+      await list.locator('.dv-paged').evaluate((el) => (el.scrollTop = 0))
+      await scrollToFoot(list)
+      await page.clock.runFor(5000)
+    }
+    await expect(retry).toBeVisible()
+    expect(calls(api, SECOND).map((c) => c.fields.page)).toEqual(['1', '2'])
+  } finally {
+    await context.setOffline(false)
+  }
+
+  const next = listReply(page, SECOND)
+  await retry.click()
+  const second = await replyTitles(await next)
+  await expect(rowTitles(list)).toHaveText([...first, ...second])
+  expect(calls(api, SECOND).map((c) => c.fields.page)).toEqual(['1', '2', '2'])
+  expect(second).toHaveLength(10)
+  expect(second.filter((t) => first.includes(t))).toEqual([])
 })

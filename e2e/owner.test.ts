@@ -177,7 +177,7 @@ test('a member sends a buy request as a non-local buyer with two conditions, and
     city_ident_id: 350500,
     bed_room_number: 1,
     house_type_enum_value: 1,
-    house_type_name: '住宅',
+    house_type_name: '商业住房',
     price: '0-200',
   }
   expect(rows).toMatchObject([
@@ -230,6 +230,13 @@ test('an owner asks for a sale-price and a rent valuation', async ({ page }, tes
   await selles.getByRole('button', { name: /我要估价/ }).click()
   await page.getByRole('button', { name: '出租房租金' }).click()
   const rent = screenOf(page, 'dv_house_appraisal')
+  // untouched, the choices show what the request then sends
+  for (const [label, shown] of [
+    ['房源类型', '商业住房'],
+    ['装修类型', '精装修'],
+    ['房屋配套', '电梯房'],
+  ])
+    await expect(field(rent, label!).locator('input')).toHaveValue(shown!)
   for (const [label, value] of [
     ['姓名', '陈先生'],
     ['手机号', mobile],
@@ -254,7 +261,11 @@ test('an owner asks for a sale-price and a rent valuation', async ({ page }, tes
       building_id: null,
       square: 75,
       house_type_enum_value: 1,
-      house_type_name: '住宅',
+      house_type_name: '商业住房',
+      decoration_type_enum_value: 1,
+      decoration_type_name: '精装修',
+      house_support_enum_value: 1,
+      house_support_name: '电梯房',
       expect_price: null,
     },
   ])

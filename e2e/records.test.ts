@@ -4,9 +4,11 @@
 import SQLite from 'better-sqlite3'
 import type { Page } from '@playwright/test'
 import { devMember, freshMobile, noticeOf, screenOf, showCenter, signInFromCenter } from './account'
-import { dismissHomeGate, expect, openApp, test } from './fixtures'
+import { blockMapService, dismissHomeGate, expect, openApp, test } from './fixtures'
 
 test.describe.configure({ mode: 'parallel' })
+// the details these tests open cannot reach the map service
+test.beforeEach(({ page }) => blockMapService(page))
 
 const shots = process.env.E2E_SHOTS
 
@@ -84,6 +86,19 @@ test('what a member does on the details is found under the records, cancelled an
   const list = screenOf(page, 'pmo_reservation_sub')
   await expect(list.locator('.dv-reserve')).toHaveCount(1)
   await expect(list.locator('.dv-reserve')).toContainText('未处理')
+  // the heading names the estate once, the time shows two-digit hours, minutes and seconds,
+  // and the three values start at one line
+  const row = list.locator('.dv-reserve')
+  const estate = houseTitle.split(' ')[0]!
+  const heading = (await row.locator('.dv-reserve__heading').textContent())!
+  expect(heading.endsWith(houseTitle)).toBe(true)
+  expect(heading.split(estate)).toHaveLength(2)
+  await expect(row.locator('dd').nth(1)).toHaveText(/^\d{4}-\d{1,2}-\d{1,2} \d{2}:\d{2}:\d{2}$/)
+  const starts = await row.locator('dd').evaluateAll((values) => values.map((dd) => dd.getBoundingClientRect().left))
+  expect(new Set(starts).size).toBe(1)
+  // one row leaves room below: the list asks for page 2 by itself and ends with both
+  await expect(list.locator('.van-list__finished-text')).toHaveText('没有更多数据了')
+  await expect(list.locator('.van-list__finished-text img')).toBeVisible()
   await shot(page, 'reservations')
   await list.getByRole('button', { name: '取消预约' }).click()
   await expect(noticeOf(page, '取消预约成功')).toBeVisible()
@@ -95,6 +110,10 @@ test('what a member does on the details is found under the records, cancelled an
   await openEntry(page, '砍价记录')
   await expect(screenOf(page, 'cut_price_sub').locator('.dv-bargain')).toHaveCount(1)
   await expect(screenOf(page, 'cut_price_sub').locator('.dv-bargain')).toContainText('我的出价')
+  // "房源详情" opens the home offered on
+  await screenOf(page, 'cut_price_sub').getByRole('button', { name: '房源详情' }).click()
+  await expect(page.locator('[data-screen^="house_detail"] .dv-detail__title')).toHaveText(houseTitle)
+  await page.goBack()
   await page.goBack()
   await openEntry(page, '浏览记录')
   await expect(screenOf(page, 'house_browse_sub').locator('.dv-row')).toHaveCount(1)
@@ -136,6 +155,10 @@ test("a member rates a handled appointment, opens a deal's progress and sees the
   await evaluate.getByRole('button', { name: '提交' }).click()
   await expect(noticeOf(page, '评价成功')).toBeVisible()
   await expect(evaluate).toHaveCount(0)
+  // back on the list, the viewing says it was rated and offers no second rating
+  const rated = reserves.locator('.dv-reserve').nth(due)
+  await expect(rated).toContainText('已评价')
+  await expect(rated.getByRole('button', { name: '评价' })).toHaveCount(0)
   await page.goBack()
 
   await openEntry(page, '成交查询')
@@ -157,9 +180,12 @@ test("a member rates a handled appointment, opens a deal's progress and sees the
   for (const row of await agents.locator('.dv-agent').all())
     await expect(row.locator('.dv-stars > i, .dv-stars__half')).toHaveCount(5)
   await shot(page, 'agents')
-  expect(
-    api.filter((c) => c.path === 'saleman/client/house/list/by/client.json').map((c) => [c.fields.type, c.fields.kind]),
-  ).toEqual([['2', '2']])
+  // the buyer side's agents of homes for sale, from page 1 on (a short list asks its next page itself)
+  const asked = api.filter((c) => c.path === 'saleman/client/house/list/by/client.json')
+  expect(asked[0]!.fields).toMatchObject({ type: '2', kind: '2', page: '1' })
+  expect(asked.map((c) => [c.fields.type, c.fields.kind, c.fields.page])).toEqual(
+    asked.map((_, i) => ['2', '2', String(i + 1)]),
+  )
 })
 
 test('history and offers page on to their end', async ({ page }) => {

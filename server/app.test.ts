@@ -157,7 +157,14 @@ describe('areas and reference data', () => {
     const { loginInfo } = (await portal.get('common/loginInfo.json')).json()
     const keys = loginInfo.enumTypeApiDtoList.map((t: { identifying: string }) => t.identifying)
     expect(keys).toEqual(expect.arrayContaining(['houseType', 'decorationType', 'houseSupport', 'feedbackType']))
-    expect(loginInfo.enumTypeApiDtoList[0].enumDataApiDtoList[0]).toEqual({ name: '住宅', value: 1, flag: 0 })
+    // the owner forms show the first entries and send the value 1 with these names
+    const first = (key: string) =>
+      loginInfo.enumTypeApiDtoList.find((t: { identifying: string }) => t.identifying === key).enumDataApiDtoList[0]
+    expect(['houseType', 'decorationType', 'houseSupport'].map(first)).toEqual([
+      { name: '商业住房', value: 1, flag: 0 },
+      { name: '精装修', value: 1, flag: 0 },
+      { name: '电梯房', value: 1, flag: 0 },
+    ])
     expect(loginInfo.houseTagApiDtoList[0]).toEqual({ id: expect.any(Number), keyword: expect.any(String) })
   })
 })

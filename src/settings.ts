@@ -25,9 +25,9 @@ export const mallScheme = setting(env.VITE_MALL_SCHEME, 'https://')
 /** Customer-service hotline. */
 export const hotline = setting(env.VITE_HOTLINE, '0595-22886688')
 
-/** Map service key and the base address of its static pictures. */
+/** Map service key and the base address of its static pictures (the service's own by default). */
 export const baiduAk = setting(env.VITE_BAIDU_AK, 'dv-dev-map-key')
-export const baiduStaticBase = setting(env.VITE_BAIDU_STATIC_BASE, '/maps/staticimage')
+export const baiduStaticBase = setting(env.VITE_BAIDU_STATIC_BASE, 'https://api.map.baidu.com/staticimage')
 
 /**
  * Chat: with an application key (a 16-digit organisation number, "#" and the application's

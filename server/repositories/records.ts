@@ -205,6 +205,7 @@ export function recordRepository(db: PortalDb) {
         .innerJoin('building', 'building.id', `${table}.building_id`)
         .leftJoin('area', 'area.ident_id', `${table}.district_ident_id`)
         .leftJoin('saleman', 'saleman.id', 'house_reserve.saleman_id')
+        .leftJoin('saleman_comment', 'saleman_comment.reserve_id', 'house_reserve.id')
         .select([
           'house_reserve.id',
           'house_reserve.client_id',
@@ -216,6 +217,7 @@ export function recordRepository(db: PortalDb) {
           'building.building_name',
           'saleman.realname',
           'saleman.mobile',
+          'saleman_comment.id as comment_id',
         ])
         .where('house_reserve.client_id', '=', clientId)
         .where('house_reserve.house_kind', '=', kind)
@@ -237,6 +239,7 @@ export function recordRepository(db: PortalDb) {
         reserveDate: row.reserve_date,
         salemanRealname: row.realname ?? '',
         salemanMobile: row.mobile ?? '',
+        rated: row.comment_id !== null,
       }))
     },
 

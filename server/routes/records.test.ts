@@ -188,6 +188,13 @@ describe('appointments', () => {
     expect(await rating({})).toMatchObject({ code: 0, message: RATED_ALREADY })
     const after = await score()
     expect([Number(after.s) - Number(before.s), Number(after.n) - Number(before.n)]).toEqual([4, 1])
+    // the rows say which viewings were rated, the one just rated too
+    const again = (await get('second/house/reserve/list.json', { ...page(1), rows: 50 }, member.headers)).rows
+    const ratedNow = new Set([...rated.map((c) => c.reserve_id), handled.id])
+    expect(again.map((r: { id: number; rated: boolean }) => r.rated)).toEqual(
+      again.map((r: { id: number }) => ratedNow.has(r.id)),
+    )
+    expect(again.some((r: { rated: boolean }) => !r.rated)).toBe(true)
   })
 })
 

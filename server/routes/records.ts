@@ -65,6 +65,8 @@ const ReserveRows = rowsOf({
   reserveDate: Type.String(),
   salemanRealname: Type.String(),
   salemanMobile: Type.String(),
+  // the member has rated the agent of this viewing already: the row offers no second rating
+  rated: Type.Boolean(),
 })
 
 const DealRows = rowsOf({

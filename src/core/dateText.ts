@@ -1,4 +1,5 @@
-// Dates as the screens write them: 2017-3-5 9:7:0, every number without leading zeros.
+// Dates as the screens write them: 2017-3-5 9:7:0, every number without leading zeros; a time
+// of day read off a clock, as an appointment's, keeps two digits: 2017-3-5 09:07:00.
 
 const LOCAL_DATE = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/
 
@@ -19,13 +20,23 @@ export function toDate(value: unknown): Date | undefined {
   return date && !Number.isNaN(date.getTime()) ? date : undefined
 }
 
-/** Year-month-day, a blank, hours:minutes:seconds; an unreadable value gives an empty text. */
-export function dateText(value: unknown): string {
+function written(value: unknown, clock: boolean): string {
   const d = toDate(value)
   if (!d) return ''
   const day = [d.getFullYear(), d.getMonth() + 1, d.getDate()].join('-')
-  const time = [d.getHours(), d.getMinutes(), d.getSeconds()].join(':')
+  const parts = [d.getHours(), d.getMinutes(), d.getSeconds()]
+  const time = (clock ? parts.map((n) => String(n).padStart(2, '0')) : parts).join(':')
   return `${day} ${time}`
+}
+
+/** Year-month-day, a blank, hours:minutes:seconds; an unreadable value gives an empty text. */
+export function dateText(value: unknown): string {
+  return written(value, false)
+}
+
+/** The same with two-digit hours, minutes and seconds, as a clock shows them ("1:5:0" reads as nothing). */
+export function clockDateText(value: unknown): string {
+  return written(value, true)
 }
 
 /** The text before the first "-": the year. */

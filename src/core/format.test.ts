@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dateText, dayText, yearText } from './dateText'
+import { clockDateText, dateText, dayText, yearText } from './dateText'
 import { floorBand, perMonth, perSquare, wanCut, wanPlain, wanRounded } from './format'
 
 describe('money and measures', () => {
@@ -43,6 +43,14 @@ describe('date text', () => {
     [undefined, ''],
   ])('%o is written %o', (value, text) => {
     expect(dateText(value)).toBe(text)
+  })
+
+  it.each([
+    [new Date(2017, 2, 5, 1, 5, 0).getTime(), '2017-3-5 01:05:00'],
+    ['2017-12-25 23:59:09', '2017-12-25 23:59:09'],
+    ['not a date', ''],
+  ])('%o is written %o where the time is read off a clock', (value, text) => {
+    expect(clockDateText(value)).toBe(text)
   })
 
   it('takes the year and the day from the date text', () => {

@@ -1,4 +1,5 @@
-// What the app asks of the phone: the dialler, the start-up picture and how it was opened.
+// What the app asks of the phone: the dialler, its own map app, the start-up picture and how
+// it was opened.
 
 /** Starts the phone's dialler on a number; only dialling characters are passed on. */
 export function dial(number: string): void {
@@ -8,6 +9,17 @@ export function dial(number: string): void {
   link.href = `tel:${digits}`
   link.rel = 'noopener'
   link.click()
+}
+
+/**
+ * The address that hands a place to the phone's own map app: a `geo:` address of the
+ * coordinates (latitude first), marked with the place's name.
+ */
+export function geoAddress(place: { longitude: number; latitude: number; name: string }): string {
+  const at = `${place.latitude},${place.longitude}`
+  // the name sits in brackets: brackets of its own are written out
+  const label = encodeURIComponent(place.name).replace(/[()]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+  return `geo:${at}?q=${at}${label === '' ? '' : `(${label})`}`
 }
 
 /** Closes the start-up picture once the first screen is ready. */

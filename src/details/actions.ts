@@ -9,6 +9,7 @@ import type { ErrorCallback, PortalClient } from '../core/network'
 import { idOf, text, type Row } from '../core/reply'
 import { session } from '../core/session'
 import { alertDialog, notice } from '../core/ui/dialogs'
+import { tapSequence } from '../core/ui/useSubmit'
 import { pickedText, priceInWan } from './detail'
 
 type Reply = { readonly msg?: unknown; readonly collectionId?: unknown }
@@ -113,6 +114,8 @@ export function useListingActions(
   // the favourite's id: from the reply, then from each add, so a star added here can be taken back
   let collectionId: Id | undefined
   let favouriteBusy = false
+  // a double tap on "预约看房" books once (the offer prompt takes one tap itself)
+  const freshBookingTap = tapSequence()
   const clientId = (): Id => session.clientId() ?? 0
 
   function toggleFavourite(): void {
@@ -188,7 +191,8 @@ export function useListingActions(
 
   function book(reserveDate: string): void {
     const detail = shown()
-    if (!detail) return
+    // a booking for the current moment asks the same whatever the clock says between two taps
+    if (!detail || !freshBookingTap(actions.appointment === 'now' ? 'now' : reserveDate)) return
     actions.reserve(screen.api, houseId, clientId(), reserveDate, () => {}, notice)
     // offered right after sending, whatever the reply
     callAgent(detail.agentMobile)

@@ -35,7 +35,7 @@ describe('the viewing time picker', () => {
     expect(screen.closed()).toBe(false)
   })
 
-  it('answers the detail that opened it with the last pick, and closes', async () => {
+  it('answers the detail that opened it with the last pick, once for a double tap, and closes', async () => {
     // two details open: the one named in parentId asked
     const screen = await mountScreen(AppointHouse, {
       name: 'appoint_house',
@@ -45,6 +45,8 @@ describe('the viewing time picker', () => {
     await pick(screen, ['2017', '03', '04'], ['09', '00'])
     await pick(screen, ['2017', '03', '05'], ['14', '30'])
     expect(screen.wrapper.find('.dv-appoint__time').text()).toBe('2017-03-05 14:30')
+    await screen.wrapper.find('.dv-appoint__submit').trigger('click')
+    // the second tap finds the screen sliding away: one viewing is booked
     await screen.wrapper.find('.dv-appoint__submit').trigger('click')
     expect(screen.fired).toEqual([
       { target: 'house_detail:8', event: 'getAppointTime', payload: { appointTime: '2017-03-05 14:30' } },

@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { myStorage } from '../core/storage'
 import { answerDialog, clearDialogs, dialog, isDialogShown, noticeShown } from '../test/dialogs'
 import { mockPortal, settle, until } from '../test/portal'
@@ -160,8 +160,10 @@ describe('opening the second-hand detail', () => {
 
     answer({ code: 0, msg: '该房源不存在或已下架' })
     await noticeShown('该房源不存在或已下架')
-    for (const label of ['砍价', '房贷计算器', '预约看房']) await button(screen, label).trigger('click')
-    await screen.wrapper.find('.dv-slider').trigger('click')
+    // the failure stands in the body's place, with no control of the listing left to tap
+    await until(() => screen.wrapper.find('.dv-detail__retry').exists(), 'the failure')
+    expect(screen.wrapper.find('.dv-empty').text()).toContain('该房源不存在或已下架')
+    expect(screen.wrapper.findAll('.dv-detail-bar, .dv-slider, .dv-star, .dv-map')).toEqual([])
     await settle()
     expect(screen.opened).toEqual([])
     expect(portal.requests.map((r) => r.path)).toEqual(['second/house/detail.json'])
@@ -187,6 +189,31 @@ describe('opening the second-hand detail', () => {
       extras: { longitude: 118.61, latitude: 24.9, buildingName: '东海湾花园' },
     })
     expect(mortgage).toMatchObject({ folder: 'buy_house', name: 'dv_mortgage', extras: { allPayment: 100 } })
+  })
+
+  it('asks the map service for the map picture, and names the district and estate where it cannot load', async () => {
+    // the frame is in view at once
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly seen: (entries: { isIntersecting: boolean }[]) => void) {}
+        observe() {
+          this.seen([{ isIntersecting: true }])
+        }
+        disconnect() {}
+      },
+    )
+    onTestFinished(() => void vi.unstubAllGlobals())
+    serve()
+    const screen = await open()
+    await shown(screen)
+    const picture = screen.wrapper.find('.dv-map img')
+    const src = new URL(picture.attributes('src')!)
+    expect(`${src.origin}${src.pathname}`).toBe('https://api.map.baidu.com/staticimage')
+    expect(src.searchParams.get('center')).toBe('118.61,24.9')
+    await picture.trigger('error')
+    expect(screen.wrapper.find('.dv-map img').exists()).toBe(false)
+    expect(screen.wrapper.find('.dv-map__placeholder').text()).toBe('丰泽区-东海湾花园')
   })
 
   it('shows the empty-state picture without photos, and the slider still opens an empty photo list', async () => {

@@ -1,6 +1,6 @@
-// One detail screen's life: it asks for its listing once, shows it, and only then wires its
-// controls. A failed detail shows its message and wires nothing; opened from a shared address,
-// it then gives way to the home tab.
+// One detail screen's life: it asks for its listing, shows it, and only then wires its
+// controls. A failed detail shows its message and wires nothing until a retry brings it;
+// opened from a shared address, it then gives way to the home tab.
 import { computed, ref, shallowRef } from 'vue'
 import type { ScreenName } from '../core/host/catalog'
 import type { Screen } from '../core/host/model'
@@ -14,6 +14,7 @@ import {
   buildingParam,
   DEFAULT_POINT,
   DETAIL_KINDS,
+  estateText,
   houseDetailInfo,
   leadingVideo,
   pointOf,
@@ -21,7 +22,7 @@ import {
   staticMapUrl,
   type Detail,
 } from './detail'
-import type { DetailAnswer } from './detailRequest'
+import { requestDetail, type DetailAnswer } from './detailRequest'
 import { shareAddress } from './share'
 
 type DetailReply = Row
@@ -39,6 +40,8 @@ export function useListingDetail(
   const extras = screen.extras as { houseId?: unknown; parentid?: unknown; kind?: unknown }
   const houseId = idOf(extras.houseId)
   const state = ref<DetailState>('opened')
+  /** Why the detail could not be had, while it is failed. */
+  const failure = ref('')
   const detail = shallowRef<Detail>()
   const reply = shallowRef<DetailReply>({})
   const actions = useListingActions(screen, kind, houseId ?? '', () =>
@@ -50,12 +53,13 @@ export function useListingDetail(
 
   function failed(message: string): void {
     state.value = 'failed'
+    failure.value = message
     notice(message)
     // a shared address that names no listing leads back to the home tab
     if (screen.openedByAddress) screen.close()
   }
 
-  void pending.then((answer) => {
+  function show(answer: DetailAnswer): void {
     if (!answer.ok) return failed(answer.message)
     const read = readDetail(answer.reply, form)
     if (!read) return failed(SERVER_ERROR_TEXT)
@@ -63,7 +67,8 @@ export function useListingDetail(
     reply.value = answer.reply
     state.value = 'shown'
     actions.start()
-  })
+  }
+  void pending.then(show)
 
   const shown = () => state.value === 'shown'
 
@@ -71,6 +76,7 @@ export function useListingDetail(
     kind,
     form,
     state,
+    failure,
     detail,
     reply,
     record,
@@ -81,6 +87,8 @@ export function useListingDetail(
     tags: computed(() => keywordTags(record.value.keyword)),
     video: computed(() => (form.video ? leadingVideo(detail.value?.photos ?? []) : '')),
     mapUrl: computed(() => staticMapUrl((detail.value && pointOf(record.value)) ?? DEFAULT_POINT)),
+    /** The district and estate, which the map's frame names where its picture cannot load. */
+    place: computed(() => estateText(record.value)),
     openPhotos(): void {
       if (shown()) screen.open('house_photolist', { photoList: detail.value!.photoList })
     },
@@ -98,6 +106,12 @@ export function useListingDetail(
           ...point,
           buildingName: typeof record.value.buildingName === 'string' ? record.value.buildingName : '',
         })
+    },
+    /** The member's tap on the failure: the listing asked for again. */
+    retry(): void {
+      if (state.value !== 'failed') return
+      state.value = 'opened'
+      void requestDetail(screen, kind).then(show)
     },
     share(): void {
       const address = screen.address()

@@ -109,28 +109,37 @@ describe('the map service adapter', () => {
 })
 
 describe('dv_house_map', () => {
-  it('shows an empty map area with a line, and no error, when the service cannot be reached', async () => {
+  it('says it cannot reach the map service, names the place and hands it to the map app, without an error', async () => {
     const errors = vi.spyOn(console, 'error')
     const script = holdScript()
     const map = await mountScreen(DvHouseMap, {
       name: 'dv_house_map',
-      extras: { longitude: 118.6, latitude: 24.9, buildingName: '刺桐花园' },
+      extras: { longitude: 118.6, latitude: 24.9, buildingName: '刺桐(东区)花园' },
     })
     const src = new URL(script().src)
     expect(`${src.origin}${src.pathname}`).toBe('https://api.map.baidu.com/api')
+    expect(map.wrapper.find('.dv-house-map__unavailable').exists()).toBe(false)
     script().onerror?.(new Event('error'))
-    await until(() => map.wrapper.find('.dv-map__unavailable').exists())
-    expect(map.wrapper.find('.dv-map__unavailable').text()).toBe('地图暂不可用')
-    expect(map.wrapper.find('.dv-map__area').element.childElementCount).toBe(0)
+    await until(() => map.wrapper.find('.dv-house-map__unavailable').exists())
+    const notice = map.wrapper.find('.dv-house-map__unavailable')
+    expect(notice.findAll('p').map((p) => p.text())).toEqual(['刺桐(东区)花园', '无法连接地图服务'])
+    const elsewhere = notice.find('a')
+    expect(elsewhere.text()).toBe('在地图应用中打开')
+    // latitude first, the name in brackets of its own
+    expect(elsewhere.attributes('href')).toBe(
+      `geo:24.9,118.6?q=24.9,118.6(${encodeURIComponent('刺桐')}%28${encodeURIComponent('东区')}%29${encodeURIComponent('花园')})`,
+    )
+    expect(map.wrapper.find('.dv-house-map__area').element.childElementCount).toBe(0)
     expect(errors).not.toHaveBeenCalled()
     await map.wrapper.find('[aria-label="返回"]').trigger('click')
     expect(map.closed()).toBe(true)
   })
 
-  it('says the map is unavailable for a place without coordinates', async () => {
+  it('says a place without coordinates has no location, and asks the service nothing', async () => {
     const script = holdScript()
     const map = await mountScreen(DvHouseMap, { name: 'dv_house_map', extras: { buildingName: '刺桐花园' } })
-    expect(map.wrapper.find('.dv-map__unavailable').exists()).toBe(true)
+    expect(map.wrapper.find('.dv-house-map__unavailable').text()).toContain('暂无该房源的位置信息')
+    expect(map.wrapper.find('.dv-house-map__unavailable a').exists()).toBe(false)
     expect(script()).toBeUndefined()
   })
 })

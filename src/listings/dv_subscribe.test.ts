@@ -3,6 +3,7 @@ import { myStorage } from '../core/storage'
 import { answerDialog, clearDialogs, dialog, noticeShown } from '../test/dialogs'
 import { mockPortal, settle, until } from '../test/portal'
 import { mountScreen, screenComponent, type MountedScreen } from '../test/screen'
+import { tapLater } from '../test/taps'
 
 const portal = mockPortal()
 const DvSubscribe = await screenComponent('', 'dv_subscribe')
@@ -14,7 +15,12 @@ function signIn(): void {
   myStorage.setItem('dvuserInfo', { id: 1, clientId: 7, realname: '陈晓明' })
 }
 
-async function open(): Promise<MountedScreen> {
+async function open(
+  decorations = [
+    { name: '毛坯', value: 1 },
+    { name: '精装', value: 4 },
+  ],
+): Promise<MountedScreen> {
   myStorage.setItem('currentCity', { id: 2, identId: 350500, areaName: '泉州市' })
   myStorage.setItem('enumTypeList', [
     {
@@ -24,13 +30,7 @@ async function open(): Promise<MountedScreen> {
         { name: '写字楼', value: 4 },
       ],
     },
-    {
-      identifying: 'decorationType',
-      enumDataApiDtoList: [
-        { name: '毛坯', value: 1 },
-        { name: '精装', value: 4 },
-      ],
-    },
+    { identifying: 'decorationType', enumDataApiDtoList: decorations },
   ])
   return mountScreen(DvSubscribe, { name: 'dv_subscribe' })
 }
@@ -93,8 +93,29 @@ describe('dv_subscribe', () => {
     await noticeShown('订阅成功')
     expect(sent()).toEqual(UNTOUCHED)
     expect(form.closed()).toBe(false)
+    tapLater()
     await submit(form)
     await until(() => portal.to(PATH).length === 2)
+  })
+
+  it.each([
+    [
+      'the value the portal gives "毛坯"',
+      [
+        { name: '精装修', value: 1 },
+        { name: '毛坯', value: 4 },
+      ],
+      '4',
+    ],
+    ['1 before the portal has named it', [], '1'],
+  ])('sends its own first decoration "毛坯" with %s', async (_, decorations, bare) => {
+    signIn()
+    portal.on('POST', PATH, { code: 1, msg: '订阅成功' })
+    const form = await open(decorations)
+    expect(value(form, '装修')).toBe('毛坯')
+    await submit(form)
+    await until(() => portal.to(PATH).length === 1)
+    expect(sent()).toMatchObject({ decorationTypeEnumValue: bare, decorationTypeName: '毛坯' })
   })
 
   it.each<[string, [string, object][], Partial<typeof UNTOUCHED>, string]>([

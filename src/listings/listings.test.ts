@@ -1,18 +1,11 @@
-import { flushPromises } from '@vue/test-utils'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { myStorage } from '../core/storage'
 import { clearDialogs } from '../test/dialogs'
-import { mockPortal, settle, until, type RecordedRequest } from '../test/portal'
+import { mockPortal, NETWORK_ERROR, settle, until, type RecordedRequest } from '../test/portal'
 import { mountScreen, screenComponent, type MountedScreen } from '../test/screen'
 
 const portal = mockPortal()
 afterEach(clearDialogs)
-
-// the test page has no layout: Vant's list would measure the window and load pages by itself,
-// so the tests pull up themselves
-const innerHeight = window.innerHeight
-beforeAll(() => Object.defineProperty(window, 'innerHeight', { value: 0, configurable: true }))
-afterAll(() => Object.defineProperty(window, 'innerHeight', { value: innerHeight, configurable: true }))
 
 const LISTS = {
   secondhand_house: { path: 'second/house/search/List.json', band: 'housePrice' },
@@ -377,6 +370,23 @@ describe('the extras and the keyword', () => {
     },
   )
 
+  it("dv_house_list: a keyword title comes with a clear control that brings back the tab's own title and list", async () => {
+    answerPages('dv_house_list')
+    const list = await open('dv_house_list')
+    const clear = () => list.wrapper.find('button[aria-label="清除搜索"]')
+    expect(clear().exists()).toBe(false)
+    await tap(list, ['layout', '三室'])
+    await list.receive('getSearchkey', { searchWord: '刺桐' })
+    await until(() => title(list) === '刺桐', 'the keyword title')
+    const asked = requests('dv_house_list').length
+    await clear().trigger('click')
+    await until(() => requests('dv_house_list').length === asked + 1, 'the list without the keyword')
+    expect(requests('dv_house_list').at(-1)!.fields).toMatchObject({ page: '1', searchKey: '', bedRoomNumber: '3' })
+    expect(title(list)).toBe('精品出租房')
+    expect(clear().exists()).toBe(false)
+    await until(() => titles(list).length === 10, 'page 1')
+  })
+
   it.each<[ListName, string]>([
     ['secondhand_house', 'secondhand_house'],
     ['new_house', 'new_house'],
@@ -456,7 +466,7 @@ describe('rows', () => {
 
 describe('replies and paging', () => {
   it.each(Object.keys(LISTS) as ListName[])(
-    '%s: a reply to an older choice that comes last leaves the rows of the newer one',
+    '%s: choices tapped while page 1 is on its way wait for it, and only the last one is asked and shown',
     async (name) => {
       const held: ((rows: unknown[]) => void)[] = []
       portal.on('GET', LISTS[name].path, () =>
@@ -467,16 +477,56 @@ describe('replies and paging', () => {
       const list = await open(name)
       await until(() => titles(list).length === 10)
       await tap(list, ['district', '台商投资区'])
+      await tap(list, ['layout', '三室'])
       await tap(list, ['district', '不限区域'])
-      await until(() => held.length === 2)
-      held[1]!([home(1, { title: '不限区域的房' })])
-      await until(() => titles(list).length === 1)
-      held[0]!([home(2, { title: '台商投资区的房' })])
+      await until(() => held.length === 1)
       await settle()
-      expect(titles(list)).toEqual(['不限区域的房'])
-      expect(tabLabels(list)[0]).toBe('不限区域')
+      expect(requests(name)).toHaveLength(2)
+      held[0]!([home(2, { title: '台商投资区的房' })])
+      await until(() => held.length === 2, 'the last choice asked')
+      expect(filtersOf(name, requests(name).at(-1))).toMatchObject({ areaIdentId: '0', bedRoomNumber: '3' })
+      expect(titles(list)).toHaveLength(10)
+      held[1]!([home(1, { title: '不限区域三室的房' })])
+      await until(() => titles(list).length === 1)
+      expect(titles(list)).toEqual(['不限区域三室的房'])
+      expect([tabLabels(list)[0], tabLabels(list)[2]]).toEqual(['不限区域', '三室'])
     },
   )
+
+  it('a pull-up while page 1 of a choice is on its way sends nothing, and pages follow in order', async () => {
+    const held: ((rows: unknown[]) => void)[] = []
+    portal.on('GET', LISTS.new_house.path, () =>
+      requests('new_house').length === 1
+        ? { code: 1, rows: page(1) }
+        : new Promise((resolve) => held.push((rows) => resolve({ code: 1, rows }))),
+    )
+    const list = await open('new_house')
+    await until(() => titles(list).length === 10)
+    const more = () => list.wrapper.findComponent({ name: 'van-list' }).vm.$emit('update:loading', true)
+    more()
+    await until(() => held.length === 1, 'page 2', 3000)
+    // the filter waits for page 2, whose rows then belong to the earlier choice
+    await tap(list, ['layout', '两室'])
+    more()
+    await settle()
+    held[0]!(page(2))
+    await until(() => held.length === 2, 'page 1 of 两室')
+    more()
+    await settle()
+    held[1]!(page(5))
+    await until(() => titles(list)[0] === '房源41', 'page 1 of 两室 shown')
+    more()
+    await until(() => held.length === 3, 'page 2 of 两室', 3000)
+    expect(requests('new_house').map((r) => [r.fields.page, r.fields.bedRoomNumber])).toEqual([
+      ['1', '0'],
+      ['2', '0'],
+      ['1', '2'],
+      ['2', '2'],
+    ])
+    held[2]!(page(6))
+    await until(() => titles(list).length === 20)
+    expect(titles(list)).toEqual([...page(5), ...page(6)].map((r) => r.title))
+  })
 
   it('a short page does not end the list; the next, empty page does; an empty first page shows the picture', async () => {
     answerPages('secondhand_house', 2, 4)
@@ -523,16 +573,29 @@ describe('replies and paging', () => {
   it.each([
     ['a failure', { code: 0, msg: '服务器繁忙' }],
     ['a reply without rows', { code: 1 }],
-  ])('keeps the list as it is after %s, and says nothing', async (_, reply) => {
-    answerPages('secondhand_house')
-    const list = await open('secondhand_house')
-    await until(() => titles(list).length === 10)
-    portal.on('GET', LISTS.secondhand_house.path, reply)
-    await tap(list, ['layout', '一室'])
-    await flushPromises()
-    expect(titles(list)).toHaveLength(10)
-    expect([...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none')).toEqual(
-      [],
-    )
-  })
+    ['no reply', NETWORK_ERROR],
+  ])(
+    'a choice that meets %s reads on its tab with the failure in place of the rows, and a tap asks again',
+    async (_, reply) => {
+      answerPages('secondhand_house')
+      const list = await open('secondhand_house')
+      await until(() => titles(list).length === 10)
+      portal.on('GET', LISTS.secondhand_house.path, reply)
+      await tap(list, ['layout', '一室'])
+      await until(() => list.wrapper.text().includes('加载失败'), 'the failure')
+      // the label names the choice, and no row of the earlier choice stays beside it
+      expect(tabLabels(list)[2]).toBe('一室')
+      expect(titles(list)).toEqual([])
+      expect(
+        [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none'),
+      ).toEqual([])
+      answerPages('secondhand_house')
+      await list.wrapper
+        .findAll('button')
+        .find((b) => b.text() === '重新加载')!
+        .trigger('click')
+      await until(() => titles(list).length === 10, 'the rows of the choice')
+      expect(requests('secondhand_house').at(-1)!.fields).toMatchObject({ page: '1', bedRoomNumber: '1' })
+    },
+  )
 })

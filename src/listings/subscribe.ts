@@ -42,7 +42,11 @@ export const ANY_DISTRICT = '不限'
 
 const emptyRange = (): Range => ({ from: '', to: '' })
 
-export function openingForm(current: Area | undefined): SubscribeForm {
+/** The editor's own first decoration: bare, by the value the portal gives that name (1 before it has said). */
+const BARE = '毛坯'
+
+export function openingForm(current: Area | undefined, decorations: readonly EnumEntry[] = []): SubscribeForm {
+  const bare = decorations.find((entry) => entry.name === BARE)
   return {
     city: current
       ? { name: text(current.areaName), identId: current.identId }
@@ -50,7 +54,8 @@ export function openingForm(current: Area | undefined): SubscribeForm {
     district: { name: undefined, identId: 0 },
     houseType: { name: '普通住宅', value: 1 },
     bedrooms: BEDROOM_CHOICES[0]!,
-    decoration: { name: '毛坯', value: 1 },
+    // the portal's own value of the name shown: a saved search of bare homes finds bare homes
+    decoration: { name: BARE, value: bare?.value ?? 1 },
     square: emptyRange(),
     price: emptyRange(),
     age: emptyRange(),

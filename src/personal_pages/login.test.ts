@@ -4,6 +4,7 @@ import { myStorage } from '../core/storage'
 import { clearDialogs, noticeShown } from '../test/dialogs'
 import { mockPortal, settle, until } from '../test/portal'
 import { mountScreen, screenComponent } from '../test/screen'
+import { tapLater } from '../test/taps'
 
 const Login = await screenComponent('personal_pages', 'login')
 
@@ -97,12 +98,16 @@ describe('login: asking for a code', () => {
     expect(portal.requests).toEqual([])
   })
 
-  it('sends a request on every tap, with the mobile alone, and shows the reply', async () => {
+  it('sends a request on every tap, one for a double tap, with the mobile alone, and shows the reply', async () => {
     portal.on('GET', 'user/mobileCode.json', { code: 1, msg: '验证码已发送，请注意查收' })
     const { wrapper } = await mountLogin()
     await button(wrapper, '短信验证码').trigger('click')
     await input(wrapper, '请输入手机号').setValue('13800000001')
     await button(wrapper, '获取验证码').trigger('click')
+    await button(wrapper, '获取验证码').trigger('click')
+    await until(() => portal.requests.length === 1)
+    // no lock while the code is on its way: a later tap asks again
+    tapLater()
     await button(wrapper, '获取验证码').trigger('click')
     await until(() => portal.requests.length === 2)
     expect(portal.requests.map((r) => r.order)).toEqual([

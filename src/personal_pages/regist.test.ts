@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { clearDialogs, noticeShown } from '../test/dialogs'
 import { mockPortal, settle, until } from '../test/portal'
 import { mountScreen, screenComponent } from '../test/screen'
+import { tapLater } from '../test/taps'
 
 const Regist = await screenComponent('personal_pages', 'regist')
 
@@ -110,6 +111,7 @@ describe('regist: sending', () => {
     await noticeShown('该手机号已注册，请直接登录')
     expect(mounted.closed()).toBe(false)
     portal.on('POST', 'user/register.json', { code: 0, message: '验证码错误' })
+    tapLater()
     await submit(mounted.wrapper)
     await until(() => portal.requests.length === 2)
     await noticeShown('验证码错误')
@@ -153,6 +155,7 @@ describe('regist: the code button', () => {
     await flushPromises()
     expect(codeButton(wrapper).text()).toBe('获取验证码')
     portal.on('GET', 'user/mobileCode.json', { code: 1, msg: '验证码已发送，请注意查收' })
+    tapLater()
     await codeButton(wrapper).trigger('click')
     await turnsUntil(() => portal.requests.length === 2)
   })
@@ -164,6 +167,7 @@ describe('regist: the code button', () => {
     await codeButton(wrapper).trigger('click')
     await noticeShown('验证码发送过于频繁，请30秒后再试')
     expect(codeButton(wrapper).text()).toBe('获取验证码')
+    tapLater()
     await codeButton(wrapper).trigger('click')
     await until(() => portal.requests.length === 2)
   })

@@ -22,21 +22,24 @@ export function buildingRows(rows: unknown): BuildingRow[] {
 
 /**
  * Pages of the building search. Page 1 is asked for the keyword in the field at that moment (a
- * search, a pull down); later pages for the keyword page 1 was asked for, so a list never mixes
- * two keywords' buildings.
+ * search, a pull down); later pages for the keyword of the page 1 listed, so a list never mixes
+ * two keywords' buildings, not even after a search that failed and left the list as it was.
  */
 export function buildingPages(
   api: PortalClient,
   field: () => string,
   failed: (message: string) => void,
 ): PagedListOptions<BuildingRow>['fetch'] {
-  let keyword = ''
+  let listed = ''
   return (page, done, fail) => {
-    if (page === 1) keyword = field()
+    const keyword = page === 1 ? field() : listed
     api.call(
       'building/search/old.json',
       { searchKey: keyword, page, rows: PAGE_ROWS },
-      (reply) => done(buildingRows(reply.rows)),
+      (reply) => {
+        if (page === 1) listed = keyword
+        done(buildingRows(reply.rows))
+      },
       (message) => {
         failed(message)
         fail(message)

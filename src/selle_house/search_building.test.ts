@@ -148,8 +148,8 @@ describe('the building picker', () => {
     expect(added.closed()).toBe(true)
   })
 
-  it('alerts a failed search with its message and keeps the list', async () => {
-    serveBuildings({ 花园: 1 })
+  it('alerts a failed search with its message and keeps the list, which pages on with its own keyword', async () => {
+    serveBuildings({ 花园: 2 })
     const picker = await openPicker()
     await search(picker.wrapper, '花园')
     await until(() => names(picker).length === 10)
@@ -157,5 +157,10 @@ describe('the building picker', () => {
     await search(picker.wrapper, '公馆')
     expect((await dialog()).message).toBe('服务器繁忙，请稍后重试')
     expect(names(picker)[0]).toBe('花园1-0')
+    await answerDialog('确定')
+    serveBuildings({ 花园: 2, 公馆: 2 })
+    await pullUp(picker)
+    expect(asked().at(-1)).toEqual(['花园', '2', '10'])
+    expect(names(picker)[10]).toBe('花园2-0')
   })
 })

@@ -1,10 +1,12 @@
-// Every client test starts from an empty store, no app manifest read and no layer open, and
-// leaves no screen mounted: a banner left turning would fire its timers after the page is gone.
+// Every client test starts from an empty store, no app manifest read, no layer open and the
+// tap clock stopped, and leaves no screen mounted: a banner left turning would fire its timers
+// after the page is gone.
 import { enableAutoUnmount } from '@vue/test-utils'
 import { afterAll, afterEach, beforeEach } from 'vitest'
 import { appLayers } from '../core/host/layers'
 import { resetAppManifest } from '../core/network'
 import { chatStorage, myStorage } from '../core/storage'
+import { stopTapClock } from './taps'
 
 function clear(): void {
   for (const key of myStorage.texts.keys()) myStorage.texts.remove(key)
@@ -13,9 +15,16 @@ function clear(): void {
 
 enableAutoUnmount(afterEach)
 
+// The test page has no layout. Vant's list measures its end against the window and, finding it
+// in view, would ask for page after page by itself at whatever pace the machine runs; with no
+// window height it measures nothing, so a list asks only when the test pulls it up, or when the
+// test gives it room (test/layout.ts).
+Object.defineProperty(window, 'innerHeight', { value: 0, configurable: true })
+
 beforeEach(() => {
   clear()
   resetAppManifest()
+  stopTapClock()
 })
 
 afterEach(() => {

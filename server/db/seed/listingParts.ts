@@ -120,8 +120,15 @@ const entriesOf = (key: string) => {
   return type.entries.map((name, i) => ({ name, value: i + 1 }))
 }
 
-export const HOUSE_TYPES = entriesOf('houseType')
-export const DECORATIONS = entriesOf('decorationType')
+// a home of the first kind reads "住宅" on its listing, the word the home's category shortcut
+// searches; the forms call the kind 商业住房
+export const HOUSE_TYPES = entriesOf('houseType').map((t) => (t.value === 1 ? { ...t, name: '住宅' } : t))
+/** From bare to luxurious, the order the listing styles weigh them in. */
+export const DECORATIONS = ['毛坯', '简装', '中装', '精装修', '豪装'].map((name) => {
+  const entry = entriesOf('decorationType').find((d) => d.name === name)
+  if (!entry) throw new Error(`no decoration ${name}`)
+  return entry
+})
 export const ORIENTATIONS = entriesOf('orientations').map((e) => e.name)
 export const LEASE_TYPES = entriesOf('leaseType').map((e) => e.name)
 

@@ -12,9 +12,15 @@ function harness(variant: Variant) {
   const asked: { page: number; done: (rows: number[]) => void; failed: (m: string) => void }[] = []
   const timers: { at: number; fn: () => void }[] = []
   const notices: string[] = []
+  const sent: number[] = []
   let now = 0
+  let mostAtOnce = 0
   const list = new PagedList<number>({
-    fetch: (page, done, failed) => asked.push({ page, done, failed }),
+    fetch: (page, done, failed) => {
+      sent.push(page)
+      asked.push({ page, done, failed })
+      mostAtOnce = Math.max(mostAtOnce, asked.length)
+    },
     pause: variant.pause,
     refreshIndicator: variant.refreshIndicator,
     notifyFailure: variant.notifies ? (m) => notices.push(m) : undefined,
@@ -24,6 +30,9 @@ function harness(variant: Variant) {
     list,
     asked,
     notices,
+    /** Every page asked for, in order. */
+    sent,
+    mostAtOnce: () => mostAtOnce,
     advance(ms: number) {
       now += ms
       for (const timer of timers.splice(0).sort((a, b) => a.at - b.at)) {
@@ -140,29 +149,114 @@ describe('paged lists', () => {
   it.each([
     ['listing lists fail silently', LISTING, []],
     ['recommended lists show the message', RECOMMENDED, ['似乎没网了？请确认后重试。']],
-  ])('a failed pull-up keeps the rows, %s, and the next pull-up asks for the page after', (_, variant, notices) => {
-    const h = harness(variant)
-    h.list.replace()
-    h.answer(h.page(1))
-    h.list.loadMore()
-    h.advance(1000)
-    h.fail()
-    expect(h.rows()).toEqual(h.page(1))
-    expect(h.list.state).toMatchObject({ loading: false, finished: false })
-    expect(h.notices).toEqual(notices)
-    h.list.loadMore()
-    h.advance(1000)
-    expect(h.asked.map((a) => a.page)).toEqual([3])
-  })
+  ])(
+    'a failed pull-up keeps the rows, %s, asks nothing more by itself, and a retry asks for that page again',
+    (_, variant, notices) => {
+      const h = harness(variant)
+      h.list.replace()
+      h.answer(h.page(1))
+      h.list.loadMore()
+      h.advance(1000)
+      h.fail()
+      expect(h.rows()).toEqual(h.page(1))
+      expect(h.list.state).toMatchObject({ loading: false, finished: false, moreFailed: true, page: 1 })
+      expect(h.notices).toEqual(notices)
+      // offline, the list is pulled up again and again: nothing goes out until the tap
+      for (let i = 0; i < 60; i++) {
+        h.list.loadMore()
+        h.advance(1000)
+      }
+      expect(h.asked).toEqual([])
+      h.list.retry()
+      expect(h.asked.map((a) => a.page)).toEqual([2])
+      expect(h.list.state).toMatchObject({ loading: true, moreFailed: false })
+      h.answer(h.page(2))
+      h.list.loadMore()
+      h.advance(1000)
+      expect(h.sent).toEqual([1, 2, 2, 3])
+      expect(h.rows()).toEqual([...h.page(1), ...h.page(2)])
+    },
+  )
 
-  it('a reply to a replaced request is dropped, so the list shows the latest choice only', () => {
+  it('asks one page at a time: page 1 asked meanwhile waits its turn, and the reply it overtook is dropped', () => {
     const h = harness(RECORDS)
     h.list.replace() // tab 1
     h.list.replace() // tab 2, before tab 1 answered
-    const [tab1, tab2] = h.asked.splice(0)
-    tab2!.done([20, 21])
-    tab1!.done([10, 11])
-    expect(h.rows()).toEqual([20, 21])
+    h.list.replace() // tab 3
+    expect(h.asked.map((a) => a.page)).toEqual([1])
+    h.answer([10, 11])
+    expect(h.rows()).toEqual([])
+    // tabs 2 and 3 are asked once, for the tab chosen last
+    expect(h.asked.map((a) => a.page)).toEqual([1])
+    h.answer([30, 31])
+    expect(h.rows()).toEqual([30, 31])
+    expect(h.sent).toEqual([1, 1])
+  })
+
+  it('drops a pull-up while page 1 is on its way, and gives up a pull-up for a filter chosen meanwhile', () => {
+    const h = harness(LISTING)
+    h.list.replace()
+    h.answer(h.page(1))
+    // a load-more on its way when a filter is chosen: page 1 goes out once it has answered
+    h.list.loadMore()
+    h.advance(1000)
+    h.list.replace()
+    expect(h.asked.map((a) => a.page)).toEqual([2])
+    expect(h.list.state.loading).toBe(false)
+    // pulled up again while page 1 waits and flies: the indicator shows, nothing is asked
+    h.list.loadMore()
+    h.advance(1000)
+    h.answer([99])
+    expect(h.asked.map((a) => a.page)).toEqual([1])
+    h.list.loadMore()
+    h.advance(1000)
+    expect(h.list.state.loading).toBe(true)
+    h.answer([1, 2, 3])
+    expect(h.list.state.loading).toBe(false)
+    expect(h.rows()).toEqual([1, 2, 3])
+    // a load-more in its pause when a filter is chosen sends nothing
+    h.list.loadMore()
+    h.list.replace()
+    h.answer([4])
+    h.advance(1000)
+    expect(h.asked).toEqual([])
+    expect(h.sent).toEqual([1, 2, 1, 1])
+    expect(h.mostAtOnce()).toBe(1)
+  })
+
+  it('ends the list on a page whose rows are all shown already, as from a portal that ignores the page', () => {
+    const h = harness(RECORDS)
+    h.list.replace()
+    h.answer([1, 2, 3])
+    h.list.loadMore()
+    h.advance(0)
+    h.answer([1, 2, 3])
+    expect(h.rows()).toEqual([1, 2, 3])
+    expect(h.list.state).toMatchObject({ finished: true, page: 1 })
+    h.list.loadMore()
+    h.advance(0)
+    expect(h.sent).toEqual([1, 2])
+  })
+
+  it.each([
+    ['a pull-down of the same list keeps its rows, its page and its end', false, 'shown', [1, 2, 3]],
+    ['a pull-down for another tab gives its rows way to the failure', true, 'failed', []],
+  ] as const)('when page 1 fails, %s', (_, otherTab, opening, rows) => {
+    const h = harness(RECORDS)
+    h.list.replace()
+    h.answer([1, 2])
+    h.list.loadMore()
+    h.advance(0)
+    h.answer([3])
+    h.list.loadMore()
+    h.advance(0)
+    h.answer([])
+    h.list.refresh({ keepRowsOnFailure: !otherTab })
+    h.advance(0)
+    h.fail()
+    expect(h.rows()).toEqual(rows)
+    expect(h.list.state).toMatchObject({ opening, refreshing: false, finished: !otherTab })
+    if (!otherTab) expect(h.list.state.page).toBe(2)
   })
 
   it('keys every row once, even when two pages repeat a record', () => {
@@ -177,25 +271,23 @@ describe('paged lists', () => {
     expect(h.rows()).toEqual([1, 2, 2, 3])
   })
 
-  it('says it is loading until the first page answers, and that it failed while nothing is shown', () => {
+  it('says it is loading until the first page answers, and that it failed while it shows nothing asked', () => {
     const h = harness(RECOMMENDED)
     expect(h.list.state.opening).toBe('loading')
     h.list.replace()
     h.fail()
     expect(h.list.state).toMatchObject({ opening: 'failed', items: [] })
     // "重新加载" asks for page 1 again, loading meanwhile
-    h.list.replace()
+    h.list.retry()
     expect(h.list.state.opening).toBe('loading')
     h.answer(h.page(1))
     expect(h.list.state.opening).toBe('shown')
-    // once rows are shown, a failed page 1 or later page keeps them
-    h.list.refresh()
-    h.advance(1000)
+    // a filter chosen offline: the rows of the earlier choice give way to the failure
+    h.list.replace()
     h.fail()
+    expect(h.list.state).toMatchObject({ opening: 'failed', items: [], finished: false })
     h.list.loadMore()
     h.advance(1000)
-    h.fail()
-    expect(h.list.state).toMatchObject({ opening: 'shown' })
-    expect(h.rows()).toEqual(h.page(1))
+    expect(h.asked).toEqual([])
   })
 })

@@ -21,6 +21,8 @@ export interface UsePagedList<T> {
   setRefreshing(value: boolean): void
   /** v-model for List: reaching the end loads more. */
   setLoading(value: boolean): void
+  /** v-model:error for List: a tap on the failure asks for the page again. */
+  setFailed(value: boolean): void
 }
 
 export function usePagedList<T>(variant: PagedListVariant<T>): UsePagedList<T> {
@@ -42,6 +44,9 @@ export function usePagedList<T>(variant: PagedListVariant<T>): UsePagedList<T> {
     },
     setLoading(value) {
       if (value && !list.state.loading) list.loadMore()
+    },
+    setFailed(value) {
+      if (!value) list.retry()
     },
   }
 }

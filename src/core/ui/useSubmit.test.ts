@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mockPortal, settle, until } from '../../test/portal'
 import { mountScreen } from '../../test/screen'
+import { tapLater } from '../../test/taps'
 import { useSubmit, type Submit, type SubmitOptions } from './useSubmit'
 
 const portal = mockPortal()
@@ -16,8 +17,8 @@ async function form(options: SubmitOptions = {}) {
     },
   })
   const mounted = await mountScreen(Form, { name: 'feedback', folder: 'personal_pages' })
-  const send = () =>
-    submit!.send('issues/add.json', { content: '好用', feedBackTypeEnumValue: 1, feedBackTypeEnumName: '产品问题' })
+  const send = (content = '好用') =>
+    submit!.send('issues/add.json', { content, feedBackTypeEnumValue: 1, feedBackTypeEnumName: '产品问题' })
   return { mounted, submit: submit!, send }
 }
 
@@ -50,6 +51,7 @@ describe('the submit mechanism', () => {
     const { submit, send } = await form()
     expect(await send()).toEqual({ ok: false, message: '请选择反馈类型' })
     expect(submit.busy.value).toBe(false)
+    tapLater()
     await send()
     expect(portal.requests).toHaveLength(2)
   })
@@ -60,8 +62,10 @@ describe('the submit mechanism', () => {
     expect(await send()).toMatchObject({ ok: false })
     expect(submit.busy.value).toBe(false)
     portal.on('POST', 'issues/add.json', { code: 1, msg: '提交成功' })
+    tapLater()
     expect(await send()).toMatchObject({ ok: true })
     expect(submit.busy.value).toBe(true)
+    tapLater()
     const after = vi.fn()
     void send().then(after)
     await settle()
@@ -69,7 +73,25 @@ describe('the submit mechanism', () => {
     expect(after).not.toHaveBeenCalled()
   })
 
-  it('runs nothing once the screen has closed', async () => {
+  it('takes a tap that asks the same again within a double tap as the same tap, though its reply has come', async () => {
+    portal.on('POST', 'issues/add.json', { code: 0, message: '密码错误' })
+    const { send } = await form()
+    expect(await send()).toMatchObject({ ok: false })
+    // the second tap of a double tap, and a third as quick: the gesture goes on
+    const late = vi.fn()
+    void send().then(late)
+    void send().then(late)
+    await settle()
+    expect([portal.requests.length, late.mock.calls.length]).toEqual([1, 0])
+    // a pause of a double tap's gap after the last tap starts a new one
+    tapLater()
+    expect(await send()).toMatchObject({ ok: false })
+    // and so does a tap after a change, at once
+    expect(await send('很好用')).toMatchObject({ ok: false })
+    expect(portal.requests.map((r) => r.fields.content)).toEqual(['好用', '好用', '很好用'])
+  })
+
+  it('runs nothing once the screen has closed, and sends nothing for a tap after', async () => {
     const release = heldReplies({ code: 1, msg: '提交成功' })
     const { mounted, send } = await form()
     const after = vi.fn()
@@ -79,5 +101,9 @@ describe('the submit mechanism', () => {
     release()
     await settle()
     expect(after).not.toHaveBeenCalled()
+    tapLater()
+    void send()
+    await settle()
+    expect(portal.requests).toHaveLength(1)
   })
 })

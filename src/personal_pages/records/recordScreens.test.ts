@@ -2,6 +2,7 @@ import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { myStorage } from '../../core/storage'
 import { answerDialog, clearDialogs, dialog, isDialogShown, noticeShown } from '../../test/dialogs'
+import { roomBelowLists } from '../../test/layout'
 import { mockPortal, settle, until } from '../../test/portal'
 import { mountScreen, screenComponent, type MountedScreen } from '../../test/screen'
 
@@ -21,10 +22,7 @@ async function mountList(name: string, parent: string) {
   return mountScreen(await load(name), { name, folder: 'personal_pages', open: [parent], parent })
 }
 
-/**
- * Loads the next page, as the member's pull-up would. (The list may have asked already: with no
- * layout here, it finds its end in view.)
- */
+/** Loads the next page, as the member's pull-up would (a list given room may have asked already). */
 async function pullUp(list: MountedScreen): Promise<void> {
   list.wrapper.findComponent({ name: 'van-list' }).vm.$emit('update:loading', true)
   await settle()
@@ -141,7 +139,7 @@ describe('the favourites list', () => {
     expect(portal.to('new/house/collection/list.json').map((r) => r.fields.page)).toEqual(['1', '1'])
   })
 
-  it("shows only the last chosen tab's rows when an earlier tab answers late", async () => {
+  it('asks for the tab chosen while another is on its way once that one answered, and shows only its rows', async () => {
     let answerSecond: (rows: unknown) => void = () => {}
     portal.on('GET', 'second/house/collection/list.json', () => new Promise((resolve) => (answerSecond = resolve)))
     portal.on(
@@ -153,8 +151,10 @@ describe('the favourites list', () => {
     await list.receive('configClientSubpage', { type: 2 })
     await until(() => portal.to('second/house/collection/list.json').length === 1, 'the second-hand request')
     await list.receive('configClientSubpage', { type: 3 })
-    await until(() => list.wrapper.findAll('.dv-row').length === 1, 'the rental row')
+    await settle()
+    expect(portal.to('lease/house/collection/list.json')).toHaveLength(0)
     answerSecond(page([favourite(1), favourite(2)]))
+    await until(() => list.wrapper.findAll('.dv-row').length === 1, 'the rental row')
     await settle(10)
     expect(texts(list.wrapper, '.dv-row__title')).toEqual(['[整租]房源5'])
   })
@@ -198,23 +198,40 @@ const reserve = (id: number, state: string, more: object = {}) => ({
 })
 
 describe('the appointments list', () => {
-  it('offers by state: "取消预约" and the call, "评价" and the call, or nothing', async () => {
+  it('offers by state: "取消预约" and the call, "评价" and the call, "已评价" once rated, or nothing', async () => {
     portal.on(
       'GET',
       'second/house/reserve/list.json',
-      page([reserve(1, '未处理'), reserve(2, '已处理'), reserve(3, '已取消'), reserve(4, '')]),
+      page([
+        reserve(1, '未处理', { reserveDate: '2017-04-05 01:05:00' }),
+        reserve(2, '已处理'),
+        reserve(5, '已处理', { rated: true, title: '刺桐御园 3室2厅' }),
+        reserve(3, '已取消'),
+        reserve(4, ''),
+      ]),
     )
     const list = await mountList('pmo_reservation_sub', 'pmo_reservation')
     await list.receive('configClientSubpage', { type: 2 })
-    await until(() => list.wrapper.findAll('.dv-reserve').length === 4, 'the rows')
-    expect(list.wrapper.findAll('.dv-reserve').map((row) => texts(row, 'button').map((t) => t || 'call'))).toEqual([
+    await until(() => list.wrapper.findAll('.dv-reserve').length === 5, 'the rows')
+    const rows = list.wrapper.findAll('.dv-reserve')
+    expect(rows.map((row) => texts(row, 'button').map((t) => t || 'call'))).toEqual([
       ['取消预约', 'call'],
       ['评价', 'call'],
+      ['call'],
       [],
       [],
     ])
-    expect(list.wrapper.find('.dv-reserve').text()).toContain('丰泽区刺桐御园房源1')
-    expect(list.wrapper.find('.dv-reserve').text()).toContain('2017-4-5 9:3:0')
+    expect(rows[2]!.find('.dv-reserve__rated').text()).toBe('已评价')
+    expect(rows.filter((row) => row.text().includes('已评价'))).toHaveLength(1)
+    // the heading runs district, estate and title together, and a title naming the estate does not repeat it
+    expect(texts(list.wrapper, '.dv-reserve__heading').slice(0, 3)).toEqual([
+      '丰泽区刺桐御园房源1',
+      '丰泽区刺桐御园房源2',
+      '丰泽区刺桐御园 3室2厅',
+    ])
+    // the time as a clock shows it
+    expect(texts(rows[0]!, 'dd')).toEqual(['未处理', '2017-4-5 01:05:00', '刘晓燕'])
+    expect(texts(rows[1]!, 'dd')[1]).toBe('2017-4-5 09:03:00')
     await list.wrapper.find('.dv-reserve__call').trigger('click')
     expect(await dialog()).toEqual({ title: '提示', message: '是否拨打13959501112?', buttons: ['取消', '拨打'] })
   })
@@ -236,7 +253,7 @@ describe('the appointments list', () => {
     expect(list.reloaded).toEqual(['pmo_reservation_sub'])
   })
 
-  it('rates the row tapped on page two, and appends the empty picture when a pull-up brings nothing', async () => {
+  it('rates the row tapped on page two, and ends with the empty picture and "没有更多数据了" when a pull-up brings nothing', async () => {
     const pages: Record<string, unknown[]> = {
       1: Array.from({ length: 10 }, (_, i) => reserve(i + 1, '已处理')),
       2: [reserve(21, '已处理', { salemanId: 99, kind: 2 }), reserve(22, '已处理')],
@@ -256,8 +273,10 @@ describe('the appointments list', () => {
       }),
     ])
     await pullUp(list)
-    // the end of the list: the empty-state picture under the last row
+    // the end of the list: the empty-state picture under the last row, and the end's own line
     await until(() => list.wrapper.find('.van-list .dv-empty').exists(), 'the end of the list')
+    expect(list.wrapper.find('.van-list__finished-text').text()).toBe('没有更多数据了')
+    expect(list.wrapper.find('.van-list__finished-text img').attributes('src')).toBe('/icon_blank.png')
     expect(list.wrapper.findAll('.dv-reserve')).toHaveLength(12)
   })
 
@@ -287,7 +306,10 @@ describe('the deals and agents lists', () => {
     secondHouseId: 100 + n,
   })
 
+  // with room below, as on a tall phone: the lists ask their next pages by themselves, one at a
+  // time, and the rental portal's answer to every page alike ends its list at page 2
   it('open the progress of the very deal tapped on page two; a rental shows its rent and opens nothing', async () => {
+    roomBelowLists()
     portal.on('GET', 'second/house/sale/detail/buy/client/list.json', (fields: Record<string, string>) =>
       page(
         (
@@ -304,7 +326,7 @@ describe('the deals and agents lists', () => {
     )
     const list = await mountList('pmo_buyEntrust_sub', 'pmo_buyEntrust')
     await list.receive('configClientSubpage', { type: 2 })
-    await until(() => list.wrapper.findAll('.dv-row').length === 10, 'page 1')
+    await until(() => list.wrapper.findAll('.dv-row').length >= 10, 'page 1')
     expect(list.wrapper.find('.dv-row').text()).toMatch(
       /^丰泽区 刺桐御园 3-101(0人关注)(0次砍价)最新交易进度：贷款审批185万$/,
     )
@@ -321,6 +343,14 @@ describe('the deals and agents lists', () => {
     expect(list.wrapper.find('.dv-deal__counts').text()).toBe('3人关注0次砍价')
     await list.wrapper.find('.dv-row').trigger('click')
     expect(list.opened).toHaveLength(1)
+    await until(() => list.wrapper.text().includes('没有更多数据了'), 'the end of the rentals')
+    expect(list.wrapper.findAll('.dv-row')).toHaveLength(1)
+    expect(portal.to('lease/house/deal/detail/buy/client/list.json').map((r) => r.fields.page)).toEqual(['1', '2'])
+    expect(portal.to('second/house/sale/detail/buy/client/list.json').map((r) => r.fields.page)).toEqual([
+      '1',
+      '2',
+      '3',
+    ])
   })
 
   it('ask for the agents of the side and kind, draw their stars, and chat with the agent or the service', async () => {
@@ -378,8 +408,8 @@ describe('the history and offers lists', () => {
       'GET',
       'second/house/bargain/list.json',
       page([
-        { id: 1, title: '刺桐御园', totalPrice: 2_000_000, bargainPrice: 180 },
-        { id: 2, title: '海丝华府', totalPrice: 1_999_999, bargainPrice: 85.6 },
+        { id: 1, secondHouseId: 41, title: '刺桐御园', totalPrice: 2_000_000, bargainPrice: 180 },
+        { id: 2, secondHouseId: 42, title: '海丝华府', totalPrice: 1_999_999, bargainPrice: 85.6 },
         { id: 3, title: null, totalPrice: 0, bargainPrice: null },
       ]),
     )
@@ -400,6 +430,11 @@ describe('the history and offers lists', () => {
       ['房东售价0万', '我的出价(—折)'],
     ])
     expect(offers.wrapper.text()).not.toMatch(/undefined|NaN|null/)
+    // "房源详情" opens the home offered on; an offer without its home has no way there
+    const links = offers.wrapper.findAll('.dv-bargain').map((row) => row.find('button.dv-bargain__link'))
+    expect(links.map((link) => link.exists())).toEqual([true, true, false])
+    await links[1]!.trigger('click')
+    expect(offers.opened).toEqual([expect.objectContaining({ name: 'house_detail', extras: { houseId: 42 } })])
   })
 })
 
@@ -527,5 +562,19 @@ describe('the transaction query and the rating', () => {
     })
     expect(rating.closed()).toBe(false)
     expect((rating.wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('讲解细致')
+  })
+
+  it('starts the appointments beneath over once the portal has the rating, so the row says "已评价"', async () => {
+    portal.on('POST', 'saleman/comment/add.json', { code: 1, msg: '评价成功' })
+    const rating = await mountScreen(await load('pmo_agent_evaluate'), {
+      name: 'pmo_agent_evaluate',
+      folder: 'personal_pages',
+      extras: { clientId: 70, salemanId: 9, reserveId: 21, kind: 2 },
+      open: ['pmo_reservation', 'pmo_reservation_sub'],
+    })
+    await rating.wrapper.findAll('.van-rate__item')[4]!.trigger('click')
+    await rating.wrapper.find('form').trigger('submit')
+    await noticeShown('评价成功')
+    expect(rating.reloaded).toEqual(['pmo_reservation_sub'])
   })
 })

@@ -65,6 +65,16 @@ export const cancelPath = (
 export const UNHANDLED = '未处理'
 export const HANDLED = '已处理'
 
+/**
+ * An appointment's heading: district, estate and title run together. A title that opens with
+ * the estate's name (the portal's titles do) does not say it twice.
+ */
+export function reserveHeading(row: Row): string {
+  const building = text(row.buildingName)
+  const title = text(row.title)
+  return text(row.area) + (building !== '' && title.startsWith(building) ? '' : building) + title
+}
+
 export interface Stars {
   full: number
   half: boolean

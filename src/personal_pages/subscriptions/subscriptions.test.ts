@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { myStorage } from '../../core/storage'
 import { answerDialog, clearDialogs, dialog, noticeShown } from '../../test/dialogs'
 import { mockPortal, settle, until } from '../../test/portal'
@@ -9,11 +9,6 @@ const portal = mockPortal()
 const MortgageSub = await screenComponent('personal_pages', 'mortgage_sub')
 const MortgageSubMore = await screenComponent('personal_pages', 'mortgage_sub_more')
 afterEach(clearDialogs)
-
-// Vant's list would measure the window and load pages by itself: the tests pull up themselves
-const innerHeight = window.innerHeight
-beforeAll(() => Object.defineProperty(window, 'innerHeight', { value: 0, configurable: true }))
-afterAll(() => Object.defineProperty(window, 'innerHeight', { value: innerHeight, configurable: true }))
 
 const LIST = 'second/house/subscription/house-subscription-list.json'
 const DELETE = 'second/house/subscription/delete-subscription-house.json'
