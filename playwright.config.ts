@@ -14,8 +14,9 @@ process.env.E2E_DB ??= join(tmpdir(), `dv-e2e-${process.pid}-${Date.now()}.sqlit
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
-  timeout: 30_000,
-  expect: { timeout: 5_000 },
+  // safety nets for a hung step, not speed checks: a loaded machine can be many times slower
+  timeout: 90_000,
+  expect: { timeout: 15_000 },
   workers: 4,
   reporter: process.env.CI ? 'line' : 'list',
   use: {

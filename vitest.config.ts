@@ -4,6 +4,10 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vitest/config'
 
+// Timeouts are a safety net for a hung test, not a speed check: on a loaded machine building a
+// portal and seeding its database can take many times the defaults.
+const patience = { testTimeout: 60_000, hookTimeout: 120_000 }
+
 export default defineConfig({
   test: {
     projects: [
@@ -11,6 +15,7 @@ export default defineConfig({
         plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
         test: {
           name: 'client',
+          ...patience,
           include: ['src/**/*.test.ts'],
           environment: 'happy-dom',
           environmentOptions: { happyDOM: { url: 'http://localhost/' } },
@@ -25,8 +30,8 @@ export default defineConfig({
           name: 'server',
           include: ['server/**/*.test.ts'],
           environment: 'node',
-          // on PostgreSQL the first file migrates and seeds the template the others copy, while they wait
-          ...(process.env.PORTAL_TEST_DATABASE_URL ? { hookTimeout: 60_000 } : {}),
+          // on PostgreSQL the first file also migrates and seeds the template the others copy, while they wait
+          ...patience,
         },
       },
     ],
