@@ -5,12 +5,17 @@ import Components from 'unplugin-vue-components/vite'
 import pxtorem from 'postcss-pxtorem'
 import { defineConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
+import { contractWire } from './scripts/vite/contractWire.ts'
 import { earlyRequests } from './scripts/vite/earlyRequests.ts'
 import { inlineEntryStyles } from './scripts/vite/inlineEntryStyles.ts'
 import { launchChunk } from './scripts/vite/launchChunk.ts'
 import { vantIconFont } from './scripts/vite/vantIconFont.ts'
+// the launch screen and the files it draws before its first tab shows, named once for app, build and bench
+import launchScreen from './src/launchScreen.json' with { type: 'json' }
 
 const cacheDir = fileURLToPath(new URL('./node_modules/.cache/dv-vite', import.meta.url))
+// how long the plugins took is the machine's business: a busy one would warn of it on every build
+const rolldownOptions = { checks: { bundlerTimings: false } }
 
 export default defineConfig({
   define: {
@@ -28,15 +33,18 @@ export default defineConfig({
     },
   },
   plugins: [
+    // the phone sends by the contract's wire table; the schemas stay the portal's
+    contractWire(),
     vantIconFont(cacheDir),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     // the tab shell and the home tab, drawn before the first tab shows
-    launchChunk('src/main.ts', ['src/core/footer_nav.vue', 'src/home/index.vue']),
+    launchChunk('src/main.ts', launchScreen.drawnFirst),
     inlineEntryStyles(),
     // the page asks for the home's public replies before the app's script has arrived
-    earlyRequests({ launchScreen: 'footer_nav', bannerPath: 'ad/index-ad.json', module: '/src/home/home.ts' }),
-    // the service worker (src/sw.ts) precaches the app shell: the page and what it loads itself
+    earlyRequests({ launchScreen: launchScreen.screen, bannerPath: 'ad/index-ad.json', module: '/src/home/home.ts' }),
+    // the service worker (src/sw.ts) precaches the app shell: the page and what it loads itself,
+    // and the app's own pictures, so a screen opened offline draws its empty or failure state
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -44,10 +52,15 @@ export default defineConfig({
       injectRegister: false,
       manifest: false,
       injectManifest: {
-        globPatterns: ['index.html', 'app.webmanifest', 'icons/*.png', 'assets/app-*.js'],
+        globPatterns: ['index.html', 'app.webmanifest', 'icons/*.png', '*.png', 'assets/app-*.js'],
         // a classic script, built as quietly as the app itself
         rollupFormat: 'iife',
-        buildPlugins: { vite: [{ name: 'dv:quiet-worker-build', config: () => ({ logLevel: 'warn' }) }] },
+        buildPlugins: {
+          vite: [
+            contractWire(),
+            { name: 'dv:quiet-worker-build', config: () => ({ logLevel: 'warn', build: { rolldownOptions } }) },
+          ],
+        },
       },
     }),
   ],
@@ -58,7 +71,7 @@ export default defineConfig({
     reportCompressedSize: false,
     manifest: true,
     // the entry is the app shell the service worker keeps
-    rolldownOptions: { output: { entryFileNames: 'assets/app-[hash].js' } },
+    rolldownOptions: { ...rolldownOptions, output: { entryFileNames: 'assets/app-[hash].js' } },
   },
   server: {
     proxy: {

@@ -28,11 +28,15 @@ export default defineConfig({
       {
         test: {
           name: 'server',
-          include: ['server/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'contract/**/*.test.ts'],
           environment: 'node',
           // on PostgreSQL the first file also migrates and seeds the template the others copy, while they wait
           ...patience,
         },
+      },
+      {
+        // the build test builds the client, twice
+        test: { name: 'tools', include: ['scripts/**/*.test.ts'], environment: 'node', ...patience },
       },
     ],
   },

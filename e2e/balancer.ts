@@ -1,6 +1,6 @@
 // A load balancer for the browser tests: it hands each request, and each chat socket, to the
 // next portal instance in turn, as a round-robin balancer in front of several instances does.
-import { createServer, request as forward, type IncomingMessage } from 'node:http'
+import { createServer, request as forward, type IncomingMessage, type ServerResponse } from 'node:http'
 import { connect } from 'node:net'
 
 /** The two instances on PostgreSQL take the ports after the browser tests' own portal; the balancer the next. */
@@ -11,6 +11,19 @@ export interface Balancer {
   /** Requests and sockets each instance was handed, by its port. */
   readonly handed: Map<number, { requests: number; sockets: number }>
   close(): Promise<void>
+}
+
+/** Passes a request on to the portal on this port, and its reply back; a portal gone cuts it. */
+export function passOn(port: number, request: IncomingMessage, response: ServerResponse): void {
+  const upstream = forward(
+    { host: '127.0.0.1', port, method: request.method, path: request.url, headers: request.headers },
+    (reply) => {
+      response.writeHead(reply.statusCode ?? 502, reply.headers)
+      reply.pipe(response)
+    },
+  )
+  upstream.on('error', () => response.destroy())
+  request.pipe(upstream)
 }
 
 const head = (request: IncomingMessage) => {
@@ -36,15 +49,7 @@ export async function roundRobin(
   const server = createServer((request, response) => {
     const target = instances[nextRequest++ % instances.length]!
     handed.get(target)!.requests++
-    const upstream = forward(
-      { host: '127.0.0.1', port: target, method: request.method, path: request.url, headers: request.headers },
-      (reply) => {
-        response.writeHead(reply.statusCode ?? 502, reply.headers)
-        reply.pipe(response)
-      },
-    )
-    upstream.on('error', () => response.destroy())
-    request.pipe(upstream)
+    passOn(target, request, response)
   })
   server.on('upgrade', (request: IncomingMessage, socket, early: Buffer) => {
     const target = pinSocket?.(request) ?? instances[nextSocket++ % instances.length]!

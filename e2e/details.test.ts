@@ -1,9 +1,9 @@
 // The listing details on the real portal: from a list into a detail and its sub-screens, the
 // actions of a member after signing in from the detail, the shared address and a hostile
 // description.
-import SQLite from 'better-sqlite3'
 import type { Page } from '@playwright/test'
 import { devMember, freshMobile, noticeOf, screenOf, signInWithPassword } from './account'
+import { offerAndBook, portalDb } from './detail'
 import { blockMapService, dismissHomeGate, expect, openApp, tabBar, test } from './fixtures'
 
 test.describe.configure({ mode: 'parallel' })
@@ -18,10 +18,6 @@ async function openFromHome(page: Page, api: { path: string; fields: Record<stri
   const detail = screenOf(page, 'house_detail')
   await expect(detail.locator('.dv-detail__tile dd').first()).toHaveText(/万$/)
   return api.find((c) => c.path === 'second/house/detail.json')!.fields.secondHouseId!
-}
-
-function portalDb() {
-  return new SQLite(process.env.E2E_DB!, { readonly: true, fileMustExist: true })
 }
 
 test('a visitor opens a home from the home screen and walks its photos, lists and map', async ({ page, api }) => {
@@ -99,26 +95,14 @@ test('a member signs in from the detail, stars it, takes the star back, offers a
   await star.click()
   await expect(star).toHaveText('已收藏')
 
-  const price = Number((await detail.locator('.dv-detail__tile dd').first().textContent())!.replace('万', ''))
-  await detail.getByRole('button', { name: '砍价' }).click()
-  const prompt = page.getByRole('dialog').filter({ hasText: '房源砍价' })
-  await expect(prompt).toContainText(`房源售价${price}万元`)
-  await prompt.getByPlaceholder('我的出价').fill(String(price))
-  await prompt.getByRole('button', { name: '确定' }).click()
-  await expect.poll(() => api.filter((c) => c.path === 'second/house/bargain/add.json').length).toBe(1)
-
-  await detail.getByRole('button', { name: '预约看房' }).click()
-  const picker = screenOf(page, 'appoint_house')
-  await picker.getByRole('button', { name: '请选择时间' }).click()
-  await page.locator('.van-picker__confirm').click()
-  await page.locator('.van-picker__confirm').click()
-  const picked = (await picker.locator('.dv-appoint__time').textContent())!.trim()
+  const { price, picked } = await offerAndBook(page, api, {
+    prompt: (prompt, price) => expect(prompt).toContainText(`房源售价${price}万元`),
+    async call(call) {
+      await expect(call).toContainText(/联系经纪人:1\d{10}？/)
+      await expect(call.getByRole('button')).toHaveText(['稍后联系', '直接拨打'])
+    },
+  })
   expect(picked).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
-  await picker.getByRole('button', { name: '提交' }).click()
-  const call = page.getByRole('dialog').filter({ hasText: '联系经纪人:' })
-  await expect(call).toContainText(/联系经纪人:1\d{10}？/)
-  await expect(call.getByRole('button')).toHaveText(['稍后联系', '直接拨打'])
-  await call.getByRole('button', { name: '稍后联系' }).click()
 
   const reserve = api.find((c) => c.path === 'second/house/reserve/add.json')!
   expect(reserve.fields.reserveDate).toBe(`${picked}:00`)

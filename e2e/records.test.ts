@@ -1,9 +1,9 @@
 // The personal center's records on the real portal: what a member does on the details shows up
 // under its record screen; appointments are cancelled and rated; deals open their progress;
 // agents show their stars; history and offers page on; a visitor finds a trade.
-import SQLite from 'better-sqlite3'
 import type { Page } from '@playwright/test'
 import { devMember, freshMobile, noticeOf, screenOf, showCenter, signInFromCenter } from './account'
+import { offerAndBook, portalDb } from './detail'
 import { blockMapService, dismissHomeGate, expect, openApp, test } from './fixtures'
 
 test.describe.configure({ mode: 'parallel' })
@@ -17,10 +17,6 @@ async function shot(page: Page, name: string): Promise<void> {
   if (!shots) return
   await expect(page.locator('.dv-slide-enter-active')).toHaveCount(0)
   await page.screenshot({ path: `${shots}/${name}.png` })
-}
-
-function portalDb() {
-  return new SQLite(process.env.E2E_DB!, { readonly: true, fileMustExist: true })
 }
 
 /** Scrolls a record list to its end, as a member's flick would, so it loads the next page. */
@@ -56,19 +52,7 @@ test('what a member does on the details is found under the records, cancelled an
   const houseTitle = (await detail.locator('.dv-detail__title').textContent())!.trim()
   await detail.locator('.dv-star').click()
   await expect(noticeOf(page, '收藏成功')).toBeVisible()
-  const price = Number((await detail.locator('.dv-detail__tile dd').first().textContent())!.replace('万', ''))
-  await detail.getByRole('button', { name: '砍价' }).click()
-  const prompt = page.getByRole('dialog').filter({ hasText: '房源砍价' })
-  await prompt.getByPlaceholder('我的出价').fill(String(price))
-  await prompt.getByRole('button', { name: '确定' }).click()
-  await expect.poll(() => api.filter((c) => c.path === 'second/house/bargain/add.json').length).toBe(1)
-  await detail.getByRole('button', { name: '预约看房' }).click()
-  const picker = screenOf(page, 'appoint_house')
-  await picker.getByRole('button', { name: '请选择时间' }).click()
-  await page.locator('.van-picker__confirm').click()
-  await page.locator('.van-picker__confirm').click()
-  await picker.getByRole('button', { name: '提交' }).click()
-  await page.getByRole('dialog').filter({ hasText: '联系经纪人:' }).getByRole('button', { name: '稍后联系' }).click()
+  await offerAndBook(page, api)
   await page.goBack()
 
   await showCenter(page)

@@ -29,10 +29,11 @@ import { listingFigures } from './benchListings.mjs'
 import { calculatorChunks, detailOpening, loanTimings } from './benchMortgage.mjs'
 import { ownerServices } from './benchOwner.mjs'
 import { recordFigures } from './benchRecords.mjs'
+import launchScreen from '../src/launchScreen.json' with { type: 'json' }
 import { buildManifest, chunkFiles, ensureBuild, ensureDependencies, findChromium, root } from './lib.mjs'
 
 // the screens drawn before the first tab shows
-const LAUNCH_SCREENS = ['src/core/footer_nav.vue', 'src/home/index.vue']
+const LAUNCH_SCREENS = launchScreen.drawnFirst
 
 const LOADS = 7
 const PHONE = { width: 390, height: 844 }

@@ -1,23 +1,28 @@
 // npm test: type check, lint, unit, screen and server tests, the server tests again on a
 // throwaway PostgreSQL cluster, then the browser suite against a fresh portal (and against two
-// portal instances on that cluster). In CI PostgreSQL and chromium must be there; elsewhere it
-// says clearly what it skipped.
+// portal instances on that cluster). In CI and in the full suite (`--full`, which
+// `npm run test:full` runs once it has installed them) PostgreSQL and chromium must be there;
+// elsewhere it says clearly what it skipped.
 import { join } from 'node:path'
 import { ensureBuild, ensureDependencies, findChromium, root, runOrExit } from './lib.mjs'
 import { findPostgres, startCluster } from './postgres.mjs'
 
 const bin = (name) => join(root, 'node_modules', '.bin', name)
+const full = Boolean(process.env.CI) || process.argv.includes('--full')
+const where = process.env.CI ? 'in CI' : 'in the full suite'
 const step = (title) => console.log(`\n▶ ${title}`)
 
 ensureDependencies()
 
-step('type check (client, tests, server and tools)')
+step('type check (client, tests, server and contract, tools)')
 runOrExit(bin('vue-tsc'), ['-p', 'tsconfig.vitest.json', '--noEmit'])
 runOrExit(bin('vue-tsc'), ['-p', 'tsconfig.app.json', '--noEmit'])
+runOrExit(bin('tsc'), ['-p', 'tsconfig.server.json'])
 runOrExit(bin('tsc'), ['-p', 'tsconfig.node.json'])
 
-step('lint and format')
+step('lint, format and import circles')
 runOrExit(bin('eslint'), ['.', '--max-warnings', '0'])
+runOrExit(process.execPath, [join(root, 'scripts', 'importCircles.mjs')])
 runOrExit(bin('prettier'), ['--check', '--log-level', 'warn', '.'])
 
 step('unit, screen and server tests')
@@ -32,11 +37,13 @@ step('server tests on PostgreSQL')
 let cluster
 const postgres = findPostgres()
 if (!postgres) {
-  if (process.env.CI) {
-    console.error('PostgreSQL is not installed: the server tests cannot run on it in CI.')
+  if (full) {
+    console.error(`PostgreSQL is not installed: the server tests cannot run on it ${where}.`)
     process.exit(1)
   }
-  console.warn('SKIPPED: PostgreSQL is not installed (no initdb or pg_ctl), so the server tests ran on SQLite only.')
+  console.warn(
+    'SKIPPED: PostgreSQL is not installed (no initdb or pg_ctl), so the server tests ran on SQLite only (npm run test:full installs it on Debian).',
+  )
 } else {
   // the cluster goes whatever happens next; an interrupted run exits, and so removes it too
   process.on('exit', () => cluster?.remove())
@@ -50,11 +57,13 @@ if (!postgres) {
 step('browser tests')
 const chromium = findChromium()
 if (!chromium) {
-  if (process.env.CI) {
-    console.error('No chromium on PATH or in CHROME_PATH: the browser suite cannot run in CI.')
+  if (full) {
+    console.error(`No chromium on PATH or in CHROME_PATH: the browser suite cannot run ${where}.`)
     process.exit(1)
   }
-  console.warn('SKIPPED: no chromium on PATH or in CHROME_PATH, so the browser tests did not run.')
+  console.warn(
+    'SKIPPED: no chromium on PATH or in CHROME_PATH, so the browser tests did not run (npm run test:full installs it on Debian).',
+  )
   process.exit(0)
 }
 const e2eDatabase = cluster ? { E2E_DATABASE_URL: cluster.createDatabase('dv_e2e') } : {}

@@ -6,7 +6,8 @@ import type { FastifyInstance } from 'fastify'
 import { fail, PortalError } from './envelope'
 import { fieldOf, fieldsOf } from './fields'
 import { importModules } from './modules'
-import type { RouteContext, RouteFamily } from './routes/types'
+import { serveOn } from './routes/serve'
+import type { AppContext, RouteFamily } from './routes/types'
 import { hasValidSign } from './signature'
 
 export const BAD_SIGN = '签名校验失败'
@@ -32,7 +33,7 @@ export function nonFiniteField(value: unknown, path = ''): string | undefined {
   return undefined
 }
 
-export async function registerApi(app: FastifyInstance, context: RouteContext): Promise<void> {
+export async function registerApi(app: FastifyInstance, context: AppContext): Promise<void> {
   await app.register(async (scope) => {
     const api = scope.withTypeProvider<TypeBoxTypeProvider>()
 
@@ -57,6 +58,12 @@ export async function registerApi(app: FastifyInstance, context: RouteContext): 
       done(null, cut ? { ...(payload as object), rows: rows.slice(0, asked) } : payload)
     })
 
-    for (const { routes } of await routeFamilies()) routes(api, context)
+    // every route here is one of the contract's, made by `serve` with the contract's schemas
+    api.addHook('onRoute', (route) => {
+      if (route.config?.contract === undefined) throw new Error(`${route.method} ${route.url} is not in the contract`)
+    })
+    // in dev mode and the tests a reply field the contract does not name is a fault, so it is seen
+    const serve = serveOn(api, { closed: context.settings.dev })
+    for (const { routes } of await routeFamilies()) routes({ ...context, serve })
   })
 }

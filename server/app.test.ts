@@ -4,14 +4,16 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { routeFamilies } from './api'
 import { fail, ok } from './envelope'
-import { memberGuard } from './guard'
+import { signInGuards } from './guards'
 import { demoMember, testPortal, type TestPortal } from './test/helpers'
 
 let portal: TestPortal
 
 beforeAll(async () => {
   portal = await testPortal({}, (app, db) => {
-    app.get('/api/test/member.json', { preHandler: memberGuard(db) }, async (request) => ok({ member: request.member }))
+    app.get('/api/test/member.json', { preHandler: signInGuards(db).requireMember }, async (request) =>
+      ok({ member: request.member }),
+    )
   })
 })
 afterAll(() => portal.close())

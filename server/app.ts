@@ -11,7 +11,7 @@ import type { PortalDb } from './db/database'
 import { isUnavailable } from './db/dialect'
 import { registerDevRoutes } from './dev'
 import { fail, PortalError } from './envelope'
-import { memberGuard } from './guard'
+import { signInGuards } from './guards'
 import { healthRoute } from './health'
 import { chatService } from './im/service'
 import { registerPages } from './pages/index'
@@ -93,7 +93,7 @@ export async function buildApp(options: AppOptions): Promise<PortalApp> {
   })
 
   // routes
-  const context = { db, settings, requireMember: memberGuard(db), sms }
+  const context = { db, settings, guards: signInGuards(db), sms }
   await registerApi(app, context)
   registerPages(app, context)
   if (settings.dev) await registerDevRoutes(app, context)

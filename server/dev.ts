@@ -9,14 +9,14 @@ import { fail, ok } from './envelope'
 import { hashDigest } from './passwords'
 import { isLoopback } from './loopback'
 import { memberRepository } from './repositories/members'
-import type { PortalApp, RouteContext } from './routes/types'
+import type { AppContext, PortalApp } from './routes/types'
 import { DevSmsSender } from './sms'
 
-export async function registerDevRoutes(parent: FastifyInstance, context: RouteContext): Promise<void> {
+export async function registerDevRoutes(parent: FastifyInstance, context: AppContext): Promise<void> {
   await parent.register(async (scope) => devRoutes(scope.withTypeProvider<TypeBoxTypeProvider>(), context))
 }
 
-function devRoutes(app: PortalApp, { db, sms }: RouteContext): void {
+function devRoutes(app: PortalApp, { db, sms }: AppContext): void {
   const members = memberRepository(db)
 
   // the peer itself, not X-Forwarded-For, which any caller can write
@@ -27,7 +27,12 @@ function devRoutes(app: PortalApp, { db, sms }: RouteContext): void {
   // the SMS codes sent to a mobile, newest last; a real gateway keeps no outbox here
   app.get(
     '/dev/sms-outbox',
-    { schema: { querystring: Type.Object({ mobile: Type.String({ maxLength: 32 }) }) } },
+    {
+      schema: {
+        querystring: Type.Object({ mobile: Type.String({ maxLength: 32 }) }),
+        response: { 200: Type.Object({ codes: Type.Array(Type.String()) }) },
+      },
+    },
     async (request) => ({ codes: sms instanceof DevSmsSender ? sms.codesFor(request.query.mobile) : [] }),
   )
 
@@ -40,6 +45,9 @@ function devRoutes(app: PortalApp, { db, sms }: RouteContext): void {
           mobile: Type.String({ pattern: '^1\\d{10}$' }),
           password: Type.String({ minLength: 6, maxLength: 64 }),
         }),
+        response: {
+          200: Type.Object({ code: Type.Integer(), msg: Type.String(), message: Type.Optional(Type.String()) }),
+        },
       },
     },
     async (request) => {

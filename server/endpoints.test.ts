@@ -1,7 +1,7 @@
-// The client's catalog of endpoints against the portal: every path the client calls, by the
-// method it calls it with, is served.
+// The contract against the portal: every endpoint it names is served by its method. (The /api/
+// scope refuses to start with a route the contract does not name.)
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { endpoints, type EndpointPath } from '../src/core/endpoints'
+import { endpoints, type EndpointPath } from '../contract/endpoints'
 import { testPortal, type TestPortal } from './test/helpers'
 
 let portal: TestPortal
@@ -10,15 +10,11 @@ beforeAll(async () => {
 })
 afterAll(() => portal.close())
 
-async function served(path: EndpointPath): Promise<boolean> {
-  const { method, params } = endpoints[path]
-  const fields = Object.fromEntries(params.map((key) => [key, '1']))
-  const res = method === 'GET' ? await portal.get(path, fields) : await portal.post(path, fields)
-  return res.statusCode !== 404
-}
-
-describe('the endpoint catalog', () => {
+describe('the contract', () => {
   it.each(Object.keys(endpoints) as EndpointPath[])('%s is served by its method', async (path) => {
-    expect(await served(path)).toBe(true)
+    const { method, params } = endpoints[path]
+    const fields = Object.fromEntries(Object.keys(params.properties).map((key) => [key, '1']))
+    const res = method === 'GET' ? await portal.get(path, fields) : await portal.post(path, fields)
+    expect(res.statusCode).not.toBe(404)
   })
 })

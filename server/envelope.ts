@@ -2,11 +2,8 @@
 // `{code: 0, msg, message}` with the same text in both, since GET callers read `msg` and POST
 // callers read `message`.
 
-export interface Success {
-  code: 1
-  msg: string
-  [field: string]: unknown
-}
+/** A success with its payload `P`. */
+export type Success<P extends object = Record<string, unknown>> = P & { code: 1; msg: string }
 
 export interface Failure {
   code: 0
@@ -14,7 +11,7 @@ export interface Failure {
   message: string
 }
 
-export function ok(payload: Record<string, unknown> = {}, msg = '操作成功'): Success {
+export function ok<P extends object = Record<never, never>>(payload: P = {} as P, msg = '操作成功'): Success<P> {
   // the same fields as `{ ...payload, code: 1, msg }`, which V8 builds many times slower
   return Object.assign({}, payload, { code: 1 as const, msg })
 }

@@ -3,6 +3,7 @@
 // taken out of rotation before it goes.
 import type { FastifyInstance } from 'fastify'
 import { sql } from 'kysely'
+import { Type } from 'typebox'
 import type { PortalDb } from './db/database'
 
 export const HEALTH_PATH = '/healthz'
@@ -23,8 +24,10 @@ export async function databaseAnswers(db: PortalDb, waitMs = HEALTH_WAIT_MS): Pr
   }
 }
 
+const Health = Type.Object({ status: Type.Union([Type.Literal('ok'), Type.Literal('unavailable')]) })
+
 export function healthRoute(app: FastifyInstance, db: PortalDb): void {
-  app.get(HEALTH_PATH, async (_request, reply) => {
+  app.get(HEALTH_PATH, { schema: { response: { 200: Health, 503: Health } } }, async (_request, reply) => {
     reply.header('Cache-Control', 'no-store')
     if (await databaseAnswers(db)) return { status: 'ok' }
     return reply.code(503).send({ status: 'unavailable' })

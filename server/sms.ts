@@ -1,14 +1,11 @@
 // The portal's SMS senders: Tencent Cloud SMS when the settings name it, the dev outbox in dev
 // mode, else none, and then the code routes say that no code can be sent.
 import type { FastifyBaseLogger } from 'fastify'
-import { CODE_LIFETIME_MS } from './repositories/smsCodes'
+import { CODE_LIFETIME_MS, type SmsSender } from './repositories/smsCodes'
 import type { PortalSettings } from './settings'
 import { TencentSmsSender } from './tencentSms'
 
-export interface SmsSender {
-  /** Resolves once the provider took the message; rejects when it did not. */
-  send(mobile: string, code: string): Promise<void>
-}
+export type { SmsSender }
 
 /** Keeps every message in an outbox that dev mode shows at /dev/sms-outbox. */
 export class DevSmsSender implements SmsSender {

@@ -2,7 +2,7 @@
 // over the JSON body, as the provider's API documents it.
 import { createHash, createHmac } from 'node:crypto'
 import type { FastifyBaseLogger } from 'fastify'
-import type { SmsSender } from './sms'
+import type { SmsSender } from './repositories/smsCodes'
 import type { TencentSmsSettings } from './settings'
 
 const VERSION = '2021-01-11'

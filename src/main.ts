@@ -13,10 +13,9 @@ import { hydrateStores } from './core/storage'
 import { notice } from './core/ui/dialogs'
 import { applyDisplay } from './core/ui/display'
 import { askHomeEarly } from './home/home'
+import { screen as LAUNCH_SCREEN } from './launchScreen.json'
 import { screens } from './screens'
 import './core/ui/theme.css'
-
-const LAUNCH_SCREEN = 'footer_nav'
 
 async function boot(): Promise<void> {
   launch.begin()

@@ -1,15 +1,16 @@
 /// <reference lib="webworker" />
 // The service worker: the app shell from the phone (cache-first), the screens' chunks and the
-// portal's pictures kept as they are first fetched, and the last public replies of the home
-// served stale-while-revalidate, so a repeat start paints at once and a start without a
-// network still shows the last home. A reply that belongs to a member is never kept.
+// portal's pictures kept as they are first fetched, and the last public replies of the home kept
+// for a start without a network. Those are asked of the portal every time: whatever it answers
+// (a failure or an empty page included) is what the screen gets, and the kept copy, marked as the
+// phone's, comes only when no reply came at all. A reply that belongs to a member is never kept.
 import { clientsClaim } from 'workbox-core'
 import { ExpirationPlugin } from 'workbox-expiration'
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching'
 import { NavigationRoute, registerRoute } from 'workbox-routing'
-import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies'
+import { CacheFirst, NetworkFirst, StrategyHandler } from 'workbox-strategies'
 import type { WorkboxPlugin } from 'workbox-core/types'
-import { CACHES, OFFLINE_PATHS, STORED_HEADER, type WorkerMessage } from './core/offline'
+import { CACHES, OFFLINE_PATHS, STORED_HEADER, type KeptReply, type WorkerMessage } from './core/offline'
 import { apiBase } from './settings'
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: { url: string; revision: string | null }[] }
@@ -39,7 +40,8 @@ const publicReplies: WorkboxPlugin = {
   },
 }
 
-const replies = new StaleWhileRevalidate({
+// no time limit on the portal: a slow reply is still its reply
+const replies = new NetworkFirst({
   cacheName: CACHES.replies,
   plugins: [publicReplies, new ExpirationPlugin({ maxEntries: 60, maxAgeSeconds: 30 * DAY })],
 })
@@ -84,16 +86,23 @@ async function forgetMemberReplies(): Promise<void> {
   }
 }
 
+/** Keeps a reply the app got before this worker controlled it, as the worker keeps its own. */
+async function keepReply(reply: KeptReply, event: ExtendableEvent): Promise<void> {
+  const request = new Request(reply.url, { headers: reply.headers })
+  const handler = new StrategyHandler(replies, { event, request })
+  await handler.cachePut(request, new Response(reply.body, { status: 200, headers: reply.replyHeaders }))
+  await handler.doneWaiting()
+}
+
 /**
- * Keeps what a start loaded before this worker controlled it: its home's replies and its chunks
- * (from the browser's cache, where they are). Its pictures stay in the browser's cache, under the
- * format it asked for: asked again from here they would come in another.
+ * Keeps what a start loaded before this worker controlled it: its home's replies as the app got
+ * them (the portal is not asked again) and its chunks (from the browser's cache, where they are).
+ * Its pictures stay in the browser's cache, under the format it asked for: asked again from here
+ * they would come in another.
  */
 async function keep(message: Extract<WorkerMessage, { type: 'keep' }>, event: ExtendableEvent): Promise<void> {
   const kept = [
-    ...message.requests.map((sent) =>
-      replies.handle({ event, request: new Request(sent.url, { headers: sent.headers }) }),
-    ),
+    ...message.replies.map((reply) => keepReply(reply, event)),
     ...message.loaded
       .filter((address) => isChunk(new URL(address)))
       .map((address) => chunks.handle({ event, request: new Request(address) })),

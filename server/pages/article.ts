@@ -1,5 +1,5 @@
 // The article pages of the "Domvela讲堂" column, shown inside the app's embedded view.
-import type { PortalApp, RouteContext } from '../routes/types'
+import type { AppContext, PortalApp } from '../routes/types'
 import { homeRepository } from '../repositories/home'
 import { escapeHtml, sendNotice, sendPage } from './html'
 
@@ -12,7 +12,7 @@ function dayOf(ms: number): string {
   return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
 }
 
-export function registerArticlePages(app: PortalApp, { db }: RouteContext): void {
+export function registerArticlePages(app: PortalApp, { db }: AppContext): void {
   const home = homeRepository(db)
 
   app.get<{ Querystring: { id?: string } }>('/article/index', async (request, reply) => {

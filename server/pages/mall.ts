@@ -4,7 +4,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto'
 import { picUrl } from '../pics'
 import { mallRepository } from '../repositories/mall'
-import type { PortalApp, RouteContext } from '../routes/types'
+import type { AppContext, PortalApp } from '../routes/types'
 import { hasValidSign } from '../signature'
 import { escapeHtml, sendNotice, sendPage } from './html'
 
@@ -56,7 +56,7 @@ const STYLE = `
 .goods b{display:block;margin:0 8px 8px;color:#cf3437;font-size:0.8125rem}
 `
 
-export function registerMallPage(app: PortalApp, { db, settings }: RouteContext): void {
+export function registerMallPage(app: PortalApp, { db, settings }: AppContext): void {
   const mall = mallRepository(db)
 
   app.get('/credit/appViewController.do', async (request, reply) => {

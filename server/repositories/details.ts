@@ -2,20 +2,17 @@
 // on a detail: favourites, offers, appointments and the visit itself.
 import { sql } from 'kysely'
 import type { PortalDb } from '../db/database'
-import type { HouseKind } from '../db/tables/details'
+import { listingTable, type ListingKind } from '../kinds'
 import { offsetOf, type Paging } from './home'
 import { publishedAt } from './listings'
-
-const TABLES = { second: 'second_house', new: 'new_house', lease: 'lease_house' } as const satisfies Record<
-  HouseKind,
-  string
->
 
 /** Appointment states as the records list them. */
 export const RESERVE_STATES = { 1: '未处理', 2: '已处理', 3: '已取消' } as const
 
-// the table is one of three that share their columns; the one written here stands for all
-const listingOf = (kind: HouseKind) => TABLES[kind] as 'second_house'
+/** A record's price by its kind: a sale price and the price per ㎡, or a rent and its terms. */
+export type PriceOf<K extends ListingKind> = K extends 'lease'
+  ? { leasePriceMonth: number; leaseTypeName: string }
+  : { totalPrice: number; squarePrice: number }
 
 /** The whole-万 price an offer is measured against: rounded half up, as the detail shows it. */
 export const priceInWan = (yuan: number) => Math.floor(yuan / 10000 + 0.5)
@@ -23,8 +20,8 @@ export const priceInWan = (yuan: number) => Math.floor(yuan / 10000 + 0.5)
 export function detailRepository(db: PortalDb) {
   return {
     /** The listing record of the detail reply, with its estate's facts and district; undefined if there is none. */
-    async record(kind: HouseKind, id: number, now = new Date()) {
-      const table = listingOf(kind)
+    async record<K extends ListingKind>(kind: K, id: number, now = new Date()) {
+      const table = listingTable(kind)
       const row = await db
         .selectFrom(table)
         .innerJoin('building', 'building.id', `${table}.building_id`)
@@ -62,10 +59,11 @@ export function detailRepository(db: PortalDb) {
         lease_price_month?: number
         lease_type_name?: string
       }
-      const price =
+      const price = (
         kind === 'lease'
           ? { leasePriceMonth: priced.lease_price_month, leaseTypeName: priced.lease_type_name }
           : { totalPrice: priced.total_price, squarePrice: priced.square_price }
+      ) as PriceOf<K>
       const agent =
         row.agent_id === null
           ? undefined
@@ -130,7 +128,7 @@ export function detailRepository(db: PortalDb) {
       }
     },
 
-    async photos(kind: HouseKind, id: number) {
+    async photos(kind: ListingKind, id: number) {
       return db
         .selectFrom('house_photo')
         .select(['id', 'full_url as fullUrl', 'image_type_enum_value as imageTypeEnumValue'])
@@ -142,7 +140,7 @@ export function detailRepository(db: PortalDb) {
     },
 
     /** The member's favourite of this listing, if they have one. */
-    async favouriteOf(clientId: number, kind: HouseKind, id: number): Promise<number | undefined> {
+    async favouriteOf(clientId: number, kind: ListingKind, id: number): Promise<number | undefined> {
       const row = await db
         .selectFrom('house_collection')
         .select('id')
@@ -154,7 +152,7 @@ export function detailRepository(db: PortalDb) {
     },
 
     /** Keeps the member's latest visit of the listing. */
-    async visited(clientId: number, kind: HouseKind, id: number, at = Date.now()): Promise<void> {
+    async visited(clientId: number, kind: ListingKind, id: number, at = Date.now()): Promise<void> {
       await db
         .insertInto('browse_history')
         .values({ client_id: clientId, house_kind: kind, house_id: id, visited_at: at })
@@ -205,7 +203,7 @@ export function detailRepository(db: PortalDb) {
     },
 
     /** Adds the listing to the member's favourites once; the favourite's id either way. */
-    async addFavourite(clientId: number, kind: HouseKind, id: number, at = Date.now()): Promise<number> {
+    async addFavourite(clientId: number, kind: ListingKind, id: number, at = Date.now()): Promise<number> {
       await db
         .insertInto('house_collection')
         .values({ client_id: clientId, house_kind: kind, house_id: id, created_at: at })
@@ -215,7 +213,7 @@ export function detailRepository(db: PortalDb) {
     },
 
     /** Removes one of the member's own favourites of that kind; false when there is none. */
-    async cancelFavourite(clientId: number, kind: HouseKind, collectionId: number): Promise<boolean> {
+    async cancelFavourite(clientId: number, kind: ListingKind, collectionId: number): Promise<boolean> {
       const result = await db
         .deleteFrom('house_collection')
         .where('id', '=', collectionId)
@@ -245,7 +243,7 @@ export function detailRepository(db: PortalDb) {
     },
 
     async addReserve(
-      reserve: { clientId: number; kind: HouseKind; houseId: number; salemanId: number | null; reserveDate: string },
+      reserve: { clientId: number; kind: ListingKind; houseId: number; salemanId: number | null; reserveDate: string },
       at = Date.now(),
     ): Promise<number> {
       const row = await db

@@ -8,15 +8,11 @@ import { sql, type RawBuilder } from 'kysely'
 import type { PortalDb } from '../db/database'
 import { byDialect } from '../db/dialect'
 import type { ListingKindCode } from '../db/tables/listingSearch'
+import { KINDS, type ListingKind } from '../kinds'
 import { offsetOf, type Paging } from './home'
 
-export const LISTING_KINDS = {
-  second: { code: 1, table: 'second_house', price: 'total_price', field: 'totalPrice' },
-  new: { code: 2, table: 'new_house', price: 'total_price', field: 'totalPrice' },
-  lease: { code: 3, table: 'lease_house', price: 'lease_price_month', field: 'leasePriceMonth' },
-} as const satisfies Record<string, { code: ListingKindCode; table: string; price: string; field: string }>
-
-export type SearchKind = keyof typeof LISTING_KINDS
+/** A kind as the index keeps it: the code its rows are stored under, its table and price column. */
+const indexed = (kind: ListingKind) => ({ ...KINDS[kind], code: KINDS[kind].searchCode })
 
 export interface SearchFilters {
   keyword: string
@@ -119,8 +115,8 @@ export function listingSearchRepository(db: PortalDb) {
   const q = byDialect(db, INDEX_SQL)
   return {
     /** One page of a kind's listings under the filters, newest first. */
-    async search(kindName: SearchKind, filters: SearchFilters, paging: Paging): Promise<SearchRow[]> {
-      const kind = LISTING_KINDS[kindName]
+    async search(kindName: ListingKind, filters: SearchFilters, paging: Paging): Promise<SearchRow[]> {
+      const kind = indexed(kindName)
       const where: RawBuilder<unknown>[] = []
       if (filters.districtId > 0)
         where.push(sql`h.district_ident_id = (SELECT ident_id FROM area WHERE id = ${filters.districtId})`)
@@ -178,8 +174,8 @@ export function listingSearchRepository(db: PortalDb) {
      * Brings the keyword index of a kind up to date: for the listings named, or for all of them.
      * Whatever writes a listing (or renames its estate) calls this for it.
      */
-    async reindex(kindName: SearchKind, ids?: readonly number[]): Promise<void> {
-      const kind = LISTING_KINDS[kindName]
+    async reindex(kindName: ListingKind, ids?: readonly number[]): Promise<void> {
+      const kind = indexed(kindName)
       if (ids && ids.length === 0) return
       const chunks = ids
         ? Array.from({ length: Math.ceil(ids.length / 500) }, (_, i) => ids.slice(i * 500, i * 500 + 500))

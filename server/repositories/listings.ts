@@ -4,6 +4,7 @@ import type { PortalDb } from '../db/database'
 import { preparedQuery } from '../db/prepared'
 import type { Database } from '../db/schema'
 import type { HouseSubscriptionTable } from '../db/tables/subscriptions'
+import { KINDS } from '../kinds'
 import { offsetOf, type Paging } from './home'
 
 /**
@@ -31,13 +32,10 @@ const SUMMARY = [
 
 type SummaryRow = Pick<Selectable<Database['second_house']>, (typeof SUMMARY)[number]>
 
-/** Where each kind keeps its price, and the field its rows carry it in. */
-const PRICED = {
-  second: { table: 'second_house', column: 'total_price', field: 'totalPrice' },
-  lease: { table: 'lease_house', column: 'lease_price_month', field: 'leasePriceMonth' },
-} as const
-
-export type RecommendedKind = keyof typeof PRICED
+/** The kinds with a recommended list: homes for sale and rentals. */
+const RECOMMENDED = ['second', 'lease'] as const
+type Recommended = (typeof RECOMMENDED)[number]
+type PriceField<K extends Recommended> = (typeof KINDS)[K]['priceField']
 
 type Summary = ReturnType<typeof summary>
 
@@ -83,8 +81,8 @@ function matches(sub: Selectable<HouseSubscriptionTable>, now: Date) {
 export function listingRepository(db: PortalDb) {
   // the home's hottest read: built once per kind
   const recommendedPage = Object.fromEntries(
-    (Object.keys(PRICED) as RecommendedKind[]).map((kind) => {
-      const { table, column } = PRICED[kind]
+    RECOMMENDED.map((kind) => {
+      const { table, price: column } = KINDS[kind]
       return [
         kind,
         preparedQuery(db, (page: { rows: number; offset: number }) =>
@@ -99,21 +97,20 @@ export function listingRepository(db: PortalDb) {
         ),
       ]
     }),
-  ) as Record<RecommendedKind, (page: { rows: number; offset: number }) => Promise<(SummaryRow & { price: number })[]>>
+  ) as Record<Recommended, (page: { rows: number; offset: number }) => Promise<(SummaryRow & { price: number })[]>>
 
   return {
     /** A page of the recommended homes of a kind, in the portal's own order. */
-    async recommended<K extends RecommendedKind>(
+    async recommended<K extends Recommended>(
       kind: K,
       paging: Paging,
       now = new Date(),
-    ): Promise<(Summary & Record<(typeof PRICED)[K]['field'], number>)[]> {
-      const { field } = PRICED[kind]
+    ): Promise<(Summary & Record<PriceField<K>, number>)[]> {
+      const field = KINDS[kind].priceField
       const rows = await recommendedPage[kind]({ rows: paging.rows, offset: offsetOf(paging) })
       // assigned, not spread into a new object: V8 builds `{ ...summary, price }` many times slower
       return rows.map(
-        (r) =>
-          Object.assign(summary(r, now), { [field]: r.price }) as Summary & Record<(typeof PRICED)[K]['field'], number>,
+        (r) => Object.assign(summary(r, now), { [field]: r.price }) as Summary & Record<PriceField<K>, number>,
       )
     },
 

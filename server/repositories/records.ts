@@ -3,18 +3,10 @@
 // one member's, newest first, a page at a time.
 import { sql } from 'kysely'
 import type { PortalDb } from '../db/database'
-import type { HouseKind } from '../db/tables/details'
+import { KINDS, listingTable, type ListingKind } from '../kinds'
 import { RESERVE_STATES } from './details'
 import { offsetOf, type Paging } from './home'
 
-const TABLES = { second: 'second_house', new: 'new_house', lease: 'lease_house' } as const satisfies Record<
-  HouseKind,
-  string
->
-// the three listing tables share their columns; the one written here stands for all
-const listingOf = (kind: HouseKind) => TABLES[kind] as 'second_house'
-
-/** The side of a deal or an entrusted home: 1 the owner or landlord, 2 the buyer or tenant. */
 interface CardRow {
   id: number
   cover_image: string
@@ -42,10 +34,8 @@ function listingCard(row: CardRow) {
   }
 }
 
+/** The side of a deal or an entrusted home: 1 the owner or landlord, 2 the buyer or tenant. */
 export type Side = 1 | 2
-
-/** The kinds as the record screens' tabs number them. */
-export const KIND_VALUES = { new: 1, second: 2, lease: 3 } as const satisfies Record<HouseKind, number>
 
 const stateName = (state: number) => RESERVE_STATES[state as keyof typeof RESERVE_STATES] ?? ''
 
@@ -54,8 +44,8 @@ const wanOneDecimal = (yuan: number) => Math.round(yuan / 1000) / 10
 
 export function recordRepository(db: PortalDb) {
   /** The deals of one side, or those a contract number and mobile find, as the deal lists send them. */
-  function deals(kind: HouseKind) {
-    const table = listingOf(kind)
+  function deals(kind: ListingKind) {
+    const table = listingTable(kind)
     return db
       .selectFrom('house_deal')
       .innerJoin(table, `${table}.id`, 'house_deal.house_id')
@@ -106,7 +96,7 @@ export function recordRepository(db: PortalDb) {
   }
 
   type DealRow = Awaited<ReturnType<ReturnType<typeof deals>['execute']>>[number]
-  const dealRecord = (kind: HouseKind) => (row: DealRow) => ({
+  const dealRecord = (kind: ListingKind) => (row: DealRow) => ({
     id: row.id,
     coverImage: row.cover_image,
     area: row.area_name ?? '',
@@ -122,13 +112,13 @@ export function recordRepository(db: PortalDb) {
     contractNumber: row.contract_number,
     salemanRealname: row.saleman_realname ?? '',
     salemanMobile: row.saleman_mobile ?? '',
-    [{ second: 'secondHouseId', new: 'newHouseId', lease: 'leaseHouseId' }[kind]]: row.house_id,
+    [KINDS[kind].idKey]: row.house_id,
   })
 
   return {
     /** Favourites of homes for sale or rentals: the listing rows of the list screens. */
     async favourites(clientId: number, kind: 'second' | 'lease', paging: Paging) {
-      const table = listingOf(kind)
+      const table = listingTable(kind)
       const rows = await db
         .selectFrom('house_collection')
         .innerJoin(table, `${table}.id`, 'house_collection.house_id')
@@ -197,8 +187,8 @@ export function recordRepository(db: PortalDb) {
       }))
     },
 
-    async reserves(clientId: number, kind: HouseKind, paging: Paging) {
-      const table = listingOf(kind)
+    async reserves(clientId: number, kind: ListingKind, paging: Paging) {
+      const table = listingTable(kind)
       const rows = await db
         .selectFrom('house_reserve')
         .innerJoin(table, `${table}.id`, 'house_reserve.house_id')
@@ -230,7 +220,7 @@ export function recordRepository(db: PortalDb) {
         id: row.id,
         clientId: row.client_id,
         salemanId: row.saleman_id,
-        kind: KIND_VALUES[kind],
+        kind: KINDS[kind].recordValue,
         area: row.area_name ?? '',
         buildingName: row.building_name,
         title: row.title,
@@ -254,7 +244,7 @@ export function recordRepository(db: PortalDb) {
     },
 
     /** Cancels an appointment still unhandled; false when there is none of the member's. */
-    async cancelReserve(clientId: number, reserveId: number, kinds: readonly HouseKind[]): Promise<boolean> {
+    async cancelReserve(clientId: number, reserveId: number, kinds: readonly ListingKind[]): Promise<boolean> {
       const result = await db
         .updateTable('house_reserve')
         .set({ state: 3 })
@@ -345,7 +335,7 @@ export function recordRepository(db: PortalDb) {
     },
 
     /** The member's deals as buyer or tenant (side 2) or as owner or landlord (side 1). */
-    async dealsOf(clientId: number, side: Side, kind: HouseKind, paging: Paging) {
+    async dealsOf(clientId: number, side: Side, kind: ListingKind, paging: Paging) {
       const column = side === 2 ? 'house_deal.buyer_client_id' : 'house_deal.seller_client_id'
       const rows = await deals(kind)
         .where(column, '=', clientId)
@@ -358,7 +348,7 @@ export function recordRepository(db: PortalDb) {
     },
 
     /** The trades a contract number finds together with the buyer's or the seller's mobile. */
-    async dealsFound(kind: HouseKind, contractNumber: string, mobile: string, paging: Paging) {
+    async dealsFound(kind: ListingKind, contractNumber: string, mobile: string, paging: Paging) {
       const rows = await deals(kind)
         .where('house_deal.contract_number', '=', contractNumber)
         .where((eb) => eb.or([eb('house_deal.buyer_mobile', '=', mobile), eb('house_deal.seller_mobile', '=', mobile)]))
@@ -370,7 +360,7 @@ export function recordRepository(db: PortalDb) {
     },
 
     /** The steps of the latest trade of a home, in order. */
-    async tradingSteps(kind: HouseKind, houseId: number) {
+    async tradingSteps(kind: ListingKind, houseId: number) {
       const latest = await db
         .selectFrom('house_deal')
         .select('id')
@@ -397,8 +387,8 @@ export function recordRepository(db: PortalDb) {
     },
 
     /** The agents in charge of the member's entrusted homes of one side and kind, with their ratings. */
-    async agents(clientId: number, side: Side, kind: HouseKind, paging: Paging) {
-      const table = listingOf(kind)
+    async agents(clientId: number, side: Side, kind: ListingKind, paging: Paging) {
+      const table = listingTable(kind)
       const rows = await db
         .selectFrom('house_entrust')
         .innerJoin('saleman', 'saleman.id', 'house_entrust.saleman_id')

@@ -5,7 +5,12 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import type { PortalDb } from '../db/database'
 import { serialize } from '../db/dialect'
 import { isLoopback } from '../loopback'
-import type { SmsSender } from '../sms'
+
+/** Where the codes go out: the provider's gateway, the dev outbox (sms.ts chooses). */
+export interface SmsSender {
+  /** Resolves once the provider took the message; rejects when it did not. */
+  send(mobile: string, code: string): Promise<void>
+}
 
 export const CODE_LIFETIME_MS = 5 * 60_000
 export const CODE_INTERVAL_MS = 60_000

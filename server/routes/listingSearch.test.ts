@@ -1,11 +1,11 @@
 import { sql } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { LISTING_KINDS, type SearchKind } from '../repositories/listingSearch'
+import { KINDS, type ListingKind } from '../kinds'
 import { testPortal, type TestPortal } from '../test/helpers'
 
 let portal: TestPortal
 
-const PATHS: Record<SearchKind, string> = {
+const PATHS: Record<ListingKind, string> = {
   second: 'second/house/search/List.json',
   new: 'new/house/search.json',
   lease: 'lease/house/search.json',
@@ -21,15 +21,15 @@ interface Listing {
   text: string
 }
 
-const stored: Partial<Record<SearchKind, Listing[]>> = {}
+const stored: Partial<Record<ListingKind, Listing[]>> = {}
 let areaIds: Map<number, number>
 
 beforeAll(async () => {
   portal = await testPortal()
   const areas = await portal.db.selectFrom('area').select(['id', 'ident_id']).execute()
   areaIds = new Map(areas.map((a) => [a.ident_id, a.id]))
-  for (const kind of Object.keys(PATHS) as SearchKind[]) {
-    const { table, price } = LISTING_KINDS[kind]
+  for (const kind of Object.keys(PATHS) as ListingKind[]) {
+    const { table, price } = KINDS[kind]
     const rows = await portal.db
       .selectFrom(`${table} as h` as 'second_house as h')
       .innerJoin('building as b', 'b.id', 'h.building_id')
@@ -58,7 +58,7 @@ beforeAll(async () => {
 afterAll(() => portal.close())
 
 /** Every id the list hands out under these filters, page by page of 50, up to the empty page. */
-async function everyId(kind: SearchKind, params: Record<string, string | number>): Promise<number[]> {
+async function everyId(kind: ListingKind, params: Record<string, string | number>): Promise<number[]> {
   const ids: number[] = []
   for (let page = 1; page < 100; page++) {
     const reply = (
@@ -79,7 +79,7 @@ async function everyId(kind: SearchKind, params: Record<string, string | number>
   throw new Error('the list does not end')
 }
 
-const expected = (kind: SearchKind, keep: (l: Listing) => boolean) =>
+const expected = (kind: ListingKind, keep: (l: Listing) => boolean) =>
   stored[kind]!.filter(keep)
     .map((l) => l.id)
     .sort((a, b) => b - a)
@@ -90,7 +90,7 @@ const DONGHU = 350503001
 const id = (identId: number) => areaIds.get(identId)!
 
 describe('the listing lists', () => {
-  it.each<[string, SearchKind, () => Record<string, string | number>, (l: Listing) => boolean]>([
+  it.each<[string, ListingKind, () => Record<string, string | number>, (l: Listing) => boolean]>([
     ['no filter', 'second', () => ({}), () => true],
     ['a district', 'second', () => ({ areaIdentId: id(FENGZE) }), (l) => l.district === FENGZE],
     [
@@ -142,7 +142,7 @@ describe('the listing lists', () => {
     for (const kind of ['住宅', '写字楼', '商铺', '产权酒店', '厂房', '土地']) {
       expect((await everyId('second', { searchKey: kind })).length, kind).toBeGreaterThan(10)
     }
-    for (const kind of Object.keys(PATHS) as SearchKind[]) {
+    for (const kind of Object.keys(PATHS) as ListingKind[]) {
       expect((await everyId(kind, { areaIdentId: id(FENGZE) })).length, kind).toBeGreaterThan(20)
       expect((await everyId(kind, { streetIdentId: id(DONGHU) })).length, kind).toBeGreaterThan(0)
     }

@@ -2,35 +2,24 @@
 // the filters its list screen sends. The lists are lenient readers: a page or row count out of
 // range is brought into range, a band that is not "low-high" and a filter that is not a number
 // count as no filter, and a keyword is searched as plain text, however it is written.
-import { Type, type Static } from 'typebox'
 import { ok } from '../envelope'
-import {
-  listingSearchRepository,
-  LISTING_KINDS,
-  type SearchFilters,
-  type SearchKind,
-} from '../repositories/listingSearch'
-import { replyWith } from './paging'
-import type { PortalApp, RouteFamily } from './types'
+import { listingSearchRepository, type SearchFilters } from '../repositories/listingSearch'
+import type { RouteFamily } from './types'
 
 export const MAX_PAGE = 100_000
 export const MAX_ROWS = 50
 /** The search field takes 50 characters; a longer keyword is cut there. */
 export const MAX_KEYWORD = 50
 
-const Text = Type.Optional(Type.String())
-
-const SearchQuery = Type.Object({
-  page: Text,
-  rows: Text,
-  searchKey: Text,
-  areaIdentId: Text,
-  streetIdentId: Text,
-  housePrice: Text,
-  leasePriceMonth: Text,
-  bedRoomNumber: Text,
-})
-type SearchQuery = Static<typeof SearchQuery>
+/** The fields the lists read, each a text they read leniently. */
+interface SearchQuery {
+  page?: string
+  rows?: string
+  searchKey?: string
+  areaIdentId?: string
+  streetIdentId?: string
+  bedRoomNumber?: string
+}
 
 function whole(text: string | undefined, fallback: number): number {
   const trimmed = text?.trim() ?? ''
@@ -63,42 +52,22 @@ export const pagingOf = (query: SearchQuery) => ({
   rows: clamp(whole(query.rows, 10), 1, MAX_ROWS),
 })
 
-const Row = {
-  id: Type.Integer(),
-  title: Type.String(),
-  coverImage: Type.String(),
-  bedRoomNumber: Type.Integer(),
-  livingRoomNumber: Type.Integer(),
-  square: Type.Number(),
-  keyword: Type.String(),
-}
-
-function searchRoute(
-  app: PortalApp,
-  path: string,
-  kind: SearchKind,
-  search: ReturnType<typeof listingSearchRepository>,
-): void {
-  const { field } = LISTING_KINDS[kind]
-  const band = kind === 'lease' ? 'leasePriceMonth' : 'housePrice'
-  app.get(
-    path,
-    {
-      schema: {
-        querystring: SearchQuery,
-        response: replyWith({ rows: Type.Array(Type.Object({ ...Row, [field]: Type.Number() })) }),
-      },
-    },
-    async (request) => {
-      const rows = await search.search(kind, filtersOf(request.query, request.query[band]), pagingOf(request.query))
-      return ok({ rows: rows.map(({ price, ...row }) => ({ ...row, [field]: price })) })
-    },
-  )
-}
-
-export const routes: RouteFamily = (app, { db }) => {
+export const routes: RouteFamily = ({ db, serve }) => {
   const search = listingSearchRepository(db)
-  searchRoute(app, '/api/second/house/search/List.json', 'second', search)
-  searchRoute(app, '/api/new/house/search.json', 'new', search)
-  searchRoute(app, '/api/lease/house/search.json', 'lease', search)
+
+  // a row's kind of house helps find it, but the lists do not show it
+  serve('second/house/search/List.json', async ({ query }) => {
+    const rows = await search.search('second', filtersOf(query, query.housePrice), pagingOf(query))
+    return ok({ rows: rows.map(({ price, houseTypeName: _, ...row }) => ({ ...row, totalPrice: price })) })
+  })
+
+  serve('new/house/search.json', async ({ query }) => {
+    const rows = await search.search('new', filtersOf(query, query.housePrice), pagingOf(query))
+    return ok({ rows: rows.map(({ price, houseTypeName: _, ...row }) => ({ ...row, totalPrice: price })) })
+  })
+
+  serve('lease/house/search.json', async ({ query }) => {
+    const rows = await search.search('lease', filtersOf(query, query.leasePriceMonth), pagingOf(query))
+    return ok({ rows: rows.map(({ price, houseTypeName: _, ...row }) => ({ ...row, leasePriceMonth: price })) })
+  })
 }

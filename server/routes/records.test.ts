@@ -1,22 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { SIGN_IN_REQUIRED } from '../guard'
-import { demoMember, testPortal, type Params, type TestPortal } from '../test/helpers'
+import { describe, expect, it } from 'vitest'
+import { SIGN_IN_REQUIRED } from '../guards'
+import { portalWithMembers, type Params } from '../test/helpers'
 import { RATED_ALREADY, RATING_NOT_DUE, RATING_OUT_OF_RANGE, RATING_TOO_LONG, RESERVE_MISSING } from './records'
 
-let portal: TestPortal
-let member: Awaited<ReturnType<typeof demoMember>>
-let other: Awaited<ReturnType<typeof demoMember>>
-beforeAll(async () => {
-  portal = await testPortal()
-  member = await demoMember(portal.db)
-  other = await demoMember(portal.db, '13800000002')
-})
-afterAll(() => portal.close())
-
-const get = async (path: string, params: Params, headers: Record<string, string> = {}) =>
-  (await portal.get(path, params, headers)).json()
-const post = async (path: string, params: Params, headers: Record<string, string> = {}) =>
-  (await portal.post(path, params, headers)).json()
+const { portal, member, other, get, post } = portalWithMembers()
 const page = (n: number) => ({ clientId: member.clientId, page: n, rows: 10 })
 
 const MEMBER_LISTS: [string, Params][] = [

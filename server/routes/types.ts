@@ -7,7 +7,10 @@ import type {
   RawServerDefault,
 } from 'fastify'
 import type { PortalDb } from '../db/database'
+import type { Guards } from '../guards'
 import type { PortalSettings } from '../settings'
+import type { SmsSender } from '../sms'
+import type { Serve } from './serve'
 
 export type PortalApp = FastifyInstance<
   RawServerDefault,
@@ -17,14 +20,19 @@ export type PortalApp = FastifyInstance<
   TypeBoxTypeProvider
 >
 
-/** What every route family gets: the database, the settings and the shared guards. */
-export interface RouteContext {
+/** What the app's parts share: the database, the settings, the sign-in guards and the SMS sender. */
+export interface AppContext {
   db: PortalDb
   settings: PortalSettings
-  /** preHandler for member requests: the token must belong to the `clientId` named. */
-  requireMember: (request: import('fastify').FastifyRequest, reply: import('fastify').FastifyReply) => Promise<void>
+  /** The sign-in guards (`guards.ts`), as preHandlers and for public requests that may be a member's. */
+  guards: Guards
   /** The SMS sender: the provider's, the dev outbox in dev mode and tests, or none. */
-  sms: import('../sms').SmsSender | undefined
+  sms: SmsSender | undefined
 }
 
-export type RouteFamily = (app: PortalApp, context: RouteContext) => void
+/** What every route family gets: the app's context, and `serve` for the contract's endpoints. */
+export interface RouteContext extends AppContext {
+  serve: Serve
+}
+
+export type RouteFamily = (context: RouteContext) => void

@@ -1,6 +1,7 @@
 // Builds the portal on a fresh database (SQLite in memory, or PostgreSQL in the second pass),
 // with helpers that sign requests as the client does.
 import type { LightMyRequestResponse } from 'fastify'
+import { afterAll, beforeAll } from 'vitest'
 import { buildApp, type AppOptions } from '../app'
 import type { PortalDb } from '../db/database'
 import { readSettings, type PortalSettings } from '../settings'
@@ -65,4 +66,32 @@ export async function demoMember(db: PortalDb, mobile = '13800000001') {
     .where('user.mobile', '=', mobile)
     .executeTakeFirstOrThrow()
   return { ...row, headers: { 'h-login-token': row.token } }
+}
+
+export type DemoMember = Awaited<ReturnType<typeof demoMember>>
+
+/**
+ * A file's portal with two demo members, one to act as and one to be refused on the other's
+ * records, built before the file's first test and closed after its last: the objects answered
+ * are filled then, so the tests read them as they stand. `get` and `post` answer the reply's JSON.
+ */
+export function portalWithMembers() {
+  const portal = {} as TestPortal
+  const member = {} as DemoMember
+  const other = {} as DemoMember
+  beforeAll(async () => {
+    Object.assign(portal, await testPortal())
+    Object.assign(member, await demoMember(portal.db))
+    Object.assign(other, await demoMember(portal.db, '13800000002'))
+  })
+  afterAll(() => portal.close())
+  return {
+    portal,
+    member,
+    other,
+    get: async (path: string, params: Params, headers: Record<string, string> = {}) =>
+      (await portal.get(path, params, headers)).json(),
+    post: async (path: string, params: Params, headers: Record<string, string> = {}) =>
+      (await portal.post(path, params, headers)).json(),
+  }
 }

@@ -79,7 +79,8 @@ describe('the rate reply', () => {
     [{}, { fund: 0.0325, business: 0.049 }],
     ['not a record', { fund: 0.0325, business: 0.049 }],
   ])('houseRate %o gives the rates %o', (houseRate, rates) => {
-    expect(baseRatesOf({ code: 1, houseRate })).toEqual(rates)
+    // rates of every shape, the contract's or not
+    expect(baseRatesOf({ code: 1, houseRate } as never)).toEqual(rates)
   })
 })
 

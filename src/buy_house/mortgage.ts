@@ -1,5 +1,6 @@
 // The calculator's rules: what it opens with, what each chooser and picker may change, and what
 // the rate reply, the events and the detail screen carry. The screens only wire these.
+import type { ReplyOf } from '../core/endpoints'
 import { isRecord, num, text } from '../core/reply'
 import {
   DEFAULT_BUSINESS_RATE,
@@ -125,7 +126,7 @@ export interface BaseRates {
 }
 
 /** The base rates of a `house/rate/info.json` reply, each falling back on its default. */
-export function baseRatesOf(reply: Record<string, unknown>): BaseRates {
+export function baseRatesOf(reply: ReplyOf<'house/rate/info.json'>): BaseRates {
   const houseRate = isRecord(reply.houseRate) ? reply.houseRate : {}
   return {
     fund: soundRate(houseRate.fundRate) ?? DEFAULT_FUND_RATE,

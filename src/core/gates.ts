@@ -1,5 +1,5 @@
 // The shared gates in front of member actions and phone calls.
-import type { Screen } from './host/model'
+import type { Screen } from './host/screen'
 import { dial } from './platform'
 import { session } from './session'
 import { confirmDialog } from './ui/dialogs'

@@ -49,7 +49,8 @@ describe('a listing row', () => {
   })
 
   it('leaves out each layout part the portal left out', () => {
-    expect(layoutLine({ bedRoomNumber: 2, square: '89.5' }, true)).toBe('2室 89.5平')
+    // a numeric text where the contract says a number reads as the number
+    expect(layoutLine({ bedRoomNumber: 2, square: '89.5' } as never, true)).toBe('2室 89.5平')
     expect(layoutLine({})).toBe('')
   })
 })

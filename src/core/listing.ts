@@ -1,21 +1,29 @@
 // What every list of homes shares: the layout line, a card's line, a listing row built from a
 // reply row in the form its list writes it, one page of rows, and the detail screen of each kind
 // of listing.
+import { LISTING_KINDS, type IdKey, type ListingKind } from '../../contract/kinds'
+import type { SaleSummary } from '../../contract/listings'
+import type { RentalSearchRow, SaleSearchRow } from '../../contract/listingSearch'
 import { yearText } from './dateText'
-import type { FieldsOf, PagedPath } from './endpoints'
+import type { EndpointPath, FieldsOf, FieldValue, PagedPath, Received, ReplyOf, RowOf } from './endpoints'
 import { perMonth, wanCut, wanRounded } from './format'
 import type { Id, ScreenName } from './host/catalog'
-import type { Screen } from './host/model'
-import { SERVER_ERROR_TEXT, type PortalClient } from './network'
-import { idOf, num, rowsOf, text, type Row } from './reply'
+import type { Screen } from './host/screen'
+import { SERVER_ERROR_TEXT, type ErrorCallback, type PortalClient } from './network'
+import { idOf, num, rowsOf, text } from './reply'
 import type { PagedListOptions } from './ui/pagedList'
 import { keywordTags } from './ui/tags'
 
 /** Rows on a page of every paged list. */
 export const PAGE_ROWS = 10
 
-/** The three kinds of listing, named as their endpoint families are. */
-export type ListingKind = 'second' | 'new' | 'lease'
+export type { ListingKind }
+
+/** A row of a list of homes as received: what a listing row reads of it, the price by its kind. */
+export type HomeRow = Received<
+  Omit<SaleSearchRow, 'totalPrice'> &
+    Partial<Pick<SaleSearchRow, 'totalPrice'> & Pick<RentalSearchRow, 'leasePriceMonth'>>
+>
 
 /** A row as the listing row shows it. */
 export interface ListingRowData {
@@ -33,7 +41,7 @@ export interface RowForm {
   spaced: boolean
   /** Tags shown at most, in order. */
   maxTags: number
-  badge(row: Row): string
+  badge(row: HomeRow): string
 }
 
 export const ROW_FORMS = {
@@ -48,7 +56,10 @@ export const ROW_FORMS = {
 } as const satisfies Record<string, RowForm>
 
 /** bedRoomNumber "室" livingRoomNumber "厅" square "平"; a part the portal left out is left out. */
-export function layoutLine(row: Row, spaced = false): string {
+export function layoutLine(
+  row: Received<Pick<SaleSearchRow, 'bedRoomNumber' | 'livingRoomNumber' | 'square'>>,
+  spaced = false,
+): string {
   const part = (value: unknown, unit: string) => (text(value) === '' ? '' : `${text(value)}${unit}`)
   return [part(row.bedRoomNumber, '室'), part(row.livingRoomNumber, '厅'), part(row.square, '平')]
     .filter((p) => p !== '')
@@ -56,14 +67,14 @@ export function layoutLine(row: Row, spaced = false): string {
 }
 
 /** A home card's line: the build year "年/", `square` "平/", the decoration, each part only when known. */
-export function cardLine(row: Row): string {
+export function cardLine(row: Received<Pick<SaleSummary, 'buildDate' | 'square' | 'decorationTypeName'>>): string {
   const year = yearText(row.buildDate)
   const square = text(row.square)
   return [year && `${year}年`, square && `${square}平`, text(row.decorationTypeName)].filter((p) => p !== '').join('/')
 }
 
 /** The listing row of a reply row; a row without an id opens nothing and is dropped. */
-export function listingRow(row: Row, form: RowForm): ListingRowData | undefined {
+export function listingRow(row: HomeRow, form: RowForm): ListingRowData | undefined {
   const id = idOf(row.id)
   if (id === undefined) return undefined
   return {
@@ -77,7 +88,7 @@ export function listingRow(row: Row, form: RowForm): ListingRowData | undefined 
 }
 
 /** The rows of a reply, at most the rows asked for. */
-export function listingRows(rows: unknown, form: RowForm, asked = Infinity): ListingRowData[] {
+export function listingRows(rows: readonly HomeRow[] | undefined, form: RowForm, asked = Infinity): ListingRowData[] {
   return rowsOf(rows, asked).flatMap((row) => listingRow(row, form) ?? [])
 }
 
@@ -85,7 +96,9 @@ export function listingRows(rows: unknown, form: RowForm, asked = Infinity): Lis
  * Asks a paged endpoint for one page, the fields built for that page; the reply's rows in the
  * list's form. A reply without a list of rows is no page: it fails, and the list stays as it is.
  */
-export function listingPage<P extends PagedPath>(
+export function listingPage<
+  P extends PagedPath & { [Q in PagedPath]: RowOf<Q> extends HomeRow ? Q : never }[PagedPath],
+>(
   api: PortalClient,
   path: P,
   form: RowForm,
@@ -98,7 +111,7 @@ export function listingPage<P extends PagedPath>(
       path,
       asked,
       (reply) => {
-        const found = (reply as Row).rows
+        const found: readonly HomeRow[] | undefined = reply.rows
         if (Array.isArray(found)) done(listingRows(found, form, rows))
         else failed(SERVER_ERROR_TEXT)
       },
@@ -107,11 +120,34 @@ export function listingPage<P extends PagedPath>(
   }
 }
 
-const DETAIL_SCREENS = {
-  second: 'house_detail',
-  new: 'newHouse_detail',
-  lease: 'rentHouse_detail',
-} as const satisfies Record<ListingKind, ScreenName>
+/** The phone's table of the listing kinds: the contract's (contract/kinds.ts), and each kind's detail screen. */
+export const KINDS = {
+  new: { ...LISTING_KINDS.new, detailScreen: 'newHouse_detail' },
+  second: { ...LISTING_KINDS.second, detailScreen: 'house_detail' },
+  lease: { ...LISTING_KINDS.lease, detailScreen: 'rentHouse_detail' },
+} as const satisfies Record<ListingKind, { detailScreen: ScreenName }>
+
+/** The endpoints of a kind's family that name a listing by the kind's key (`secondHouseId`, ...). */
+type ListingEndpoint = 'detail.json' | 'collection/add.json' | 'reserve/add.json'
+type ListingPath<K extends ListingKind, E extends ListingEndpoint> = Extract<`${K}/house/${E}`, EndpointPath>
+
+/**
+ * Calls the endpoint of a kind's family about one listing: the listing under the kind's key, and
+ * the call's other fields. One call for the three kinds, each kind's own endpoint.
+ */
+export function callListing<K extends ListingKind, E extends ListingEndpoint>(
+  api: PortalClient,
+  kind: K,
+  endpoint: E,
+  houseId: FieldValue,
+  fields: Omit<FieldsOf<ListingPath<K, E>>, IdKey<K>>,
+  done?: (reply: ReplyOf<ListingPath<K, E>>) => void,
+  failed?: ErrorCallback,
+): void {
+  // the contract gives each kind's endpoints its key: the fields are that endpoint's
+  const asked = { [LISTING_KINDS[kind].idKey]: houseId, ...fields } as unknown as FieldsOf<ListingPath<K, E>>
+  api.call(`${kind}/house/${endpoint}` as ListingPath<K, E>, asked, done, failed)
+}
 
 /**
  * Opens the detail screen of a listing of that kind. A rental id handed to the second-hand
@@ -123,5 +159,5 @@ export function openListing(
   id: Id,
   parentid?: string,
 ): void {
-  screen.open(DETAIL_SCREENS[kind], parentid === undefined ? { houseId: id } : { houseId: id, parentid })
+  screen.open(KINDS[kind].detailScreen, parentid === undefined ? { houseId: id } : { houseId: id, parentid })
 }

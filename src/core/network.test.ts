@@ -2,11 +2,13 @@ import { createHash } from 'node:crypto'
 import md5 from 'blueimp-md5'
 import { describe, expect, it, vi } from 'vitest'
 import { signKey } from '../settings'
-import { mockPortal, NETWORK_ERROR, statusReply, until } from '../test/portal'
+import { keptCopy, mockPortal, NETWORK_ERROR, statusReply, until } from '../test/portal'
 import {
   askEarly,
   createNetwork,
+  keptReplies,
   NO_REPLY_TEXT,
+  portalReach,
   readAppManifest,
   requestFields,
   SERVER_ERROR_TEXT,
@@ -204,6 +206,58 @@ describe('replies asked for while the app starts', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('a copy the phone kept, which the service worker gives when the portal gave no reply', () => {
+  const ARTICLES = 'ad/index-article.json'
+  const ask = (options: { keptCopy?: boolean }) =>
+    new Promise<{ rows?: unknown; failure?: string }>((resolve) =>
+      createNetwork().call(
+        ARTICLES,
+        { page: 1, rows: 10 },
+        (reply) => resolve({ rows: reply.rows }),
+        (failure) => resolve({ failure }),
+        options,
+      ),
+    )
+
+  it.each<[string, { keptCopy?: boolean }, { rows?: unknown; failure?: string }]>([
+    ['stands in for a caller that takes it', { keptCopy: true }, { rows: [{ id: 1 }] }],
+    ['is no reply for any other caller', {}, { failure: NO_REPLY_TEXT }],
+  ])('%s; either way the portal has not answered', async (_, options, expected) => {
+    portal.on('GET', ARTICLES, { code: 1, rows: [] })
+    await ask({})
+    expect(portalReach.reachable).toBe(true)
+    portal.on('GET', ARTICLES, keptCopy({ code: 1, rows: [{ id: 1 }] }))
+    expect(await ask(options)).toEqual(expected)
+    expect(portalReach.reachable).toBe(false)
+  })
+
+  it('is never handed to the service worker to keep: the last reply the portal gave is', async () => {
+    const fresh = { code: 1, rows: [{ id: 2, title: '新闻' }] }
+    portal.on('GET', ARTICLES, fresh)
+    await ask({})
+    portal.on('GET', ARTICLES, keptCopy({ code: 1, rows: [{ id: 1 }] }))
+    await ask({ keptCopy: true })
+    const kept = keptReplies().find((reply) => reply.url.includes(`/api/${ARTICLES}?page=1&rows=10&`))
+    expect(kept?.replyHeaders).toEqual({ 'content-type': 'application/json' })
+    expect(JSON.parse(kept!.body)).toEqual(fresh)
+  })
+
+  it('keeps the reply of each address apart: a list paged on does not push out the home', async () => {
+    portal.on('GET', 'second/house/recommend/list.json', (fields: Record<string, string>) => ({
+      code: 1,
+      rows: [{ id: fields.page }],
+    }))
+    const api = createNetwork()
+    const asked = (page: number, rows: number) =>
+      new Promise((resolve) => api.call('second/house/recommend/list.json', { page, rows }, resolve))
+    await asked(1, 6)
+    for (let page = 1; page <= 30; page++) await asked(page, 10)
+    const kept = keptReplies().filter((reply) => reply.url.includes('recommend/list.json'))
+    expect(kept.filter((reply) => reply.url.includes('rows=6'))).toHaveLength(1)
+    expect(keptReplies().length).toBeLessThanOrEqual(20)
   })
 })
 

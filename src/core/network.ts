@@ -2,9 +2,9 @@
 // app's headers; the reply envelope decides between the success and the failure callback.
 import md5 from 'blueimp-md5'
 import { apiBase, signKey } from '../settings'
-import { endpoints, type EndpointPath, type FieldsOf, type FieldValue, type ReplyOf } from './endpoints'
-import { OFFLINE_PATHS, STORED_HEADER, type SentRequest } from './offline'
-import { session } from './session'
+import { wire, type EndpointPath, type FieldsOf, type FieldValue, type ReplyOf } from './endpoints'
+import { OFFLINE_PATHS, STORED_HEADER, type KeptReply } from './offline'
+import { storedToken } from './signedIn'
 
 export type ParamValue = FieldValue
 export type ParamPair = [key: string, value: ParamValue]
@@ -71,6 +71,9 @@ function failureText(reply: Reply, field: 'msg' | 'message'): string {
 
 // The app manifest is read once per app start; every instance takes its version name. The
 // version sits in members of our own, since browsers read `version` as a text of their own.
+// The build writes the same name into the page, whose early requests carry it: where the page
+// asked, its version is the app's from the first request on, whether or not the manifest can be
+// read then, so the app can take the page's replies and sends what it sends with the same version.
 export interface AppManifest {
   version_name?: unknown
   version_code?: unknown
@@ -79,6 +82,13 @@ export interface AppManifest {
 
 let manifestRead: Promise<AppManifest | undefined> | undefined
 let manifestVersion: string | undefined
+let pageVersion: string | undefined
+
+/** The version name the page or the manifest gave; none while neither has. */
+function knownVersion(): string | undefined {
+  takePageAsked()
+  return pageVersion ?? manifestVersion
+}
 
 export function readAppManifest(): Promise<AppManifest | undefined> {
   manifestRead ??= fetch(new URL('app.webmanifest', document.baseURI))
@@ -94,14 +104,16 @@ export function readAppManifest(): Promise<AppManifest | undefined> {
   return manifestRead
 }
 
-/** Forgets the manifest read; for tests that start the app over. */
+/** Forgets the manifest read and the replies kept for the service worker; for tests that start the app over. */
 export function resetAppManifest(): void {
   manifestRead = undefined
   manifestVersion = undefined
+  pageVersion = undefined
+  kept.clear()
 }
 
-// Whether the portal answers: a request that got no reply at all says no, a reply the portal has
-// just sent says yes. A reply the phone kept (a start without a network) says nothing.
+// Whether the portal answers: a request that got no reply at all says no (the copy the phone kept
+// comes only then, so it says no too), a reply the portal has just sent says yes.
 let reachable = true
 const reachabilityListeners = new Set<(reachable: boolean) => void>()
 
@@ -122,13 +134,29 @@ export const portalReach = {
   },
 }
 
-// The last request of each endpoint whose reply the phone keeps, for the service worker to keep
-// the replies of a start it did not yet control.
+// The last replies the portal gave to requests whose reply the phone keeps, by address, for the
+// service worker to keep the replies of a start it did not yet control without asking again. The
+// first addresses of a start are its home's: those stay, and a list paged on does not push them out.
 const offlinePaths = new Set(OFFLINE_PATHS)
-const kept = new Map<string, SentRequest>()
+const KEPT_AT_MOST = 20
+const kept = new Map<string, KeptReply>()
 
-export function keptRequests(): SentRequest[] {
+export function keptReplies(): KeptReply[] {
   return [...kept.values()]
+}
+
+function keepReply(reply: KeptReply): void {
+  if (kept.has(reply.url) || kept.size < KEPT_AT_MOST) kept.set(reply.url, reply)
+}
+
+/** The reply headers that decide whether a reply may be kept. */
+function keepingHeaders(res: Response): Record<string, string> {
+  const headers: Record<string, string> = {}
+  for (const name of ['content-type', 'cache-control']) {
+    const value = res.headers.get(name)
+    if (value !== null) headers[name] = value
+  }
+  return headers
 }
 
 // Replies any visitor gets, asked for while the app still starts (before its first screen has
@@ -156,7 +184,10 @@ function takePageAsked(): void {
   const asked = typeof window === 'undefined' ? undefined : window.dvPageAsked
   if (!asked) return
   window.dvPageAsked = undefined
-  for (const { version, target, reply, at } of asked) early.set(`${version} ${target}`, { reply, at })
+  for (const { version, target, reply, at } of asked) {
+    early.set(`${version} ${target}`, { reply, at })
+    pageVersion ??= version
+  }
 }
 
 function takeEarly(version: string, target: string): Promise<Response> | undefined {
@@ -173,7 +204,7 @@ export function earlyRequest<P extends EndpointPath>(
   fields: FieldsOf<P>,
   version: string,
 ): { target: string; headers: Record<string, string> } | undefined {
-  if (endpoints[path].method !== 'GET' || !offlinePaths.has(path)) return undefined
+  if (wire[path].method !== 'GET' || !offlinePaths.has(path)) return undefined
   const body = new URLSearchParams(requestFields(paramsOf(path, fields)))
   let target = apiBase + path
   target += (target.includes('?') ? '&' : '?') + body.toString()
@@ -182,10 +213,9 @@ export function earlyRequest<P extends EndpointPath>(
 
 /** Asks now for a reply a screen about to mount will ask for; only for replies the phone may keep. */
 export function askEarly<P extends EndpointPath>(path: P, fields: FieldsOf<P>): void {
-  const version = manifestVersion ?? DEFAULT_VERSION
+  const version = knownVersion() ?? DEFAULT_VERSION
   const request = earlyRequest(path, fields, version)
   if (!request) return
-  takePageAsked()
   const key = `${version} ${request.target}`
   // the page asked for it already
   if (early.has(key)) return
@@ -196,8 +226,18 @@ export function askEarly<P extends EndpointPath>(path: P, fields: FieldsOf<P>): 
 }
 
 function loginTokenHeader(): Record<string, string> {
-  const token = session.token()
+  const token = storedToken()
   return token === undefined ? {} : { 'H-Login-Token': token }
+}
+
+/** How a call takes its reply. */
+export interface CallOptions {
+  /**
+   * When the portal gives no reply at all, the phone's last copy of its public reply stands in
+   * (the home: a start without a network shows the last home). Without this, no reply is no
+   * reply. A reply the portal gave, a failure or an empty page included, always reaches the caller.
+   */
+  keptCopy?: boolean
 }
 
 /** What screens and shared modules call the portal through: the endpoints of the catalog. */
@@ -211,6 +251,7 @@ export interface PortalClient {
     fields: FieldsOf<P>,
     success?: (reply: ReplyOf<P>) => void,
     error?: ErrorCallback,
+    options?: CallOptions,
   ): void
   /** The H-Version text this instance sends now. */
   readonly version: string
@@ -221,7 +262,7 @@ export interface PortalClient {
 /** The parameter list of a call, built afresh in the catalog's order. */
 export function paramsOf<P extends EndpointPath>(path: P, fields: FieldsOf<P>): ParamList {
   const values = fields as Record<string, FieldValue>
-  return endpoints[path].params.map((key): ParamPair => [key, values[key]])
+  return wire[path].params.map((key): ParamPair => [key, values[key]])
 }
 
 export interface Network extends PortalClient {
@@ -233,11 +274,11 @@ export interface Network extends PortalClient {
 
 /** A new dvNetwork instance; each screen owns one, disposed with the screen. */
 export function createNetwork(): Network {
-  let version = manifestVersion ?? DEFAULT_VERSION
+  let version = knownVersion() ?? DEFAULT_VERSION
   let alive = true
-  if (manifestVersion === undefined) {
+  if (knownVersion() === undefined) {
     void readAppManifest().then(() => {
-      if (manifestVersion !== undefined) version = manifestVersion
+      version = knownVersion() ?? version
     })
   }
 
@@ -247,6 +288,7 @@ export function createNetwork(): Network {
     params: ParamList | '' | null | undefined,
     success: SuccessCallback | undefined,
     error: ErrorCallback | undefined,
+    options: CallOptions = {},
   ): void {
     const fields = requestFields(params)
     const headers: Record<string, string> = {
@@ -259,14 +301,14 @@ export function createNetwork(): Network {
     const body = new URLSearchParams(fields)
     let target = apiBase + url
     const init: RequestInit = { method, headers }
+    const keepable = method === 'GET' && offlinePaths.has(url)
     if (method === 'GET') {
       target += (target.includes('?') ? '&' : '?') + body.toString()
-      if (offlinePaths.has(url)) kept.set(url, { url: new URL(target, document.baseURI).href, headers: { ...headers } })
     } else {
       headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8'
       init.body = body.toString()
     }
-    const asked = method === 'GET' && offlinePaths.has(url) ? takeEarly(version, target) : undefined
+    const asked = keepable ? takeEarly(version, target) : undefined
     const replied = asked ?? fetch(target, init)
 
     const deliver = (run: () => void) => {
@@ -281,13 +323,22 @@ export function createNetwork(): Network {
 
     replied
       .then(async (res) => {
-        if (!res.headers.has(STORED_HEADER)) portalAnswered(true)
-        if (!res.ok) return undefined
+        // the phone's copy comes only when the portal gave no reply
+        const stored = res.headers.has(STORED_HEADER)
+        portalAnswered(!stored)
+        if ((stored && options.keptCopy !== true) || !res.ok) return undefined
+        const text = await res.text()
+        let reply: unknown
         try {
-          return (await res.json()) as unknown
+          reply = JSON.parse(text)
         } catch {
           return undefined
         }
+        if (keepable && !stored) {
+          const address = new URL(target, document.baseURI).href
+          keepReply({ url: address, headers: { ...headers }, body: text, replyHeaders: keepingHeaders(res) })
+        }
+        return reply
       })
       .catch(() => {
         portalAnswered(false)
@@ -304,9 +355,9 @@ export function createNetwork(): Network {
   return {
     get: (url, params, success, error) => send('GET', url, params, success, error),
     post: (url, params, success, error) => send('POST', url, params, success, error),
-    call(path, fields, success, error) {
+    call(path, fields, success, error, options) {
       // the reply is the envelope read as JSON; its payload fields stay unchecked for the reader
-      send(endpoints[path].method, path, paramsOf(path, fields), success as SuccessCallback | undefined, error)
+      send(wire[path].method, path, paramsOf(path, fields), success as SuccessCallback | undefined, error, options)
     },
     get version() {
       return version

@@ -9,8 +9,11 @@ export function isRecord(value: unknown): value is Row {
 
 /**
  * The records of a list field, at most `max` of them (the rows asked for): a portal that sends
- * more cannot make a screen build thousands. Anything but a list reads as an empty list.
+ * more cannot make a screen build thousands. Anything but a list reads as an empty list, and
+ * anything but a record in it is left out.
  */
+export function rowsOf<T extends object>(value: readonly T[] | undefined, max?: number): T[]
+export function rowsOf(value: unknown, max?: number): Row[]
 export function rowsOf(value: unknown, max = Infinity): Row[] {
   if (!Array.isArray(value)) return []
   const rows: Row[] = []

@@ -1,6 +1,7 @@
 // Registers the app's service worker, once the first start's content has shown. On the first
-// install, the start it did not yet control is kept too: its home's replies and its chunks.
-import { keptRequests } from './network'
+// install, the start it did not yet control is kept too: its home's replies as they came (the
+// portal is not asked for them again) and its chunks.
+import { keptReplies } from './network'
 import type { WorkerMessage } from './offline'
 
 const WORKER = `${import.meta.env.BASE_URL}sw.js`
@@ -23,7 +24,7 @@ export function register(container: ServiceWorkerContainer): void {
       () =>
         container.controller?.postMessage({
           type: 'keep',
-          requests: keptRequests(),
+          replies: keptReplies(),
           loaded: loadedFiles(),
         } satisfies WorkerMessage),
       { once: true },

@@ -5,6 +5,7 @@ import { myStorage } from './storage'
 
 const portal = mockPortal()
 
+// the user id as a text, and a field of the portal's own: the member is kept as sent
 const reply = {
   code: 1,
   msg: '登录成功',
@@ -19,7 +20,7 @@ const reply = {
 describe('a sign-in in the store', () => {
   it('writes the member with its clientId first, then token, user id and client record', () => {
     const writes = vi.spyOn(myStorage, 'setItem')
-    expect(session.signIn(reply)).toBe(true)
+    expect(session.signIn(reply as never)).toBe(true)
     expect(writes.mock.calls.map(([key]) => key)).toEqual(['dvuserInfo', 'loginToken', 'userId', 'clientInfo'])
     expect(myStorage.getItem('dvuserInfo')).toEqual({ ...reply.userLoginInfo.user, clientId: 70 })
     expect(myStorage.getItem('userId')).toBe('7')
@@ -34,15 +35,15 @@ describe('a sign-in in the store', () => {
     ['no client record', { ...reply, client: undefined }],
     ['a client without id', { ...reply, client: { integral: 1 } }],
   ])('reads %s as no sign-in, and stores nothing', (_, odd) => {
-    expect(readSignIn(odd)).toBeUndefined()
-    expect(session.signIn(odd)).toBe(false)
+    expect(readSignIn(odd as never)).toBeUndefined()
+    expect(session.signIn(odd as never)).toBe(false)
     expect(myStorage.texts.keys()).toEqual([])
   })
 
   it('renames the member, every other field kept, and makes no record for a visitor', () => {
     session.rename('小陈')
     expect(session.member()).toBeUndefined()
-    session.signIn(reply)
+    session.signIn(reply as never)
     session.rename('小陈')
     expect(session.member()).toEqual({ ...reply.userLoginInfo.user, clientId: 70, realname: '小陈' })
   })
@@ -54,7 +55,7 @@ describe('signing out', () => {
     ['the portal is not reached', NETWORK_ERROR],
   ])('tells the portal, with the token, and signs out at once whatever it answers: %s', async (_, answer) => {
     portal.on('POST', 'user/logout.json', answer)
-    session.signIn(reply)
+    session.signIn(reply as never)
     const listener = vi.fn()
     const stop = session.onSignOut(listener)
     session.signOut()

@@ -1,10 +1,13 @@
 // The signed-in member. Sign-in, sign-out, the token, the member record and its display name
 // have this one owner; screens ask it and never read the member's keys themselves. A member is
 // signed in exactly when `dvuserInfo` holds a record.
+import type { SignInReply } from '../../contract/account'
+import type { Received } from './endpoints'
 import type { Id } from './host/catalog'
 import { useScreen } from './host/context'
 import { appNetwork } from './network'
 import { idOf, isRecord, text, type Row } from './reply'
+import { storedMember, storedToken } from './signedIn'
 import { myStorage } from './storage'
 
 /** The member record: the `user` of the sign-in reply as sent, with `clientId` added. */
@@ -21,11 +24,11 @@ export interface SignIn {
   member: Member
   loginToken: unknown
   userId: unknown
-  client: Row
+  client: Received<SignInReply['client']>
 }
 
 /** Reads a sign-in reply; undefined for a reply of another shape, which stores nothing. */
-export function readSignIn(reply: Row): SignIn | undefined {
+export function readSignIn(reply: Received<SignInReply>): SignIn | undefined {
   const info = reply.userLoginInfo
   if (!isRecord(info) || !isRecord(info.user) || !isRecord(reply.client) || reply.client.id === undefined)
     return undefined
@@ -52,7 +55,7 @@ export interface Session {
   clientId(member?: Member): Id | undefined
   name(member?: Member): string
   token(): string | undefined
-  signIn(reply: Row): boolean
+  signIn(reply: Received<SignInReply>): boolean
   signOut(): void
   expire(): void
   rename(realname: string): void
@@ -61,8 +64,7 @@ export interface Session {
 
 export const session: Session = {
   member(): Member | undefined {
-    const value = myStorage.getItem('dvuserInfo')
-    return isRecord(value) ? value : undefined
+    return storedMember()
   },
 
   isSignedIn(): boolean {
@@ -81,13 +83,11 @@ export const session: Session = {
 
   /** The sign-in token, sent with every request while a member is signed in. */
   token(): string | undefined {
-    if (!session.isSignedIn()) return undefined
-    const token = myStorage.getItem('loginToken')
-    return typeof token === 'string' && token !== '' ? token : undefined
+    return storedToken()
   },
 
   /** Stores a sign-in reply, the member first so it counts as signed in from then on. */
-  signIn(reply: Row): boolean {
+  signIn(reply: Received<SignInReply>): boolean {
     const signIn = readSignIn(reply)
     if (!signIn) return false
     myStorage.setItem('dvuserInfo', signIn.member)

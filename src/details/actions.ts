@@ -3,19 +3,15 @@
 import { ref, type Ref } from 'vue'
 import { confirmDial, requireMember } from '../core/gates'
 import type { Id } from '../core/host/catalog'
-import type { Screen } from '../core/host/model'
-import type { ListingKind } from '../core/listing'
-import type { ErrorCallback, PortalClient } from '../core/network'
-import { idOf, text, type Row } from '../core/reply'
+import type { Screen } from '../core/host/screen'
+import { callListing, type ListingKind } from '../core/listing'
+import { idOf, text } from '../core/reply'
 import { session } from '../core/session'
 import { alertDialog, notice } from '../core/ui/dialogs'
 import { tapSequence } from '../core/ui/useSubmit'
-import { pickedText, priceInWan } from './detail'
+import { pickedText, priceInWan, type DetailRecord } from './detail'
 
-type Reply = { readonly msg?: unknown; readonly collectionId?: unknown }
-type Done = (reply: Reply) => void
-
-/** What differs between the kinds: their requests, and how they book a viewing. */
+/** What differs between the kinds: where the favourite sits, what they offer, how they book a viewing. */
 export interface KindActions {
   /** where the favourite control sits */
   favourite: 'title' | 'bar'
@@ -25,9 +21,6 @@ export interface KindActions {
   appointment: 'picker' | 'now'
   /** `reserveDate` from the picked time ("2017-03-05 14:30") */
   reserveDate(picked: string): string
-  addFavourite(api: PortalClient, houseId: Id, clientId: Id, done: Done, failed: ErrorCallback): void
-  cancelFavourite(api: PortalClient, collectionId: Id | undefined, done: Done, failed: ErrorCallback): void
-  reserve(api: PortalClient, houseId: Id, clientId: Id, reserveDate: string, done: Done, failed: ErrorCallback): void
 }
 
 export const LISTING_ACTIONS: Record<ListingKind, KindActions> = {
@@ -37,12 +30,6 @@ export const LISTING_ACTIONS: Record<ListingKind, KindActions> = {
     mortgage: true,
     appointment: 'picker',
     reserveDate: (picked) => `${picked}:00`,
-    addFavourite: (api, secondHouseId, clientId, done, failed) =>
-      api.call('second/house/collection/add.json', { secondHouseId, clientId }, done, failed),
-    cancelFavourite: (api, collectionId, done, failed) =>
-      api.call('second/house/collection/cancel.json', { collectionId }, done, failed),
-    reserve: (api, secondHouseId, clientId, reserveDate, done, failed) =>
-      api.call('second/house/reserve/add.json', { secondHouseId, clientId, reserveDate }, done, failed),
   },
   new: {
     favourite: 'title',
@@ -50,12 +37,6 @@ export const LISTING_ACTIONS: Record<ListingKind, KindActions> = {
     mortgage: true,
     appointment: 'picker',
     reserveDate: (picked) => picked,
-    addFavourite: (api, newHouseId, clientId, done, failed) =>
-      api.call('new/house/collection/add.json', { newHouseId, clientId }, done, failed),
-    cancelFavourite: (api, collectionId, done, failed) =>
-      api.call('new/house/collection/cancel.json', { collectionId }, done, failed),
-    reserve: (api, newHouseId, clientId, reserveDate, done, failed) =>
-      api.call('new/house/reserve/add.json', { newHouseId, clientId, reserveDate }, done, failed),
   },
   lease: {
     favourite: 'bar',
@@ -63,12 +44,6 @@ export const LISTING_ACTIONS: Record<ListingKind, KindActions> = {
     mortgage: false,
     appointment: 'now',
     reserveDate: (picked) => `${picked}:00`,
-    addFavourite: (api, leaseHouseId, clientId, done, failed) =>
-      api.call('lease/house/collection/add.json', { leaseHouseId, clientId }, done, failed),
-    cancelFavourite: (api, collectionId, done, failed) =>
-      api.call('lease/house/collection/cancel.json', { collectionId }, done, failed),
-    reserve: (api, leaseHouseId, clientId, reserveDate, done, failed) =>
-      api.call('lease/house/reserve/add.json', { leaseHouseId, clientId, reserveDate }, done, failed),
   },
 }
 
@@ -106,7 +81,7 @@ export function useListingActions(
   screen: Screen,
   kind: ListingKind,
   houseId: Id,
-  shown: () => { record: Row; agentMobile: string; collectionId: Id | undefined } | undefined,
+  shown: () => { record: DetailRecord; agentMobile: string; collectionId: Id | undefined } | undefined,
 ): ListingActions {
   const actions = LISTING_ACTIONS[kind]
   const favourite = ref(false)
@@ -132,9 +107,9 @@ export function useListingActions(
       notice(message)
     }
     if (was) {
-      actions.cancelFavourite(
-        screen.api,
-        collectionId,
+      screen.api.call(
+        `${kind}/house/collection/cancel.json`,
+        { collectionId },
         (reply) => {
           favouriteBusy = false
           collectionId = undefined
@@ -143,10 +118,12 @@ export function useListingActions(
         failed,
       )
     } else {
-      actions.addFavourite(
+      callListing(
         screen.api,
+        kind,
+        'collection/add.json',
         houseId,
-        clientId(),
+        { clientId: clientId() },
         (reply) => {
           favouriteBusy = false
           collectionId = idOf(reply.collectionId)
@@ -193,7 +170,7 @@ export function useListingActions(
     const detail = shown()
     // a booking for the current moment asks the same whatever the clock says between two taps
     if (!detail || !freshBookingTap(actions.appointment === 'now' ? 'now' : reserveDate)) return
-    actions.reserve(screen.api, houseId, clientId(), reserveDate, () => {}, notice)
+    callListing(screen.api, kind, 'reserve/add.json', houseId, { clientId: clientId(), reserveDate }, () => {}, notice)
     // offered right after sending, whatever the reply
     callAgent(detail.agentMobile)
   }

@@ -70,7 +70,7 @@ describe('tiles and facts', () => {
       const shown = [
         ...tiles(kind, {}),
         ...Object.values(facts(kind, { floorNumber: 'x', totalPrice: null })),
-        ...houseDetailInfo({ mortgageBank: 'x' }, false).map((r) => r.value),
+        ...houseDetailInfo({ mortgageBank: 'x' } as never, false).map((r) => r.value),
       ].join('|')
       expect(shown).not.toMatch(/undefined|null|NaN/)
     }
@@ -90,7 +90,7 @@ describe('tiles and facts', () => {
 describe('the information lists', () => {
   it('fill the fallbacks of an absent estate', () => {
     expect(
-      buildingParam({ buildingName: '东海湾', parkRatio: 0, intoAccount: null }, false).map(
+      buildingParam({ buildingName: '东海湾', parkRatio: 0, intoAccount: null } as never, false).map(
         (r) => `${r.key}=${r.value}`,
       ),
     ).toEqual([
@@ -130,7 +130,8 @@ describe('the information lists', () => {
       buildDate: '2008-06-01',
       floorNumber: 7,
     }
-    const rows = Object.fromEntries(houseDetailInfo(record, false).map((r) => [r.key, r.value]))
+    // a date as a text reads as that date
+    const rows = Object.fromEntries(houseDetailInfo(record as never, false).map((r) => [r.key, r.value]))
     expect(rows).toMatchObject({
       面积: '89',
       户型格局: '3房2厅1卫1厨2阳台',
@@ -191,13 +192,13 @@ describe('photos', () => {
 
 describe('the detail reply', () => {
   it('reads the record of its kind, and a reply without it as none', () => {
-    expect(readDetail({ newHouse: { id: 1 }, collectionId: 7 }, DETAIL_KINDS.new)).toMatchObject({
+    expect(readDetail({ code: 1, newHouse: { id: 1 }, collectionId: 7 }, 'new')).toMatchObject({
       agentMobile: '',
       collectionId: 7,
       photos: [],
     })
-    expect(readDetail({ house: { id: 1 } }, DETAIL_KINDS.new)).toBeUndefined()
-    expect(readDetail({ house: null, saleman: { mobile: '139' } }, DETAIL_KINDS.second)).toBeUndefined()
+    expect(readDetail({ code: 1, house: { id: 1 } }, 'new')).toBeUndefined()
+    expect(readDetail({ code: 1, house: null, saleman: { mobile: '139' } } as never, 'second')).toBeUndefined()
   })
 })
 

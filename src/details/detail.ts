@@ -1,13 +1,28 @@
 // What the three detail screens show of a listing, as plain functions: the reply read, the
 // tiles and facts, the two information lists, the static map picture and the similar homes.
 // Where the kinds differ in what they show, the table DETAIL_KINDS says how.
+import type { Photo as PhotoEntry, RentalRecord, SaleRecord } from '../../contract/details'
+import { LISTING_KINDS } from '../../contract/kinds'
 import { dayText, yearText } from '../core/dateText'
+import type { Received, ReplyOf, RowOf } from '../core/endpoints'
 import { floorBand, perMonth, perSquare, wanPlain, wanRounded } from '../core/format'
 import type { Id } from '../core/host/catalog'
 import type { ListingKind, ListingRowData } from '../core/listing'
-import { idOf, isRecord, num, rowsOf, text, type Row } from '../core/reply'
+import { idOf, isRecord, num, rowsOf, text } from '../core/reply'
 import { keywordTags } from '../core/ui/tags'
 import { baiduAk, baiduStaticBase } from '../settings'
+
+/** A listing's record as received, of any kind: the price fields of the other kinds are absent. */
+export type DetailRecord = Received<
+  Omit<SaleRecord, 'totalPrice' | 'squarePrice'> &
+    Partial<Pick<SaleRecord, 'totalPrice' | 'squarePrice'> & Pick<RentalRecord, 'leasePriceMonth' | 'leaseTypeName'>>
+>
+
+/** A detail reply of any kind: the record under its kind's key, and what a development adds. */
+export type DetailReply = Omit<ReplyOf<'new/house/detail.json'>, 'newHouse'> & {
+  readonly house?: DetailRecord
+  readonly newHouse?: DetailRecord
+}
 
 /** A row of an information list: its label and its value. */
 export interface InfoRow {
@@ -22,8 +37,6 @@ export interface Caption {
 
 /** How a kind of detail shows its listing. */
 export interface DetailForm {
-  /** the reply field of the listing record */
-  recordKey: 'house' | 'newHouse'
   /** the slides advance by themselves */
   autoplay: boolean
   /** an empty photo list shows the app's empty-state picture */
@@ -39,15 +52,15 @@ export interface DetailForm {
   moreLabel: string
   /** whether the extras ask for the short information lists */
   shortLists(extras: { kind?: unknown; parentid?: unknown }): boolean
-  tiles(record: Row): Caption[]
-  facts(record: Row): Caption[]
+  tiles(record: DetailRecord): Caption[]
+  facts(record: DetailRecord): Caption[]
 }
 
-const layoutTile = (record: Row): Caption => ({
+const layoutTile = (record: DetailRecord): Caption => ({
   caption: '房型',
   value: joined([record.bedRoomNumber, '室'], [record.livingRoomNumber, '厅']),
 })
-const squareTile = (record: Row): Caption => ({ caption: '面积', value: joined([record.square, '㎡']) })
+const squareTile = (record: DetailRecord): Caption => ({ caption: '面积', value: joined([record.square, '㎡']) })
 
 /** Each value followed by its unit, the parts without a value left out. */
 function joined(...parts: [value: unknown, unit: string][]): string {
@@ -55,13 +68,13 @@ function joined(...parts: [value: unknown, unit: string][]): string {
 }
 
 /** "中层(共30层)": the band of the floor and the building's floors, each when known. */
-export function floorText(record: Row): string {
+export function floorText(record: DetailRecord): string {
   const total = text(record.floorTotal)
   return floorBand(record.floorNumber) + (total === '' ? '' : `(共${total}层)`)
 }
 
 /** The estate with its district in front when there is one: "丰泽区-东海湾花园". */
-export function estateText(record: Row): string {
+export function estateText(record: DetailRecord): string {
   const area = text(record.area)
   const building = text(record.buildingName)
   return area === '' ? building : `${area}-${building}`
@@ -74,7 +87,7 @@ function yearWith(value: unknown): string {
 
 const present = (value: unknown) => text(value) !== ''
 
-const sharedFacts = (record: Row, equipText: boolean) => ({
+const sharedFacts = (record: DetailRecord, equipText: boolean) => ({
   装修: text(record.decorationTypeName),
   类型: text(record.houseTypeName),
   楼层: floorText(record),
@@ -92,7 +105,6 @@ const SALE_FACTS = ['单价', '装修', '类型', '楼层', '朝向', '年代', 
 
 export const DETAIL_KINDS: Record<ListingKind, DetailForm> = {
   second: {
-    recordKey: 'house',
     autoplay: true,
     emptyPicture: true,
     video: true,
@@ -109,7 +121,6 @@ export const DETAIL_KINDS: Record<ListingKind, DetailForm> = {
     facts: (record) => captions({ 单价: perSquare(record.squarePrice), ...sharedFacts(record, false) }, SALE_FACTS),
   },
   new: {
-    recordKey: 'newHouse',
     autoplay: false,
     emptyPicture: false,
     video: true,
@@ -126,7 +137,6 @@ export const DETAIL_KINDS: Record<ListingKind, DetailForm> = {
     facts: (record) => captions({ 单价: perSquare(record.squarePrice), ...sharedFacts(record, true) }, SALE_FACTS),
   },
   lease: {
-    recordKey: 'house',
     autoplay: true,
     emptyPicture: true,
     video: false,
@@ -152,19 +162,19 @@ export function leadingVideo(photos: Photo[]): string {
 }
 
 export interface Detail {
-  record: Row
+  record: DetailRecord
   /** the agent's phone number, empty when the reply names none */
   agentMobile: string
   /** the member's favourite of the listing, when it is one */
   collectionId: Id | undefined
   /** the photo entries as received, for the photo list */
-  photoList: Row[]
+  photoList: Received<PhotoEntry>[]
   photos: Photo[]
 }
 
 /** Reads a detail reply; a reply without a record of the listing reads as no detail. */
-export function readDetail(reply: Row, form: DetailForm): Detail | undefined {
-  const record = reply[form.recordKey]
+export function readDetail(reply: DetailReply, kind: ListingKind): Detail | undefined {
+  const record = reply[LISTING_KINDS[kind].recordKey]
   if (!isRecord(record)) return undefined
   const saleman = isRecord(reply.saleman) ? reply.saleman : {}
   const photoList = rowsOf(reply.photoList)
@@ -178,7 +188,7 @@ export function readDetail(reply: Row, form: DetailForm): Detail | undefined {
 }
 
 /** The price in whole 万, rounded half up, that the offer and the mortgage link use. */
-export function priceInWan(record: Row): number | undefined {
+export function priceInWan(record: DetailRecord): number | undefined {
   const yuan = num(record.totalPrice)
   return yuan === undefined ? undefined : Math.floor(yuan / 10000 + 0.5)
 }
@@ -196,7 +206,7 @@ const absent = (value: unknown) => value === undefined || value === null
 /** The value, or the fallback when it is absent. */
 const orElse = (value: unknown, fallback: string) => (absent(value) ? fallback : text(value))
 
-function mortgage(record: Row): { state: string; amount: string } {
+function mortgage(record: DetailRecord): { state: string; amount: string } {
   const bank = num(record.mortgageBank)
   if (bank === undefined) return { state: '', amount: '' }
   if (bank === 0) return { state: '无', amount: '无' }
@@ -205,7 +215,7 @@ function mortgage(record: Row): { state: string; amount: string } {
 }
 
 /** The estate's facts, "楼盘信息"; the short list keeps the first eight. */
-export function buildingParam(record: Row, short: boolean): InfoRow[] {
+export function buildingParam(record: DetailRecord, short: boolean): InfoRow[] {
   const parkRatio = record.parkRatio
   const rows: InfoRow[] = [
     { key: '楼盘', value: text(record.buildingName) },
@@ -224,7 +234,7 @@ export function buildingParam(record: Row, short: boolean): InfoRow[] {
 }
 
 /** The home's facts, "房源信息"; the short list keeps the first eleven. */
-export function houseDetailInfo(record: Row, short: boolean): InfoRow[] {
+export function houseDetailInfo(record: DetailRecord, short: boolean): InfoRow[] {
   const bank = mortgage(record)
   const rows: InfoRow[] = [
     { key: '面积', value: text(record.square) },
@@ -270,7 +280,7 @@ export interface Point {
 }
 
 /** The listing's location, when the record has one. */
-export function pointOf(record: Row): Point | undefined {
+export function pointOf(record: DetailRecord): Point | undefined {
   const longitude = num(record.longitude)
   const latitude = num(record.latitude)
   return longitude === undefined || latitude === undefined ? undefined : { longitude, latitude }
@@ -284,7 +294,7 @@ export function staticMapUrl({ longitude, latitude }: Point): string {
 }
 
 /** A similar home as its row shows it: the price as a plain decimal of 万, the first blank of its tags dropped. */
-export function similarRow(row: Row): ListingRowData | undefined {
+export function similarRow(row: RowOf<'second/house/recommend/search.json'>): ListingRowData | undefined {
   const id = idOf(row.id)
   if (id === undefined) return undefined
   const keyword = text(row.keyword).replace(' ', '')
@@ -319,7 +329,7 @@ export interface Photo {
 }
 
 /** The photo entries of a reply, in order. */
-export function photosOf(list: unknown): Photo[] {
+export function photosOf(list: readonly Received<PhotoEntry>[] | undefined): Photo[] {
   return rowsOf(list).map((entry) => ({ src: webAddress(entry.fullUrl), video: num(entry.imageTypeEnumValue) === 0 }))
 }
 

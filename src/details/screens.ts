@@ -1,6 +1,9 @@
 import type { Id, InFolder } from '../core/host/catalog'
 import { defineScreens } from '../core/host/registry'
-import type { InfoRow } from './detail'
+import type { DetailReply, InfoRow } from './detail'
+
+/** A list of the detail reply, as received. */
+type Part<K extends keyof DetailReply> = NonNullable<DetailReply[K]>
 
 declare module '../core/host/catalog' {
   interface ScreenCatalog {
@@ -10,18 +13,18 @@ declare module '../core/host/catalog' {
     /** `parentid` "dv_house_list" asks for the short information lists. */
     rentHouse_detail: InFolder<'rent_house', { houseId: Id; parentid?: string }>
     /** The photo entries of a detail reply, as received. */
-    house_photolist: InFolder<'', { photoList: readonly unknown[] }>
+    house_photolist: InFolder<'', { photoList: Part<'photoList'> }>
     moreHouseInfo: InFolder<'', { buildingParam: readonly InfoRow[]; houseDetailInfo: readonly InfoRow[] }>
     /** `parentId`: the detail screen that asked, which books the viewing. */
     appoint_house: InFolder<'', { parentId?: string }>
-    buildingHouseType: InFolder<'new_house', { buildingHouseTypePageList: readonly unknown[] }>
+    buildingHouseType: InFolder<'new_house', { buildingHouseTypePageList: Part<'buildingHouseTypePageList'> }>
     /** `start`: the layout to show first, by its place in the list. */
-    layout_detail: InFolder<'new_house', { listData: readonly unknown[]; start?: number }>
-    buildingPeriodPage: InFolder<'new_house', { buildingPeriodPage: readonly unknown[] }>
-    saleLicense: InFolder<'new_house', { saleLicense: readonly unknown[] }>
-    newHouse_message: InFolder<'new_house', { buildingArr: readonly unknown[]; buildingName: string }>
-    newHouse_photolist: InFolder<'new_house', { photoAlbumList: readonly unknown[] }>
-    newHouse_photoBig: InFolder<'new_house', { photoList: readonly unknown[]; start?: number }>
+    layout_detail: InFolder<'new_house', { listData: Part<'buildingHouseTypePageList'>; start?: number }>
+    buildingPeriodPage: InFolder<'new_house', { buildingPeriodPage: Part<'buildingPeriodPage'> }>
+    saleLicense: InFolder<'new_house', { saleLicense: Part<'saleLicense'> }>
+    newHouse_message: InFolder<'new_house', { buildingArr: Part<'buildingArr'>; buildingName: string }>
+    newHouse_photolist: InFolder<'new_house', { photoAlbumList: Part<'photoAlbumList'> }>
+    newHouse_photoBig: InFolder<'new_house', { photoList: Part<'photoList'>; start?: number }>
     allHouse_type: InFolder<'new_house'>
     allHouse_type_sub: InFolder<'new_house'>
   }

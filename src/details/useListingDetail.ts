@@ -3,10 +3,10 @@
 // opened from a shared address, it then gives way to the home tab.
 import { computed, ref, shallowRef } from 'vue'
 import type { ScreenName } from '../core/host/catalog'
-import type { Screen } from '../core/host/model'
+import type { Screen } from '../core/host/screen'
 import type { ListingKind } from '../core/listing'
 import { SERVER_ERROR_TEXT } from '../core/network'
-import { idOf, type Row } from '../core/reply'
+import { idOf } from '../core/reply'
 import { notice } from '../core/ui/dialogs'
 import { keywordTags } from '../core/ui/tags'
 import { useListingActions } from './actions'
@@ -21,11 +21,11 @@ import {
   readDetail,
   staticMapUrl,
   type Detail,
+  type DetailRecord,
+  type DetailReply,
 } from './detail'
 import { requestDetail, type DetailAnswer } from './detailRequest'
 import { shareAddress } from './share'
-
-type DetailReply = Row
 
 /** Opened: the request is under way. Shown: everything is live. Failed: nothing is. */
 export type DetailState = 'opened' | 'shown' | 'failed'
@@ -43,12 +43,13 @@ export function useListingDetail(
   /** Why the detail could not be had, while it is failed. */
   const failure = ref('')
   const detail = shallowRef<Detail>()
-  const reply = shallowRef<DetailReply>({})
+  // until the reply has come: no lists
+  const reply = shallowRef<DetailReply>({ code: 0 })
   const actions = useListingActions(screen, kind, houseId ?? '', () =>
     state.value === 'shown' ? detail.value : undefined,
   )
 
-  const record = computed<Row>(() => detail.value?.record ?? {})
+  const record = computed<DetailRecord>(() => detail.value?.record ?? {})
   const short = form.shortLists(extras)
 
   function failed(message: string): void {
@@ -61,7 +62,7 @@ export function useListingDetail(
 
   function show(answer: DetailAnswer): void {
     if (!answer.ok) return failed(answer.message)
-    const read = readDetail(answer.reply, form)
+    const read = readDetail(answer.reply, kind)
     if (!read) return failed(SERVER_ERROR_TEXT)
     detail.value = read
     reply.value = answer.reply

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { clearDialogs, noticeText } from '../test/dialogs'
-import { mockPortal, settle, until } from '../test/portal'
+import { NO_REPLY_TEXT } from '../core/network'
+import { keptCopy, mockPortal, settle, until } from '../test/portal'
 import { mountScreen, screenComponent } from '../test/screen'
 
 const portal = mockPortal()
@@ -32,11 +33,22 @@ describe('the article list', () => {
     ])
   })
 
-  it('shows a failure as a notice and stays empty', async () => {
-    portal.on('GET', 'ad/index-article.json', { code: 0, msg: '服务器繁忙' })
+  it.each([
+    ['a failure the portal gave', { code: 0, msg: '服务器繁忙' }, '服务器繁忙'],
+    // the home keeps showing the last articles offline; the column is no copy of them
+    ['no reply, with a copy the phone kept', keptCopy({ code: 1, rows: [{ id: 3, title: '旧文章' }] }), NO_REPLY_TEXT],
+  ])('shows %s as a notice, stays empty, and loads when asked again', async (_, answer, text) => {
+    portal.on('GET', 'ad/index-article.json', answer)
     const list = await mountScreen(DvIndexArtical, { name: 'dv_indexArtical' })
-    expect(await noticeText()).toBe('服务器繁忙')
+    expect(await noticeText()).toBe(text)
     expect(list.wrapper.findAll('.dv-articles__row')).toHaveLength(0)
+    expect(list.wrapper.text()).not.toContain('暂无文章')
+    portal.on('GET', 'ad/index-article.json', { code: 1, rows: [{ id: 3, title: '买二手房要交哪些税' }] })
+    await list.wrapper
+      .findAll('button')
+      .find((b) => b.text() === '重新加载')!
+      .trigger('click')
+    await until(() => list.wrapper.findAll('.dv-articles__row').length === 1)
   })
 })
 

@@ -1,5 +1,6 @@
 // The "Domvela讲堂" articles: their rows and the address of each article page.
-import type { Screen } from '../core/host/model'
+import type { ReplyOf } from '../core/endpoints'
+import type { Screen } from '../core/host/screen'
 import { idOf, rowsOf, text } from '../core/reply'
 import { articleBase } from '../settings'
 
@@ -15,7 +16,7 @@ export function articleUrl(id: number | string): string {
 }
 
 /** The article rows of an `ad/index-article.json` reply, at most those asked for; a row without an id has no page. */
-export function articleLinks(rows: unknown, asked = Infinity): ArticleLink[] {
+export function articleLinks(rows: ReplyOf<'ad/index-article.json'>['rows'], asked = Infinity): ArticleLink[] {
   return rowsOf(rows, asked).flatMap((row) => {
     const id = idOf(row.id)
     return id === undefined ? [] : [{ id, title: text(row.title), url: articleUrl(id) }]

@@ -1,11 +1,13 @@
 // The home screen's rules: where each tile and shortcut leads, what the overlays offer, and the
 // requests of one load with the blocks their replies fill.
+import type { SaleSummary } from '../../contract/listings'
+import type { Received } from '../core/endpoints'
 import { wanRounded } from '../core/format'
 import type { Id, ScreenLink } from '../core/host/catalog'
 import { cardLine } from '../core/listing'
-import { openLink, type Screen } from '../core/host/model'
-import { earlyRequest, type askEarly, type PortalClient } from '../core/network'
-import { idOf, num, rowsOf, text, type Row } from '../core/reply'
+import { openLink, type Screen } from '../core/host/screen'
+import { earlyRequest, type askEarly, type CallOptions, type PortalClient } from '../core/network'
+import { idOf, num, rowsOf, text } from '../core/reply'
 import { articleLinks, type ArticleLink } from './articles'
 
 /** What a control does: open a screen, or switch tabs. */
@@ -132,7 +134,7 @@ export interface RecommendedCard {
   badge: string
 }
 
-export function recommendedCard(row: Row): RecommendedCard | undefined {
+export function recommendedCard(row: Received<SaleSummary>): RecommendedCard | undefined {
   const id = idOf(row.id)
   if (id === undefined) return undefined
   return {
@@ -144,9 +146,14 @@ export function recommendedCard(row: Row): RecommendedCard | undefined {
   }
 }
 
-function tickerLines(rows: unknown, field: 'text' | 'name', asked: number): TickerLine[] {
+/** The lines of a ticker: a row's id as the key, the text `line` reads of the row. */
+function tickerLines<R extends { readonly id?: number }>(
+  rows: readonly R[] | undefined,
+  line: (row: R) => unknown,
+  asked: number,
+): TickerLine[] {
   return rowsOf(rows, asked)
-    .map((row, i) => ({ key: String(idOf(row.id) ?? `#${i}`), text: text(row[field]) }))
+    .map((row, i) => ({ key: String(idOf(row.id) ?? `#${i}`), text: text(line(row)) }))
     .filter((line) => line.text !== '')
 }
 
@@ -172,12 +179,6 @@ export const MAX_BANNERS = 10
 /** The rows each block asks for, and so the most it shows. */
 export const HOME_ROWS = { articles: 10, notices: 20, partners: 20, recommended: 6 } as const
 
-/**
- * The requests of one load, in this order: the member's count of today's homes (members only),
- * banners, articles, notices, partners, recommended homes. Failures leave their block as it was,
- * but for the banners, which show the placeholder.
- * Each block keeps at most the rows it asked for, whatever the portal sends.
- */
 /**
  * The home's requests that any visitor makes, asked for while the app still starts, so their
  * replies are on the way before the screen mounts; `loadHome` then takes them (the same
@@ -205,6 +206,16 @@ export function homeEarlyRequests(version: string): { target: string; headers: R
   return asked
 }
 
+// when the portal gives no reply, the home shows the last one the phone kept (a start without a
+// network), and the tab shell says that the network is gone
+const KEPT: CallOptions = { keptCopy: true }
+
+/**
+ * The requests of one load, in this order: the member's count of today's homes (members only),
+ * banners, articles, notices, partners, recommended homes. Failures leave their block as it was,
+ * but for the banners, which show the placeholder.
+ * Each block keeps at most the rows it asked for, whatever the portal sends.
+ */
 export function loadHome(api: PortalClient, clientId: Id | undefined, show: HomeBlocks): void {
   const settled = (block: HomeBlock) => () => show.settled?.(block)
   const then =
@@ -238,6 +249,7 @@ export function loadHome(api: PortalClient, clientId: Id | undefined, show: Home
       show.banners([])
       show.settled?.('banners')
     },
+    KEPT,
   )
   const { articles, notices, partners, recommended } = HOME_ROWS
   api.call(
@@ -245,18 +257,21 @@ export function loadHome(api: PortalClient, clientId: Id | undefined, show: Home
     { page: 1, rows: articles },
     then('articles', (reply) => show.articles(articleLinks(reply.rows, articles))),
     settled('articles'),
+    KEPT,
   )
   api.call(
     'textAd/list.json',
     { page: 1, rows: notices },
-    then('notices', (reply) => show.notices(tickerLines(reply.rows, 'text', notices))),
+    then('notices', (reply) => show.notices(tickerLines(reply.rows, (row) => row.text, notices))),
     settled('notices'),
+    KEPT,
   )
   api.call(
     'cooperation/unit/list.json',
     { page: 1, rows: partners },
-    then('partners', (reply) => show.partners(tickerLines(reply.rows, 'name', partners))),
+    then('partners', (reply) => show.partners(tickerLines(reply.rows, (row) => row.name, partners))),
     settled('partners'),
+    KEPT,
   )
   api.call(
     'second/house/recommend/list.json',
@@ -265,5 +280,6 @@ export function loadHome(api: PortalClient, clientId: Id | undefined, show: Home
       show.recommended(rowsOf(reply.rows, recommended).flatMap((row) => recommendedCard(row) ?? []))
     }),
     settled('recommended'),
+    KEPT,
   )
 }

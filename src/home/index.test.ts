@@ -4,7 +4,7 @@ import { launch } from '../core/launch'
 import { session } from '../core/session'
 import { myStorage } from '../core/storage'
 import { answerDialog, clearDialogs, dialog, isDialogShown } from '../test/dialogs'
-import { mockPortal, settle, until } from '../test/portal'
+import { keptCopy, mockPortal, settle, until } from '../test/portal'
 import { mountScreen, screenComponent, type MountedScreen } from '../test/screen'
 import placeholder from './banner_placeholder.svg?no-inline'
 
@@ -144,6 +144,21 @@ describe('the home screen loads', () => {
     expect(home.wrapper.findAll('.dv-ticker__line')).toHaveLength(0)
     expect(home.wrapper.text()).toContain('今日更新 0 条')
     expect(document.querySelector('.van-toast')).toBeNull()
+  })
+})
+
+describe('the home when the portal gives no reply', () => {
+  it("shows the phone's copies, and beside them what the portal did answer", async () => {
+    servePortal({
+      'ad/index-article.json': keptCopy({ code: 1, rows: [{ id: 9, title: '上次的文章' }] }),
+      'second/house/recommend/list.json': keptCopy({ code: 1, rows: [RECOMMENDED] }),
+      'textAd/list.json': { code: 0, msg: '服务器繁忙' },
+    })
+    const home = await openHome()
+    await until(() => home.wrapper.findAll('.dv-home-card').length === 1)
+    await until(() => home.wrapper.text().includes('上次的文章'))
+    expect(home.wrapper.text()).toContain('建设银行')
+    expect(home.wrapper.findAll('.dv-ticker__line').map((line) => line.text())).toEqual(['建设银行'])
   })
 })
 

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { earlyRequestsScript, type PageRequest } from '../../scripts/vite/earlyRequests'
 import { askEarly, createNetwork, readAppManifest } from '../core/network'
 import { myStorage } from '../core/storage'
-import { mockPortal, until } from '../test/portal'
+import { mockPortal, NETWORK_ERROR, until } from '../test/portal'
 import { askHomeEarly, homeEarlyRequests, loadHome, MAX_BANNERS, type HomeBlocks } from './home'
 
 const portal = mockPortal()
@@ -78,19 +78,25 @@ describe('the page asking for the home before the app runs', () => {
     expect(byPage).toEqual(sent)
   })
 
-  type Case = [string, { city?: Record<string, unknown>; manifest?: string; member?: true }, number]
+  type Case = [string, { city?: Record<string, unknown>; manifest?: unknown; member?: true }, number]
   it.each<Case>([
     ['a start with no city stored takes the five replies', {}, 5],
     // the home's requests carry no city: whichever is stored, the addresses are the same
     ['a start with another city stored takes them as well', { city: { identId: 350100, areaName: '福州市' } }, 5],
     ["a member's start takes them and asks the member's count besides", { member: true }, 6],
-    ['a start whose manifest names another version asks all five again', { manifest: '1.02' }, 10],
-  ])('%s', async (_, { city, manifest, member }, requests) => {
+    // the page's version is the one the build read from the manifest: the app keeps to it
+    ['a start whose manifest cannot be read takes them as well', { manifest: NETWORK_ERROR }, 5],
+    [
+      'a start whose manifest names another version takes them as well',
+      { manifest: { version_name: '1.02', launch_screen: 'footer_nav' } },
+      5,
+    ],
+  ])('%s, every request carrying the version the page asked with', async (_, { city, manifest, member }, requests) => {
     answerHome()
     portal.on('GET', 'second/house/subscription/today/count.json', { code: 1, count: 2 })
     if (city) myStorage.setItem('currentCity', city)
     if (member) myStorage.setItem('dvuserInfo', { id: 7, clientId: 3 })
-    if (manifest) portal.setManifest({ version_name: manifest, launch_screen: 'footer_nav' })
+    if (manifest) portal.setManifest(manifest)
     new Function(pageScript('1.01'))()
     await until(() => portal.requests.length === 5)
     await readAppManifest()
@@ -100,6 +106,7 @@ describe('the page asking for the home before the app runs', () => {
     await until(() => shown.recommended !== undefined && shown.banners !== undefined)
     await new Promise((resolve) => setTimeout(resolve, 50))
     expect(portal.requests).toHaveLength(requests)
+    expect(new Set(portal.requests.map((r) => r.headers['h-version']))).toEqual(new Set(['1.01']))
     expect(shown).toMatchObject({
       banners: ['/pics/banner-1.jpg'],
       articles: 1,

@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { clearDialogs, noticeText } from '../test/dialogs'
+import { homeRows } from '../test/homes'
 import { mockPortal, settle, until } from '../test/portal'
 import { mountScreen, screenComponent, type MountedScreen } from '../test/screen'
 
@@ -11,19 +12,7 @@ const FindLeaseSub = await screenComponent('find_house', 'find_lease_sub')
 const FindRecommendSub = await screenComponent('find_house', 'find_recommend_sub')
 afterEach(clearDialogs)
 
-const home = (id: number, extra: Record<string, unknown> = {}) => ({
-  id,
-  coverImage: `/c${id}.jpg`,
-  title: `房源${id}`,
-  bedRoomNumber: 3,
-  livingRoomNumber: 2,
-  square: 118,
-  keyword: '满五唯一,近地铁,学区房',
-  totalPrice: 1085000,
-  leasePriceMonth: 2500,
-  ...extra,
-})
-const page = (n: number, size = 10) => Array.from({ length: size }, (_, i) => home((n - 1) * 10 + i + 1))
+const { home, page } = homeRows()
 
 async function openList(component: object, name: string, folder = ''): Promise<MountedScreen> {
   const list = await mountScreen(component, { name, folder })

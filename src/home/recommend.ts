@@ -1,6 +1,6 @@
 // The recommended lists: which endpoint each list reads and in which form its rows are written.
 // Rentals follow the rental list: the monthly rent, and the rental detail.
-import type { Screen } from '../core/host/model'
+import type { Screen } from '../core/host/screen'
 import { listingPage, PAGE_ROWS, ROW_FORMS, type ListingKind, type ListingRowData, type RowForm } from '../core/listing'
 import type { PortalClient } from '../core/network'
 import type { PagedListOptions } from '../core/ui/pagedList'

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { myStorage } from '../core/storage'
 import { clearDialogs } from '../test/dialogs'
+import { homeRows } from '../test/homes'
 import { mockPortal, NETWORK_ERROR, settle, until, type RecordedRequest } from '../test/portal'
 import { mountScreen, screenComponent, type MountedScreen } from '../test/screen'
 
@@ -39,19 +40,11 @@ const TREE = [
   },
 ]
 
-const home = (id: number, extra: Record<string, unknown> = {}) => ({
-  id,
-  coverImage: `/c${id}.jpg`,
-  title: `房源${id}`,
-  bedRoomNumber: 3,
-  livingRoomNumber: 2,
+const { home, page } = homeRows({
   square: 120,
   keyword: '满五唯一,近地铁,学区房,南北通透,急售,电梯房',
   totalPrice: 1999999,
-  leasePriceMonth: 2500,
-  ...extra,
 })
-const page = (n: number, size = 10) => Array.from({ length: size }, (_, i) => home((n - 1) * 10 + i + 1))
 
 /** Every list request answers with the page asked for, ten rows to a page, up to `pages` pages. */
 function answerPages(name: ListName, pages = 3, lastSize = 10): void {

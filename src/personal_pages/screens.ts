@@ -1,5 +1,6 @@
 import type { Id, InFolder, NoPayload } from '../core/host/catalog'
-import type { Row } from '../core/reply'
+import type { DealRow } from '../../contract/records'
+import type { Received } from '../core/endpoints'
 import { defineScreens } from '../core/host/registry'
 
 declare module '../core/host/catalog' {
@@ -28,7 +29,7 @@ declare module '../core/host/catalog' {
     cut_price_record: InFolder<'personal_pages'>
     cut_price_sub: InFolder<'personal_pages'>
     /** `houseModel`: the deal as its list or the search sent it; `type` 1 new, 2 for sale, 3 rental. */
-    trade_progress: InFolder<'personal_pages', { houseModel: Row; type: number }>
+    trade_progress: InFolder<'personal_pages', { houseModel: Received<DealRow>; type: number }>
     /** `type` 1 new-house, 2 second-hand, 3 rental deals. */
     house_transaction: InFolder<'transactionQuery', { type: number }>
   }

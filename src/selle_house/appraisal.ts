@@ -1,9 +1,9 @@
 // A valuation request: the sale price of a second-hand home (type 2) or the rent of a home to
 // let (type 3). Both send the same fourteen parameters.
+import { APPRAISAL_CHECKS, firstFailure, type AppraisalFields } from '../../contract/forms/rules'
 import type { FieldsOf } from '../core/endpoints'
 import type { Layout } from '../core/ui/layout'
 import { choiceFields, type Choices } from './choices'
-import { CONTACT_CHECKS, firstFailure, SQUARE_CHECK, type Check, type Contact } from './rules'
 
 export const APPRAISAL_ENDPOINTS = {
   2: 'second/house/appraisal/add.json',
@@ -18,13 +18,6 @@ export function appraisalType(type: unknown): AppraisalType {
 }
 
 export const APPRAISAL_CLOSING = '我们将第一时间告知该房源的估价'
-
-export interface AppraisalFields extends Contact {
-  square: string
-}
-
-/** The size first, then the contact; the building and the expected price are not checked. */
-export const APPRAISAL_CHECKS: readonly Check<AppraisalFields>[] = [SQUARE_CHECK, ...CONTACT_CHECKS]
 
 export function appraisalProblem(form: AppraisalFields): string | undefined {
   return firstFailure(APPRAISAL_CHECKS, form)

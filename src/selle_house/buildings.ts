@@ -1,4 +1,5 @@
 // The building picker's rules: one page of a keyword's buildings, and the rows as shown.
+import type { ReplyOf } from '../core/endpoints'
 import { PAGE_ROWS } from '../core/listing'
 import type { PortalClient } from '../core/network'
 import { idOf, rowsOf, text } from '../core/reply'
@@ -13,7 +14,7 @@ export interface BuildingRow {
 export const BUILDING_KEYWORD_MISSING = '请输入楼盘关键词'
 
 /** The rows of a reply, at most a page; a row without an id cannot be chosen and is dropped. */
-export function buildingRows(rows: unknown): BuildingRow[] {
+export function buildingRows(rows: ReplyOf<'building/search/old.json'>['rows']): BuildingRow[] {
   return rowsOf(rows, PAGE_ROWS).flatMap((row) => {
     const id = idOf(row.id)
     return id === undefined ? [] : [{ id, name: text(row.name), address: text(row.address) }]

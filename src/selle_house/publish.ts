@@ -1,8 +1,15 @@
 // Handing a home to the portal for sale or to let: one form, two variants. The table holds
 // what differs; the checks and the request are the same for both.
+import {
+  blank,
+  firstFailure,
+  PUBLISH_FIELD_CHECKS,
+  TEXTS,
+  type Check,
+  type PublishFields,
+} from '../../contract/forms/rules'
 import type { FieldsOf } from '../core/endpoints'
 import type { Layout } from '../core/ui/layout'
-import { blank, CONTACT_CHECKS, firstFailure, isAmount, SQUARE_CHECK, TEXTS, type Check } from './rules'
 
 export type PublishKind = 'sale' | 'rent'
 
@@ -26,28 +33,6 @@ export const PUBLISH_FORMS = {
 } as const satisfies Record<PublishKind, object>
 
 export const PUBLISH_CLOSING = '请留下您的联系方式，我们的经纪人将会在第一时间与您联系'
-
-/** The typed fields, as the request carries them. */
-export interface PublishFields {
-  buildingId: string
-  address: string
-  buildNumber: string
-  number: string
-  square: string
-  sellPrice: string
-  realname: string
-  mobile: string
-}
-
-/** The checks of what the request carries, in screen order: the portal runs them too. */
-export const PUBLISH_FIELD_CHECKS: readonly Check<PublishFields>[] = [
-  { text: TEXTS.buildNumber, fails: (f) => blank(f.buildNumber) },
-  { text: TEXTS.number, fails: (f) => blank(f.number) },
-  SQUARE_CHECK,
-  // the rent-out form asks for its rent with the same words
-  { text: TEXTS.price, fails: (f) => !isAmount(f.sellPrice) },
-  ...CONTACT_CHECKS,
-]
 
 export interface PublishForm extends PublishFields {
   /** A building came back from the picker, chosen or added by name. */

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { chosenLayout, INITIAL_LAYOUT, layoutCount } from '../core/ui/layout'
+import { layoutCount } from '../../contract/forms/layout'
+import { isAmount, isOwnerMobile } from '../../contract/forms/rules'
+import { chosenLayout, INITIAL_LAYOUT } from '../core/ui/layout'
 import { initialChoices, startOf } from './choices'
-import { isAmount, isOwnerMobile } from './rules'
 import { nonLocalCondition, switchCondition } from './wish'
 
 describe('the owner forms’ rules', () => {

@@ -1,9 +1,9 @@
 // A wish to buy or to rent: one form, two kinds. Buyers also say whether they hold a local
 // residence registration and, if not, which of four conditions they meet.
+import { CONTACT_CHECKS, firstFailure, type Check, type Contact } from '../../contract/forms/rules'
 import type { FieldsOf } from '../core/endpoints'
 import type { Layout } from '../core/ui/layout'
 import { choiceFields, type Choices } from './choices'
-import { CONTACT_CHECKS, firstFailure, type Check, type Contact } from './rules'
 
 export type WishKind = 'buy' | 'rent'
 
@@ -17,13 +17,6 @@ export const WISH_KINDS = {
 export function wishKind(kind: unknown): WishKind {
   return kind === 'rent' ? 'rent' : 'buy'
 }
-
-export const NON_LOCAL_CONDITIONS = [
-  '缴纳一年以上社保',
-  '缴纳一年以上个税',
-  '拥有一年以上居住证',
-  '拥有一年以上工商营业执照',
-] as const
 
 /** Shown on success, whatever the portal's message. */
 export const WISH_SENT = '提交成功，我们将尽快与您取得联系，请您耐心等待'

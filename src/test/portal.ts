@@ -1,8 +1,27 @@
-// A stand-in portal for client tests: answers /api/ requests from per-path handlers and
-// records every request with its fields and headers, in the order sent.
+// The stand-in portal of the client tests: every request of a test file goes to it. By default it
+// answers the app manifest and takes the chat's socket; `mockPortal` answers /api/ requests from
+// per-path handlers and records each with its fields and headers, in the order sent. A request no
+// handler takes fails the test that sent it (src/test/setup.ts), so none reaches a real address.
 import { http, HttpResponse, ws } from 'msw'
 import { setupServer } from 'msw/node'
-import { afterAll, afterEach, beforeAll } from 'vitest'
+import { afterEach } from 'vitest'
+import { STORED_HEADER } from '../core/offline'
+
+const DEFAULT_MANIFEST = { version_name: '1.01', version_code: 13, launch_screen: 'footer_nav' }
+
+/** The requests of this test that no handler answered: each got no reply. */
+export const unanswered: string[] = []
+
+export const standIn = setupServer(
+  http.get('*/app.webmanifest', () => HttpResponse.json(DEFAULT_MANIFEST)),
+  // a screen that carries the chat connects to it; the stand-in takes the socket and says nothing
+  ws.link('*/im/socket').addEventListener('connection', () => {}),
+  // last: whatever no handler above (or of `mockPortal`) takes
+  http.all('*', ({ request }) => {
+    unanswered.push(`${request.method} ${request.url}`)
+    return HttpResponse.error()
+  }),
+)
 
 export interface RecordedRequest {
   method: string
@@ -14,32 +33,45 @@ export interface RecordedRequest {
 }
 
 /** What a handler answers: a body to send as JSON, or one of the special replies. */
-export type Answer = unknown | typeof NETWORK_ERROR | { status: number; body?: string }
+export type Answer = unknown | typeof NETWORK_ERROR | StatusReply
 export const NETWORK_ERROR = Symbol('network error')
+
+interface StatusReply {
+  status: number
+  body?: string
+  headers?: Record<string, string>
+}
 
 type Handler = (fields: Record<string, string>, request: RecordedRequest) => Answer | Promise<Answer>
 
-export function statusReply(status: number, body = ''): { status: number; body: string } {
+export function statusReply(status: number, body = ''): StatusReply {
   return { status, body }
 }
 
-function isStatus(answer: unknown): answer is { status: number; body?: string } {
+/** A reply as the service worker gives it when the portal gave none: the phone's last copy. */
+export function keptCopy(reply: unknown): StatusReply {
+  return {
+    status: 200,
+    body: JSON.stringify(reply),
+    headers: { 'Content-Type': 'application/json', [STORED_HEADER]: '1' },
+  }
+}
+
+function isStatus(answer: unknown): answer is StatusReply {
   return (
     typeof answer === 'object' &&
     answer !== null &&
     'status' in answer &&
-    Object.keys(answer).every((k) => k === 'status' || k === 'body')
+    Object.keys(answer).every((k) => k === 'status' || k === 'body' || k === 'headers')
   )
 }
 
 export function mockPortal(options: { manifest?: unknown } = {}) {
   const requests: RecordedRequest[] = []
   const handlers = new Map<string, Handler>()
-  let manifest: unknown = options.manifest ?? { version_name: '1.01', version_code: 13, launch_screen: 'footer_nav' }
+  let manifest: unknown = options.manifest ?? DEFAULT_MANIFEST
 
-  const server = setupServer(
-    // a screen that carries the chat connects to it; the stand-in takes the socket and says nothing
-    ws.link('*/im/socket').addEventListener('connection', () => {}),
+  standIn.use(
     http.get('*/app.webmanifest', () =>
       manifest === NETWORK_ERROR ? HttpResponse.error() : HttpResponse.json(manifest as object),
     ),
@@ -58,19 +90,18 @@ export function mockPortal(options: { manifest?: unknown } = {}) {
       const handler = handlers.get(`${request.method} ${path}`)
       const answer = handler ? await handler(recorded.fields, recorded) : { code: 0, msg: `no handler for ${path}` }
       if (answer === NETWORK_ERROR) return HttpResponse.error()
-      if (isStatus(answer)) return new HttpResponse(answer.body ?? '', { status: answer.status })
+      if (isStatus(answer))
+        return new HttpResponse(answer.body ?? '', { status: answer.status, headers: answer.headers })
       if (typeof answer === 'string')
         return new HttpResponse(answer, { headers: { 'Content-Type': 'application/json' } })
       return HttpResponse.json(answer as object)
     }),
   )
 
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
   afterEach(() => {
     requests.length = 0
     handlers.clear()
   })
-  afterAll(() => server.close())
 
   return {
     requests,

@@ -52,7 +52,9 @@ export type ConnectionFactory = (settings: ImSettings) => Promise<ImConnection>
 
 /** The Easemob SDK with its adapter when an application key is set, else the portal's service. */
 export const createConnection: ConnectionFactory = async (settings) => {
-  if (settings.appKey === '') return portalConnection(settings)
+  // read here, as the build writes it: a build without a key drops the branch below, and with it
+  // the SDK (half a megabyte the build would warn about) never enters the build at all
+  if (!import.meta.env.VITE_IM_APP_KEY || settings.appKey === '') return portalConnection(settings)
   const [{ easemobConnection }, sdk] = await Promise.all([import('./easemobTransport'), import('easemob-websdk')])
   return easemobConnection(sdk.default as unknown as import('./easemobTransport').EasemobSdk, settings)
 }

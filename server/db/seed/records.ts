@@ -5,7 +5,7 @@
 import type { Insertable, Kysely } from 'kysely'
 import { Random } from '../random'
 import type { Database } from '../schema'
-import type { HouseKind } from '../tables/details'
+import type { ListingKind } from '../../../contract/kinds'
 import type { HouseDealTable } from '../tables/records'
 import { demoMembers } from './members'
 
@@ -17,17 +17,17 @@ interface Home {
   price: number
 }
 
-const KINDS: readonly HouseKind[] = ['new', 'second', 'lease']
+const KINDS: readonly ListingKind[] = ['new', 'second', 'lease']
 
 /** The records of one member, per kind of record and kind of listing. */
 interface Plan {
-  favourites: Record<HouseKind, number>
+  favourites: Record<ListingKind, number>
   reserves: number
   bargains: number
   visits: number
-  bought: Record<HouseKind, number>
+  bought: Record<ListingKind, number>
   sold: { second: number; lease: number }
-  entrustedAsBuyer: Record<HouseKind, number>
+  entrustedAsBuyer: Record<ListingKind, number>
   entrustedAsOwner: { second: number; lease: number }
 }
 
@@ -65,7 +65,7 @@ const every = (n: number): Plan => ({
 })
 
 /** The steps of a trade of each kind, with the working days each takes. */
-export const TRADING_STEPS: Record<HouseKind, [string, number][]> = {
+export const TRADING_STEPS: Record<ListingKind, [string, number][]> = {
   new: [
     ['认购登记', 1],
     ['签订购房合同', 3],
@@ -99,7 +99,7 @@ const reserveText = (at: number) => {
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:00`
 }
 
-async function homesOf(db: Kysely<Database>, kind: HouseKind, count: number): Promise<Home[]> {
+async function homesOf(db: Kysely<Database>, kind: ListingKind, count: number): Promise<Home[]> {
   if (kind === 'lease') {
     const rows = await db
       .selectFrom('lease_house')
@@ -141,7 +141,7 @@ async function seedMember(
   rnd: Random,
   member: Party,
   plan: Plan,
-  homes: Record<HouseKind, Home[]>,
+  homes: Record<ListingKind, Home[]>,
   offset: number,
 ) {
   const { clientId } = member
@@ -227,7 +227,7 @@ type Party = { clientId: number; mobile: string }
 function deal(
   rnd: Random,
   serial: number,
-  kind: HouseKind,
+  kind: ListingKind,
   home: Home,
   created: number,
   side: { buyer?: Party; seller?: Party },
@@ -254,7 +254,7 @@ function deal(
 }
 
 /** The steps of a sale standing at step `current` (-1: none marked yet). */
-function stepsOf(kind: HouseKind, dealId: number, current: number, started: number) {
+function stepsOf(kind: ListingKind, dealId: number, current: number, started: number) {
   let day = started
   return TRADING_STEPS[kind].map(([description, workDay], sort) => {
     const begin = day
@@ -277,14 +277,14 @@ async function seedDeals(
   rnd: Random,
   member: Party,
   plan: Plan,
-  homes: Record<HouseKind, Home[]>,
+  homes: Record<ListingKind, Home[]>,
   offset: number,
   serial: { n: number },
 ) {
   const rows: Insertable<HouseDealTable>[] = []
   let i = 0
   const created = () => BASE - (offset * 50 + i++) * 11 * 60 * 60 * 1000
-  const add = (kind: HouseKind, home: Home, side: { buyer?: Party; seller?: Party }) =>
+  const add = (kind: ListingKind, home: Home, side: { buyer?: Party; seller?: Party }) =>
     rows.push(deal(rnd, ++serial.n, kind, home, created(), side))
   for (const kind of KINDS)
     for (const home of round(homes[kind], offset + 20, plan.bought[kind])) add(kind, home, { buyer: member })
@@ -306,12 +306,12 @@ async function seedEntrusts(
   db: Kysely<Database>,
   member: { clientId: number },
   plan: Plan,
-  homes: Record<HouseKind, Home[]>,
+  homes: Record<ListingKind, Home[]>,
   offset: number,
 ) {
   const rows: Insertable<Database['house_entrust']>[] = []
   let i = 0
-  const entrust = (side: number, kind: HouseKind, home: Home) =>
+  const entrust = (side: number, kind: ListingKind, home: Home) =>
     rows.push({
       client_id: member.clientId,
       side,

@@ -2,15 +2,13 @@
 // visits, kept for the personal center's record screens; and the parts of a new-house
 // development its sub-screens list (layouts, sale periods, presale licences, facts, albums).
 import type { Generated } from 'kysely'
-
-/** 'second', 'new' or 'lease': the endpoint family of the listing. */
-export type HouseKind = 'second' | 'new' | 'lease'
+import type { ListingKind } from '../../../contract/kinds'
 
 /** A listing among a member's favourites; one per member and listing. */
 export interface HouseCollectionTable {
   id: Generated<number>
   client_id: number
-  house_kind: HouseKind
+  house_kind: ListingKind
   house_id: number
   created_at: number
 }
@@ -19,7 +17,7 @@ export interface HouseCollectionTable {
 export interface HouseReserveTable {
   id: Generated<number>
   client_id: number
-  house_kind: HouseKind
+  house_kind: ListingKind
   house_id: number
   /** the agent who shows the home; null when the listing had none */
   saleman_id: number | null
@@ -47,7 +45,7 @@ export interface HouseBargainTable {
 export interface BrowseHistoryTable {
   id: Generated<number>
   client_id: number
-  house_kind: HouseKind
+  house_kind: ListingKind
   house_id: number
   visited_at: number
 }

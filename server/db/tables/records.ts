@@ -2,12 +2,12 @@
 // trading steps, the homes members have put in an agent's hands, and the members' ratings of
 // their agents.
 import type { Generated } from 'kysely'
-import type { HouseKind } from './details'
+import type { ListingKind } from '../../../contract/kinds'
 
 /** A trade of a home: a sale of a new-development home or of a home for sale, or a letting. */
 export interface HouseDealTable {
   id: Generated<number>
-  house_kind: HouseKind
+  house_kind: ListingKind
   house_id: number
   /** the member who buys or rents, when they are a member */
   buyer_client_id: number | null
@@ -52,7 +52,7 @@ export interface HouseEntrustTable {
   client_id: number
   /** 1 owner or landlord, 2 buyer or tenant */
   side: number
-  house_kind: HouseKind
+  house_kind: ListingKind
   house_id: number
   saleman_id: number
   created_at: number

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { screens } from '../../screens'
 import type { ScreenLink } from './catalog'
-import { defineScreens, gatherScreens, ScreenRegistry } from './registry'
-import { HostModel, type Screen } from './model'
+import { ScreenRegistry } from './registry'
+import { HostModel } from './model'
+import type { Screen } from './screen'
 import { LayerStack } from './layers'
 import type { PortalClient } from '../network'
 
@@ -31,14 +32,6 @@ describe('the screen catalog', () => {
       ['rent_house', 'rentHouse_detail', { houseId: 3 }],
       ['find_house', 'find_lease', { type: 3 }],
     ])
-  })
-
-  it('lets a built screen replace its stand-in of the same name', () => {
-    const load = () => Promise.resolve({ default: {} })
-    const built = defineScreens({ index: { folder: '', load } })
-    const standIn = { folder: '', name: 'index', load, standIn: true }
-    const other = { folder: 'webIm', name: 'webIm', load, standIn: true }
-    expect(gatherScreens([[standIn, other], built])).toEqual([other, ...built])
   })
 
   it('has one folder for every screen name', () => {

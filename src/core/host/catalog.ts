@@ -3,13 +3,9 @@
 // fire with their payload. Openers, `fire`, `on` and `extras` are typed by them, so a wrong
 // screen name, extra or payload fails the type check instead of showing "该页面暂未开放".
 
-/** Built screens by name. Extended in each subsystem's screens.ts. */
+/** The screens by name. Extended in each subsystem's screens.ts. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
 export interface ScreenCatalog {}
-
-/** Screens still to be built, shown as stand-ins (pending/screens.ts); a built screen of the same name wins. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
-export interface PlannedScreens {}
 
 /** Every event by name, with the payload its firer sends. Extended where the firing screen lives. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
@@ -26,12 +22,9 @@ export interface InFolder<F extends string, E extends object = NoExtras> {
   extras: E
 }
 
-type Catalog = ScreenCatalog & Omit<PlannedScreens, keyof ScreenCatalog>
-
-export type ScreenName = keyof Catalog & string
-export type BuiltScreenName = keyof ScreenCatalog & string
-export type FolderOf<N extends ScreenName> = Catalog[N] extends InFolder<infer F, object> ? F : never
-export type ExtrasOf<N extends ScreenName> = Catalog[N] extends InFolder<string, infer E> ? E : never
+export type ScreenName = keyof ScreenCatalog & string
+export type FolderOf<N extends ScreenName> = ScreenCatalog[N] extends InFolder<infer F, object> ? F : never
+export type ExtrasOf<N extends ScreenName> = ScreenCatalog[N] extends InFolder<string, infer E> ? E : never
 
 /** What an opener passes: optional when every extra is, required otherwise. */
 export type ExtrasArg<N extends ScreenName> =

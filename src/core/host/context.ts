@@ -1,7 +1,8 @@
 // How screens and the host's components find each other through Vue's provide/inject.
 import { inject, type InjectionKey } from 'vue'
 import type { ScreenName } from './catalog'
-import type { HostModel, Screen, ScreenEntry } from './model'
+import type { HostModel, ScreenEntry } from './model'
+import type { Screen } from './screen'
 import type { ScreenRegistry } from './registry'
 
 export interface HostServices {

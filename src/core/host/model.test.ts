@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Network } from '../network'
 import { LayerStack } from './layers'
-import { HostModel, resolveFolder, splitLocation, type EventHandler, type ScreenEntry, type ScreenRef } from './model'
+import { HostModel, type EventHandler, type ScreenEntry } from './model'
+import type { ScreenRef } from './screen'
 
 const registered = new Set([
   '/footer_nav',
@@ -26,9 +27,8 @@ const createNetwork = (): Network => ({
 /** The host's mechanics are the same for every name: these tests use names of their own. */
 interface Screen extends ScreenRef {
   readonly extras: Readonly<Record<string, unknown>>
-  openWindowWithPage(name: string, extras?: object): void
-  openFileWindowWithPage(folder: string, name: string, extras?: object): void
-  openWin(location: string, id?: string, extras?: object): void
+  open(name: string, extras?: object): void
+  openAs(name: string, id: string, extras?: object): void
   close(): void
   parent(): ScreenRef | undefined
   fire(target: ScreenRef | string | undefined, event: string, payload?: object): void
@@ -64,39 +64,29 @@ function host(onUnknownScreen = vi.fn()) {
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0))
 
-describe('folders', () => {
-  it.each([
-    ['', 'personal_pages', 'personal_pages'],
-    ['rent_house', '..', ''],
-    ['new_house', '../personal_pages', 'personal_pages'],
-    ['', '..', ''],
-    ['webIm', '.', 'webIm'],
-  ])('from "%s", "%s" is "%s"', (from, relative, folder) => {
-    expect(resolveFolder(from, relative)).toBe(folder)
-  })
-
-  it('splits a location into folder and name', () => {
-    expect(splitLocation('new_house', '../personal_pages/login')).toEqual({ folder: 'personal_pages', name: 'login' })
-    expect(splitLocation('', 'house_detail')).toEqual({ folder: '', name: 'house_detail' })
-  })
-})
-
 describe('opening and closing', () => {
-  it('opens by name in the caller folder, by relative folder, and by location', () => {
+  it('opens by name in the screen’s own folder, its id the name or one of its own', () => {
     const { model, root, start } = host()
     const shell = start(root)
-    shell.openFileWindowWithPage('rent_house', 'rentHouse_detail', { houseId: 5 })
+    shell.open('rentHouse_detail', { houseId: 5 })
     const detail = start(model.top!)
     expect(model.top).toMatchObject({ id: 'rentHouse_detail', folder: 'rent_house', extras: { houseId: 5 } })
-    detail.openFileWindowWithPage('..', 'house_detail')
+    detail.open('house_detail')
     expect(model.top).toMatchObject({ id: 'house_detail', folder: '' })
-    start(model.top!).openWin('selle_house/dv_house_buy', undefined, { kind: 'buy' })
-    expect(model.top).toMatchObject({ id: 'selle_house/dv_house_buy', name: 'dv_house_buy', extras: { kind: 'buy' } })
+    start(model.top!).openAs('house_detail', 'house_detail:7', { houseId: 7 })
+    expect(model.stack.map((e) => [e.id, e.name])).toEqual([
+      ['footer_nav', 'footer_nav'],
+      ['rentHouse_detail', 'rentHouse_detail'],
+      ['house_detail', 'house_detail'],
+      ['house_detail:7', 'house_detail'],
+    ])
+    start(model.top!).open('dv_house_buy', { kind: 'buy' })
+    expect(model.top).toMatchObject({ id: 'dv_house_buy', folder: 'selle_house', extras: { kind: 'buy' } })
   })
 
   it('shows a notice for an unknown screen and changes nothing else', () => {
     const { model, root, start, onUnknownScreen } = host()
-    start(root).openWindowWithPage('no_such_screen')
+    start(root).open('no_such_screen')
     expect(onUnknownScreen).toHaveBeenCalledWith('', 'no_such_screen')
     expect(model.stack).toEqual([root])
   })
@@ -104,12 +94,12 @@ describe('opening and closing', () => {
   it('replaces an open screen of the same id, so events reach the newest', async () => {
     const { model, root, start } = host()
     const shell = start(root)
-    shell.openWindowWithPage('house_detail', { houseId: 1 })
+    shell.open('house_detail', { houseId: 1 })
     const first = model.top!
     const heardFirst = vi.fn()
     start(first, (s) => s.on('ping', heardFirst))
-    shell.openWindowWithPage('dv_search')
-    shell.openWindowWithPage('house_detail', { houseId: 2 })
+    shell.open('dv_search')
+    shell.open('house_detail', { houseId: 2 })
     const heardSecond = vi.fn()
     start(model.top!, (s) => s.on('ping', heardSecond))
     expect(model.stack.map((e) => e.id)).toEqual(['footer_nav', 'dv_search', 'house_detail'])
@@ -121,7 +111,7 @@ describe('opening and closing', () => {
 
   it('closes a child by closing its container, and never the launch screen', () => {
     const { model, root, start } = host()
-    start(root).openWindowWithPage('house_detail')
+    start(root).open('house_detail')
     const container = model.top!
     const child = model.addChild(container, '', 'index')
     expect(start(child).parent()?.id).toBe('house_detail')
@@ -152,7 +142,7 @@ describe('events', () => {
   it('reaches only open screens, and never a closed screen', async () => {
     const { model, root, start } = host()
     const shell = start(root)
-    shell.openWindowWithPage('house_detail')
+    shell.open('house_detail')
     const detail = model.top!
     const heard = vi.fn()
     start(detail, (s) => s.on('getAppointTime', heard))
@@ -179,7 +169,7 @@ describe('events', () => {
 describe('reload and timers', () => {
   it('starts a screen over with the same extras and silences the old instance', async () => {
     const { model, root, start } = host()
-    start(root).openWindowWithPage('house_detail', { houseId: 9 })
+    start(root).open('house_detail', { houseId: 9 })
     const entry = model.top!
     const oldHeard = vi.fn()
     const oldTimer = vi.fn()
@@ -202,7 +192,7 @@ describe('reload and timers', () => {
     const fired = vi.fn()
     const shell = start(root)
     shell.later(1, fired)
-    shell.openWindowWithPage('dv_search')
+    shell.open('dv_search')
     const gone = vi.fn()
     const search = start(model.top!, (s) => s.later(1, gone))
     search.close()
@@ -237,7 +227,7 @@ describe("the phone's back action", () => {
 
   it('closes a picker before the form under it, then the form', () => {
     const { model, root, start } = host()
-    start(root).openWindowWithPage('dv_search')
+    start(root).open('dv_search')
     const form = model.top!
     const closed = sheet(start(form))
     model.backTo(1)
@@ -251,7 +241,7 @@ describe("the phone's back action", () => {
     const { model, root, start } = host()
     const tab = start(model.addChild(root, '', 'my_page'))
     const closed = sheet(tab)
-    tab.openFileWindowWithPage('personal_pages', 'login')
+    tab.open('login')
     start(model.top!)
     expect(model.backDepth()).toBe(2)
     model.backTo(1)
@@ -263,7 +253,7 @@ describe("the phone's back action", () => {
 
   it('forgets the layers of a screen that closes or starts over', () => {
     const { model, root, start, layers } = host()
-    start(root).openWindowWithPage('dv_search')
+    start(root).open('dv_search')
     const search = start(model.top!)
     sheet(search)
     search.close()
@@ -280,7 +270,7 @@ describe('member screens and tabs out of view', () => {
     const { model, root, start } = host()
     const home = model.addChild(root, '', 'index')
     start(home, (s) => s.showsMember())
-    start(root).openWindowWithPage('dv_search')
+    start(root).open('dv_search')
     const search = model.top!
     start(search)
     model.reloadMemberScreens()

@@ -1,82 +1,15 @@
 // The screen host as plain state: the stack of open screens, the child screens inside their
 // containers, the layers over them, the event queue and the reload generations. ScreenHost.vue
-// only renders it.
-import type { Network, PortalClient } from '../network'
-import type {
-  EventMessage,
-  EventName,
-  ExtrasArg,
-  PayloadArg,
-  PayloadOf,
-  ReadExtras,
-  ScreenLink,
-  ScreenName,
-} from './catalog'
+// only renders it; each screen works through the `Screen` it makes (screen.ts).
+import type { Network } from '../network'
+import type { ReadExtras, ScreenName } from './catalog'
 import { readAddress, screenAddress } from './address'
 import { appLayers, nextSeq, type LayerStack } from './layers'
+import type { Screen, ScreenRef } from './screen'
 
 export type Extras = Readonly<Record<string, unknown>>
 export type EventPayload = Record<string, unknown>
 export type EventHandler = (payload: EventPayload) => void
-
-/** What one screen may know of another: enough to find it and fire at it. */
-export interface ScreenRef {
-  readonly id: string
-  readonly folder: string
-  readonly name: string
-}
-
-/**
- * Everything a screen reaches the rest of the app through. `N` is the screen's own name, which
- * types its extras; shared components that serve several screens leave it out.
- */
-export interface Screen<N extends ScreenName | undefined = undefined> extends ScreenRef {
-  readonly extras: ReadExtras<N>
-  readonly api: PortalClient
-  /** Opens the screen of that name, in whatever folder it lives; its id is the name. */
-  open<T extends ScreenName>(name: T, ...extras: ExtrasArg<T>): void
-  /** Opens the screen of that name in the caller's folder. */
-  openWindowWithPage<T extends ScreenName>(name: T, ...extras: ExtrasArg<T>): void
-  /** Opens the screen of that name in a folder written relative to the caller's ('..', 'x', '../x'). */
-  openFileWindowWithPage<T extends ScreenName>(folder: string, name: T, ...extras: ExtrasArg<T>): void
-  /** Opens the screen at a location relative to the caller's folder, under an id of its own. */
-  openWin(location: string, id?: string, extras?: object): void
-  close(): void
-  find(id: string): ScreenRef | undefined
-  parent(): ScreenRef | undefined
-  fire<E extends EventName>(target: ScreenRef | string | undefined, event: E, ...payload: PayloadArg<E>): void
-  on<E extends EventName>(event: E, handler: (payload: PayloadOf<E>) => void): void
-  reload(target?: ScreenRef | string): void
-  later(ms: number, fn: () => void): void
-  /** A sheet, picker or overlay over this screen: the phone's back closes it first. Answers its release. */
-  openLayer(close: () => void): () => void
-  /** This screen shows member data: it starts over when the member signs out. */
-  showsMember(): void
-  /** Its shareable address ("#/folder/name?houseId=…"), if its screen declares one. */
-  address(): string | undefined
-  /** It was opened from its address when the app started (a shared link), not by another screen. */
-  readonly openedByAddress: boolean
-  /** Runs now if the screen is in view, else once it comes into view (a tab not shown yet). */
-  whenShown(fn: () => void): void
-}
-
-/** Opens the screen a table entry links to. */
-export function openLink(screen: Screen<ScreenName | undefined>, link: ScreenLink): void {
-  // the link was checked against the catalog where it was written
-  const open = screen.open as (name: ScreenName, extras?: object) => void
-  open(link.open, link.extras)
-}
-
-/** Fires an event decided beforehand at a screen. */
-export function fireMessage(
-  screen: Screen<ScreenName | undefined>,
-  target: ScreenRef | string | undefined,
-  message: EventMessage,
-): void {
-  // the message was checked against the catalog where it was made
-  const fire = screen.fire as (target: ScreenRef | string | undefined, event: EventName, payload: object) => void
-  fire(target, message.event, message.payload)
-}
 
 export interface HostOptions {
   /** Whether a screen of that folder and name exists. */
@@ -93,24 +26,6 @@ export interface HostOptions {
   layers?: LayerStack
   /** The extras a screen's address is built from; none for a screen without an address. */
   addressKeys?(folder: string, name: string): readonly string[] | undefined
-}
-
-/** Resolves a folder written relative to another: '..', 'x', '../x'. */
-export function resolveFolder(from: string, relative: string): string {
-  const parts = from === '' ? [] : from.split('/')
-  for (const part of relative.split('/')) {
-    if (part === '' || part === '.') continue
-    if (part === '..') parts.pop()
-    else parts.push(part)
-  }
-  return parts.join('/')
-}
-
-/** Splits a location such as '../personal_pages/login' into folder and name. */
-export function splitLocation(from: string, location: string): { folder: string; name: string } {
-  const cut = location.lastIndexOf('/')
-  const name = cut < 0 ? location : location.slice(cut + 1)
-  return { folder: resolveFolder(from, cut < 0 ? '' : location.slice(0, cut)), name }
 }
 
 let nextKey = 1
@@ -467,15 +382,10 @@ export class HostModel {
         if (folder === undefined) host.options.onUnknownScreen?.('', name)
         else host.open(folder, name, name, extrasOf(extras))
       },
-      openWindowWithPage(name, ...extras) {
-        host.open(entry.folder, name, name, extrasOf(extras))
-      },
-      openFileWindowWithPage(folder, name, ...extras) {
-        host.open(resolveFolder(entry.folder, folder), name, name, extrasOf(extras))
-      },
-      openWin(location, id, extras) {
-        const { folder, name } = splitLocation(entry.folder, location)
-        host.open(folder, name, id ?? location, extras)
+      openAs(name, id, ...extras) {
+        const folder = host.options.folderOf(name)
+        if (folder === undefined) host.options.onUnknownScreen?.('', name)
+        else host.open(folder, name, id, extrasOf(extras))
       },
       close() {
         host.close(entry)

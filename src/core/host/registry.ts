@@ -2,7 +2,7 @@
 // its own chunk and the launch route carries only what it shows.
 import type { Component } from 'vue'
 import { atIdle, launch } from '../launch'
-import type { BuiltScreenName, ExtrasOf, ScreenCatalog, ScreenName } from './catalog'
+import type { ExtrasOf, ScreenCatalog, ScreenName } from './catalog'
 
 export type ScreenLoader = () => Promise<{ default: Component }>
 
@@ -11,8 +11,6 @@ export interface ScreenDefinition {
   folder: string
   name: string
   load: ScreenLoader
-  /** A stand-in for a screen still to be built; the built screen of that name replaces it. */
-  standIn?: boolean
   /** The extras its shareable address is built from; a screen without them has no address. */
   address?: readonly string[]
   /**
@@ -27,7 +25,7 @@ export interface ScreenDefinition {
  * names and folders are those its catalog declares, so the two cannot drift apart.
  */
 export function defineScreens(screens: {
-  [N in BuiltScreenName]?: {
+  [N in ScreenName]?: {
     folder: ScreenCatalog[N] extends { folder: infer F } ? F : never
     load: ScreenLoader
     /** The extras of its shareable address (`#/folder/name?houseId=…`), opened on a cold start. */
@@ -55,13 +53,6 @@ function savesData(): boolean {
   const connection = (globalThis.navigator as (Navigator & { connection?: { saveData?: boolean } }) | undefined)
     ?.connection
   return connection?.saveData === true
-}
-
-/** Every subsystem's definitions together; a built screen replaces its stand-in of the same name. */
-export function gatherScreens(lists: readonly (readonly ScreenDefinition[])[]): ScreenDefinition[] {
-  const all = lists.flat()
-  const built = new Set(all.filter((s) => !s.standIn).map((s) => s.name))
-  return all.filter((s) => !s.standIn || !built.has(s.name))
 }
 
 export class ScreenRegistry {

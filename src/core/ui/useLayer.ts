@@ -1,7 +1,7 @@
 // A sheet, picker or overlay of a screen as a layer: while it shows, the phone's back closes it
 // before the screen, and nothing else.
 import type { OverlayProps } from 'vant'
-import { onBeforeUnmount, watch } from 'vue'
+import { onBeforeUnmount, watch, type Ref } from 'vue'
 import { useScreen } from '../host/context'
 
 export function useLayer(shown: () => boolean, close: () => void): void {
@@ -20,6 +20,14 @@ export function useLayer(shown: () => boolean, close: () => void): void {
     { immediate: true, flush: 'sync' },
   )
   onBeforeUnmount(() => release?.())
+}
+
+/** A layer shown while its flag is on; the phone's back turns the flag off. */
+export function useLayerFlag(shown: Ref<boolean>): void {
+  useLayer(
+    () => shown.value,
+    () => (shown.value = false),
+  )
 }
 
 /** For a sheet's or picker's dimmed layer, which a tap closes: Vant makes it a button without a name. */

@@ -1,8 +1,8 @@
 // The parts of a development as its sub-screens show them.
 import { toDate } from '../../core/dateText'
-import { idOf, rowsOf, text, type Row } from '../../core/reply'
+import { idOf, rowsOf, text } from '../../core/reply'
 import { keywordTags } from '../../core/ui/tags'
-import { webAddress } from '../detail'
+import { webAddress, type DetailReply } from '../detail'
 
 export interface Layout {
   id: string
@@ -18,8 +18,8 @@ export interface Layout {
 
 const part = (value: unknown, unit: string) => (text(value) === '' ? '' : `${text(value)}${unit}`)
 
-export function layoutsOf(list: unknown): Layout[] {
-  return rowsOf(list).map((row: Row, index) => ({
+export function layoutsOf(list: DetailReply['buildingHouseTypePageList']): Layout[] {
+  return rowsOf(list).map((row, index) => ({
     id: text(idOf(row.id) ?? index),
     title: text(row.title),
     rooms: part(row.bedRoomNumber, '室') + part(row.livingRoomNumber, '厅') + part(row.toiletNumber, '卫'),

@@ -320,7 +320,7 @@ describe('the deals and agents lists', () => {
         )[fields.page!] ?? [],
       ),
     )
-    // one rental on page 1 and no more: a list that finds its end in view asks on at once
+    // one rental, on page 1 only: a list that pages on asks for page 2 at once and gets nothing
     portal.on('GET', 'lease/house/deal/detail/buy/client/list.json', (fields: Record<string, string>) =>
       page(fields.page === '1' ? [{ ...deal(1), dealPrice: null, leasePriceMonth: 2500, collectionTotal: 3 }] : []),
     )

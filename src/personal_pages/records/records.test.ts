@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { checkRating, dealAddress, discount, stars, tradeSteps, wholeWan } from './records'
+import type { TradingStep } from '../../../contract/records'
+import type { Received } from '../../core/endpoints'
 
 describe('stars', () => {
   it.each([
@@ -40,14 +42,16 @@ describe('the discount of an offer', () => {
 })
 
 describe('the steps of a trade', () => {
-  const step = (description: string, active: unknown, more: object = {}) => ({
-    description,
-    active,
-    beginDate: '2017-04-05 09:03:00',
-    endDate: '2017-04-06 10:00:00',
-    workDay: 3,
-    ...more,
-  })
+  // dates as texts and flags as numbers: the steps as a portal may write them
+  const step = (description: string, active: unknown, more: object = {}): Received<TradingStep> =>
+    ({
+      description,
+      active,
+      beginDate: '2017-04-05 09:03:00',
+      endDate: '2017-04-06 10:00:00',
+      workDay: 3,
+      ...more,
+    }) as never
 
   it('marks the steps before the current one done and those after it to come', () => {
     const { steps, current } = tradeSteps([
@@ -77,7 +81,7 @@ describe('the steps of a trade', () => {
   it('shows every step as coming when none is active, and nothing for a list of another shape', () => {
     expect(tradeSteps([step('A', false), step('B', 0)]).steps.map((s) => s.state)).toEqual(['coming', 'coming'])
     expect(tradeSteps([step('A', false)]).current).toBe('')
-    expect(tradeSteps({ rows: [] })).toEqual({ steps: [], current: '' })
+    expect(tradeSteps({ rows: [] } as never)).toEqual({ steps: [], current: '' })
   })
 })
 
@@ -86,7 +90,7 @@ describe('the rest of a record row', () => {
     expect(dealAddress({ area: '丰泽区', buildingName: '刺桐御园', buildNumber: '3', number: '1201' }, ' ')).toBe(
       '丰泽区 刺桐御园 3-1201',
     )
-    expect(dealAddress({ buildingName: '刺桐御园', number: null }, ' ')).toBe('刺桐御园')
+    expect(dealAddress({ buildingName: '刺桐御园', number: null } as never, ' ')).toBe('刺桐御园')
   })
 
   it.each([

@@ -2,9 +2,10 @@
 // each tab, and how a record row writes its parts (stars, discount, deal facts, trade steps).
 // Rows arrive as the portal sent them; a missing or odd field reads as nothing, never as
 // "undefined" or NaN.
+import type { DealRow, DevelopmentRow, ReserveRow, TradingStep } from '../../../contract/records'
 import { dayText } from '../../core/dateText'
-import type { PagedPath } from '../../core/endpoints'
-import { num, rowsOf, text, type Row } from '../../core/reply'
+import type { EndpointPath, PagedPath, Received } from '../../core/endpoints'
+import { num, rowsOf, text } from '../../core/reply'
 
 /** What a record screen sends its list: the tab's value, and for the agents the side. */
 export interface RecordSelection {
@@ -33,32 +34,39 @@ export const OWNER_DEAL_TABS = BUYER_DEAL_TABS.slice(1)
 export const agentTabs = (side: number): RecordTab[] => (side === 1 ? COLLECT_TABS.slice(1) : COLLECT_TABS)
 export const agentTitle = (side: number) => (side === 1 ? '房东经纪人' : '我的经纪人')
 
-type ByValue = Record<number, PagedPath>
+/** The calls of a screen's tabs, by the tab's value; a value without one asks nothing. */
+export type ByValue<P extends PagedPath = PagedPath> = Partial<Record<number, P>>
 
-export const COLLECT_PATHS: ByValue = {
+export const COLLECT_PATHS = {
   1: 'new/house/collection/list.json',
   2: 'second/house/collection/list.json',
   3: 'lease/house/collection/list.json',
-}
-export const RESERVE_PATHS: ByValue = {
+} as const satisfies ByValue
+export const RESERVE_PATHS = {
   1: 'new/house/reserve/list.json',
   2: 'second/house/reserve/list.json',
   3: 'lease/house/reserve/list.json',
-}
-export const BUYER_DEAL_PATHS: ByValue = {
+} as const satisfies ByValue
+export const BUYER_DEAL_PATHS = {
   1: 'new/house/sale/detail/buy/client/list.json',
   2: 'second/house/sale/detail/buy/client/list.json',
   3: 'lease/house/deal/detail/buy/client/list.json',
-}
-export const OWNER_DEAL_PATHS: ByValue = {
+} as const satisfies ByValue
+export const OWNER_DEAL_PATHS = {
   2: 'second/house/sale/detail/sell/client/list.json',
   3: 'lease/house/deal/detail/sell/client/list.json',
+} as const satisfies ByValue
+
+/** A tab's call; undefined for a value without one. */
+export function pathOf<T extends ByValue>(table: T, value: number): T[keyof T] | undefined {
+  return (table as Record<number, T[keyof T]>)[value]
 }
 
+/** The deal lists' calls: each asks for deal rows. */
+export type DealPath = (typeof BUYER_DEAL_PATHS)[keyof typeof BUYER_DEAL_PATHS] | (typeof OWNER_DEAL_PATHS)[2 | 3]
+
 /** A new development's appointment has a call of its own; homes for sale and rentals share one. */
-export const cancelPath = (
-  type: number,
-): 'dvon/client/cancel-new-building-reserve.json' | 'dvon/client/cancel-house-reserve.json' =>
+export const cancelPath = (type: number): EndpointPath & `dvon/client/cancel-${string}` =>
   type === 1 ? 'dvon/client/cancel-new-building-reserve.json' : 'dvon/client/cancel-house-reserve.json'
 
 /** The appointment states that offer something. */
@@ -69,7 +77,7 @@ export const HANDLED = '已处理'
  * An appointment's heading: district, estate and title run together. A title that opens with
  * the estate's name (the portal's titles do) does not say it twice.
  */
-export function reserveHeading(row: Row): string {
+export function reserveHeading(row: Received<Pick<ReserveRow, 'area' | 'buildingName' | 'title'>>): string {
   const building = text(row.buildingName)
   const title = text(row.title)
   return text(row.area) + (building !== '' && title.startsWith(building) ? '' : building) + title
@@ -120,7 +128,10 @@ export const count = (value: unknown) => {
 }
 
 /** The address of a deal: district, estate, building and unit. */
-export function dealAddress(row: Row, gap: string): string {
+export function dealAddress(
+  row: Received<Pick<DealRow, 'area' | 'buildingName' | 'buildNumber' | 'number'>>,
+  gap: string,
+): string {
   const unit = [text(row.buildNumber), text(row.number)].filter((p) => p !== '').join('-')
   return [text(row.area), text(row.buildingName), unit].filter((p) => p !== '').join(gap)
 }
@@ -141,11 +152,13 @@ const workDays = (value: unknown) => `${text(num(value) ?? '') || '未知'}个�
  * The steps of a trade: the current one is the last marked active, those before it are done,
  * those after it are to come. With no step marked, every step is still to come.
  */
-export function tradeSteps(list: unknown): { steps: StepView[]; current: string } {
+export function tradeSteps(list: readonly Received<TradingStep>[] | undefined): { steps: StepView[]; current: string } {
   const rows = rowsOf(list)
   let currentAt = -1
   rows.forEach((row, i) => {
-    if (row.active === true || row.active === 1 || row.active === '1' || row.active === 'true') currentAt = i
+    // a portal may write the flag as a number or a text
+    const active: unknown = row.active
+    if (active === true || active === 1 || active === '1' || active === 'true') currentAt = i
   })
   const steps = rows.map((row, i): StepView => {
     const description = text(row.description)
@@ -164,15 +177,18 @@ export function tradeSteps(list: unknown): { steps: StepView[]; current: string 
 
 const part = (value: unknown, unit: string) => (text(value) === '' ? '' : `${text(value)}${unit}`)
 
+/** The layout fields the record rows write. */
+type Rooms = Received<Partial<Pick<DevelopmentRow, 'bedRoomNumber' | 'livingRoomNumber' | 'toiletNumber' | 'square'>>>
+
 /** bedRoomNumber "室" livingRoomNumber "厅" (toiletNumber "卫"), a part the row lacks left out. */
-export function roomsText(row: Row, toilets = false): string {
+export function roomsText(row: Rooms, toilets = false): string {
   return (
     part(row.bedRoomNumber, '室') + part(row.livingRoomNumber, '厅') + (toilets ? part(row.toiletNumber, '卫') : '')
   )
 }
 
 /** "3室2厅 120平方", as the record rows write a home's layout. */
-export function layoutText(row: Row): string {
+export function layoutText(row: Rooms): string {
   return [roomsText(row), part(row.square, '平方')].filter((p) => p !== '').join(' ')
 }
 

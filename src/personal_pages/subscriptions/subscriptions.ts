@@ -1,9 +1,12 @@
 // "我的订阅": a subscription's condition tags, in their order and each only when its condition
 // holds, and its matched homes as cards. "更多房源>" hands tags and cards on as data, and the
 // next screen draws them again.
+import type { SaleSummary } from '../../../contract/listings'
+import type { Subscription } from '../../../contract/subscriptions'
+import type { Received } from '../../core/endpoints'
 import type { Id } from '../../core/host/catalog'
 import { cardLine } from '../../core/listing'
-import { idOf, num, rowsOf, text, type Row } from '../../core/reply'
+import { idOf, num, rowsOf, text } from '../../core/reply'
 
 export interface SubscriptionCard {
   id: Id
@@ -33,7 +36,7 @@ function range(begin: unknown, end: unknown, unit: string): string {
   return `${text(begin)}-${text(end)}${unit}`
 }
 
-export function conditionTags(sub: Row): string[] {
+export function conditionTags(sub: Received<Subscription>): string[] {
   const tags: (string | false)[] = [
     text(sub.area) !== '' && text(sub.area),
     text(sub.city) !== '' && text(sub.city),
@@ -47,7 +50,7 @@ export function conditionTags(sub: Row): string[] {
   return tags.filter((tag): tag is string => tag !== false)
 }
 
-export function subscriptionCard(row: Row): SubscriptionCard | undefined {
+export function subscriptionCard(row: Received<SaleSummary>): SubscriptionCard | undefined {
   const id = idOf(row.id)
   if (id === undefined) return undefined
   const price = text(row.totalPrice)
@@ -55,7 +58,7 @@ export function subscriptionCard(row: Row): SubscriptionCard | undefined {
 }
 
 /** A subscription of the reply; one without an id cannot be cancelled and is dropped. */
-export function subscriptionBlock(row: Row): SubscriptionBlock | undefined {
+export function subscriptionBlock(row: Received<Subscription>): SubscriptionBlock | undefined {
   const id = idOf(row.id)
   if (id === undefined) return undefined
   return {
