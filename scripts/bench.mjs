@@ -5,7 +5,8 @@
 // Contentful Paint, Largest Contentful Paint, the content itself (the recommended homes), a
 // repeat start from the service worker, and tap to paint for the personal tab, search and the
 // city list; the listing details' figures; the listing search on 100,000 homes, the 30th
-// appended page and the listing screens' chunks (benchListings.mjs); the record lists' p99 and
+// appended page and the listing screens' chunks, and the keyword of 25 alternatives alone and 50
+// at once with another caller's wait beside it (benchListings.mjs); the record lists' p99 and
 // a record list's 30th append (benchRecords.mjs). Then what a durable commit
 // and a portal write cost, and how many recommended pages the portal serves a second at 50
 // requests side by side, with 1, 2 and 4 processes, beside a bare node:http server on the same
@@ -642,6 +643,7 @@ try {
     waitFor,
     signKey,
     launch: chunkFiles(buildManifest(clientDir), ['index.html', ...LAUNCH_SCREENS]),
+    figure,
   })
   await recordFigures({
     clientDir,

@@ -2,12 +2,15 @@
 //   seed <file> <homes>    makes a portal database with that many second-hand homes
 //   compare <file>         times one page of (a) a district + price + bedrooms filter and (b) a
 //                          keyword of two characters with a district, through the repository,
-//                          and (b) again as a plain LIKE '%…%' scan of the same table; and names
+//                          and (b) again as a plain LIKE '%…%' scan of the same table; (c) the
+//                          keyword of 25 one-character alternatives with a price band, reordered
+//                          each time so that no answer is kept, beside the band alone; and names
 //                          the districts of 泉州市
 // Each prints one line of JSON.
 import { sql } from 'kysely'
 import { openDatabase } from '../server/db/database'
 import { listingSearchRepository, type SearchFilters } from '../server/repositories/listingSearch'
+import { alternativesKeyword } from './benchKeyword.mjs'
 
 const [command, file, homes] = process.argv.slice(2)
 if (!file) throw new Error('usage: benchSearch.ts seed|compare <file> [homes]')
@@ -68,7 +71,23 @@ if (command === 'seed') {
         AND (h.title LIKE ${like} OR b.building_name LIKE ${like} OR b.address LIKE ${like} OR h.house_type_name LIKE ${like})
       ORDER BY h.id DESC LIMIT 10`.execute(db)
   })
+  // every call its own ordering, and its own band below, so that no kept answer serves it
+  let asked = 0
+  const alternatives = await time(() =>
+    search.search(
+      'second',
+      { keyword: alternativesKeyword(asked++), districtId: 0, streetId: 0, band: [1_000_000, 2_000_000], bedrooms: 0 },
+      page,
+    ),
+  )
+  const bandOnly = await time(() =>
+    search.search(
+      'second',
+      { keyword: '', districtId: 0, streetId: 0, band: [1_000_000 + asked++, 2_000_000], bedrooms: 0 },
+      page,
+    ),
+  )
   // the districts of 泉州市 as the lists send them, for the requests over HTTP
-  console.log(JSON.stringify({ filtered, indexed, scanned, districts }))
+  console.log(JSON.stringify({ filtered, indexed, scanned, alternatives, bandOnly, districts }))
 }
 await db.destroy()

@@ -1,15 +1,19 @@
 // The filtered, paged lists of the three kinds of listing, and their keyword index. A keyword
 // is looked for in the title, the estate's name and address and the kind of house; a keyword
-// of alternatives joined by "/" finds a listing that holds any of them. The index keeps every
-// two-character piece of each listing's text, so a keyword is found through its pieces, not by
-// reading every listing; a keyword of one character is looked for in the texts themselves. The
-// pieces carry their listing's district, so a keyword within a district is one index range.
+// of alternatives joined by "/" finds a listing that holds any of them (the first few, see
+// keywordBound.ts). The index keeps every two-character piece of each listing's text, so a
+// keyword is found through its pieces, not by reading every listing; a keyword of one
+// character through the pieces it begins (the text ends in a line break, so every character
+// begins one). The pieces carry their listing's district, so a keyword within a district is
+// one index range.
 import { sql, type RawBuilder } from 'kysely'
 import type { PortalDb } from '../db/database'
-import { byDialect } from '../db/dialect'
+import { byDialect, dialectOf } from '../db/dialect'
 import type { ListingKindCode } from '../db/tables/listingSearch'
+import { PortalError } from '../envelope'
 import { KINDS, type ListingKind } from '../kinds'
 import { offsetOf, type Paging } from './home'
+import { MAX_ALTERNATIVES, RUNNING, SEARCH_TIMED_OUT, SEARCH_TIMEOUT_MS, SearchQueue, WALKED } from './keywordBound'
 
 /** A kind as the index keeps it: the code its rows are stored under, its table and price column. */
 const indexed = (kind: ListingKind) => ({ ...KINDS[kind], code: KINDS[kind].searchCode })
@@ -40,7 +44,10 @@ export interface SearchRow {
 /** ASCII letters in lower case, as the index keeps them; every other character as it is. */
 const folded = (text: string) => text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase())
 
-/** The alternatives of a keyword, each as its characters; empty alternatives are dropped. */
+/**
+ * The alternatives of a keyword that are searched, each as its characters: empty and repeated
+ * ones are dropped, and those past the first `MAX_ALTERNATIVES`.
+ */
 export function keywordAlternatives(keyword: string): string[][] {
   const seen = new Set<string>()
   const alternatives: string[][] = []
@@ -49,8 +56,17 @@ export function keywordAlternatives(keyword: string): string[][] {
     if (word === '' || seen.has(word)) continue
     seen.add(word)
     alternatives.push(Array.from(word))
+    if (alternatives.length === MAX_ALTERNATIVES) break
   }
   return alternatives
+}
+
+/** The first text after every text that begins with `char`, in code point order; none after the last. */
+export function pastPrefix(char: string): string | undefined {
+  const point = char.codePointAt(0)!
+  if (point >= 0x10ffff) return undefined
+  // no text holds a lone surrogate: the next character after them is U+E000
+  return String.fromCodePoint(point + 1 >= 0xd800 && point + 1 <= 0xdfff ? 0xe000 : point + 1)
 }
 
 /** The distinct two-character pieces of a word given as its characters. */
@@ -97,7 +113,10 @@ function matching(q: IndexSql, kind: ListingKindCode, chars: string[]): RawBuild
   const word = chars.join('')
   const [first, ...others] = gramsOf(chars)
   if (first === undefined) {
-    return sql`SELECT house_id FROM listing_search WHERE kind = ${kind} AND ${q.contains(sql`text`, word)}`
+    // the pieces that begin with the character, one range of the index (byte order on both)
+    const past = pastPrefix(word)
+    const below = past === undefined ? sql`` : sql` AND gram < ${past}`
+    return sql`SELECT house_id FROM listing_gram WHERE kind = ${kind} AND gram >= ${word}${below}`
   }
   const also = others.map(
     (gram) =>
@@ -113,9 +132,46 @@ function matching(q: IndexSql, kind: ListingKindCode, chars: string[]): RawBuild
 
 export function listingSearchRepository(db: PortalDb) {
   const q = byDialect(db, INDEX_SQL)
+  const dialect = dialectOf(db)
+  const queue = new SearchQueue(RUNNING[dialect])
+
+  /** A search of several index ranges: in its turn, and on PostgreSQL within its time bound. */
+  function bounded<T>(run: (on: PortalDb) => Promise<T>): Promise<T> {
+    if (dialect === 'sqlite') return queue.run(() => run(db))
+    return queue.run(() =>
+      db
+        .transaction()
+        .execute(async (trx) => {
+          await sql`SELECT set_config('statement_timeout', ${String(SEARCH_TIMEOUT_MS)}, true)`.execute(trx)
+          return run(trx)
+        })
+        .catch((error: unknown) => {
+          // the database's "canceling statement due to statement timeout"
+          if ((error as { code?: unknown }).code === '57014') throw new PortalError(SEARCH_TIMED_OUT)
+          throw error
+        }),
+    )
+  }
+
   return {
     /** One page of a kind's listings under the filters, newest first. */
     async search(kindName: ListingKind, filters: SearchFilters, paging: Paging): Promise<SearchRow[]> {
+      const { query, walk } = this.planned(kindName, filters, paging)
+      if (!walk) return (await query.execute(db)).rows
+      return bounded(async (on) => {
+        // a page the newest listings fill is the page; else the ranges of the index decide
+        const walked = (await walk.execute(on)).rows
+        return walked.length === paging.rows ? walked : (await query.execute(on)).rows
+      })
+    },
+
+    /**
+     * The query of a page; and for a keyword that takes several ranges of the index (several
+     * alternatives, or one of one character) rather than one walk of it, a walk of the newest
+     * `WALKED` listings under the filters that looks into their texts, which fills the page of
+     * a common keyword at once.
+     */
+    planned(kindName: ListingKind, filters: SearchFilters, paging: Paging) {
       const kind = indexed(kindName)
       const where: RawBuilder<unknown>[] = []
       if (filters.districtId > 0)
@@ -126,6 +182,7 @@ export function listingSearchRepository(db: PortalDb) {
       if (filters.bedrooms >= 5) where.push(sql`h.bed_room_number >= 5`)
       else if (filters.bedrooms > 0) where.push(sql`h.bed_room_number = ${filters.bedrooms}`)
 
+      const filtersOnly = [...where]
       const alternatives = keywordAlternatives(filters.keyword)
       let from = sql`${sql.table(kind.table)} h`
       let order = sql`h.id DESC`
@@ -160,14 +217,31 @@ export function listingSearchRepository(db: PortalDb) {
         )
       }
 
-      const condition = where.length > 0 ? sql`WHERE ${sql.join(where, sql` AND `)}` : sql``
-      const { rows } = await sql<SearchRow>`
+      const whereOf = (terms: RawBuilder<unknown>[]) =>
+        terms.length > 0 ? sql`WHERE ${sql.join(terms, sql` AND `)}` : sql``
+      const page = (
+        source: RawBuilder<unknown>,
+        condition: RawBuilder<unknown>,
+        by: RawBuilder<unknown>,
+      ) => sql<SearchRow>`
         SELECT h.id, h.title, h.cover_image AS "coverImage", h.bed_room_number AS "bedRoomNumber",
           h.living_room_number AS "livingRoomNumber", h.square, h.keyword, h.house_type_name AS "houseTypeName",
           h.${sql.ref(kind.price)} AS price
-        FROM ${from} ${condition}
-        ORDER BY ${order} LIMIT ${paging.rows} OFFSET ${offsetOf(paging)}`.execute(db)
-      return rows
+        FROM ${source} ${condition}
+        ORDER BY ${by} LIMIT ${paging.rows} OFFSET ${offsetOf(paging)}`
+      const query = page(from, whereOf(where), order)
+      if (alternatives.length === 0 || only) return { query, walk: undefined }
+      const newest = sql`(SELECT * FROM ${sql.table(kind.table)} h ${whereOf(filtersOnly)} ORDER BY h.id DESC LIMIT ${WALKED}) h`
+      const holds = sql.join(
+        alternatives.map((chars) => q.contains(sql`s.text`, chars.join(''))),
+        sql` OR `,
+      )
+      const walk = page(
+        newest,
+        sql`WHERE EXISTS (SELECT 1 FROM listing_search s WHERE s.kind = ${kind.code} AND s.house_id = h.id AND (${holds}))`,
+        sql`h.id DESC`,
+      )
+      return { query, walk }
     },
 
     /**
@@ -204,7 +278,7 @@ export function listingSearchRepository(db: PortalDb) {
         await sql`
           INSERT INTO listing_search (kind, house_id, district_ident_id, text)
           SELECT CAST(${kind.code} AS integer), h.id, h.district_ident_id,
-            ${q.folded(sql`h.title || ${q.newline} || b.building_name || ${q.newline} || b.address || ${q.newline} || h.house_type_name`)}
+            ${q.folded(sql`h.title || ${q.newline} || b.building_name || ${q.newline} || b.address || ${q.newline} || h.house_type_name || ${q.newline}`)}
           FROM ${sql.table(kind.table)} h JOIN building b ON b.id = h.building_id
           WHERE 1 = 1${chunk ? sql` AND h.id IN (${sql.join(chunk)})` : sql``}`.execute(db)
         await q
