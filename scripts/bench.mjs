@@ -7,7 +7,9 @@
 // city list; the listing details' figures; the listing search on 100,000 homes, the 30th
 // appended page and the listing screens' chunks, and the keyword of 25 alternatives alone and 50
 // at once with another caller's wait beside it (benchListings.mjs); the record lists' p99 and
-// a record list's 30th append (benchRecords.mjs). Then what a durable commit
+// a record list's 30th append (benchRecords.mjs); the filtered page and the detail with no kept
+// answer in reach, beside a bare Fastify + better-sqlite3 running the same SQL, and where one
+// request's time goes (benchUncached.mjs). Then what a durable commit
 // and a portal write cost, and how many recommended pages the portal serves a second at 50
 // requests side by side, with 1, 2 and 4 processes, beside a bare node:http server on the same
 // machine. The figures with a goal are printed beside it. The
@@ -16,8 +18,8 @@
 // owner forms' chunks and building search. Last, the portal on PostgreSQL beside SQLite, with one
 // and two instances (benchInstances.mjs). BENCH_PORT chooses the first of ten ports in a row,
 // BENCH_PG_PORT the PostgreSQL cluster's (its portals the next three); BENCH_ONLY=portal runs
-// the portal under load alone.
-import { spawn } from 'node:child_process'
+// the portal under load alone, BENCH_ONLY=uncached the uncached figures alone.
+import { spawn, spawnSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createServer, connect } from 'node:net'
@@ -30,6 +32,7 @@ import { listingFigures } from './benchListings.mjs'
 import { calculatorChunks, detailOpening, loanTimings } from './benchMortgage.mjs'
 import { ownerServices } from './benchOwner.mjs'
 import { recordFigures } from './benchRecords.mjs'
+import { uncachedFigures } from './benchUncached.mjs'
 import launchScreen from '../src/launchScreen.json' with { type: 'json' }
 import { buildManifest, chunkFiles, ensureBuild, ensureDependencies, findChromium, root } from './lib.mjs'
 
@@ -573,6 +576,21 @@ const ports = first
   ? Array.from({ length: 10 }, (_, i) => first + i)
   : await Promise.all(Array.from({ length: 10 }, freePort))
 
+/** Runs `work` with ports from the row, handed back when it ends, for the figures after it. */
+async function withPorts(work) {
+  const taken = []
+  const take = async () => {
+    const port = ports.shift() ?? (await freePort())
+    taken.push(port)
+    return port
+  }
+  try {
+    return await work(take)
+  } finally {
+    ports.unshift(...taken)
+  }
+}
+
 /** The closing table: each figure beside its goal. */
 function printFigures() {
   console.log('\nFigure                                         Measured                      Goal')
@@ -580,6 +598,26 @@ function printFigures() {
     const mark = met === undefined ? ' ' : met ? '✓' : '✗'
     console.log(`${mark} ${name.padEnd(45)} ${value.padEnd(29)} ${goal}`)
   }
+}
+
+// BENCH_ONLY=uncached: the uncached search page and detail on 100,000 homes alone
+if (process.env.BENCH_ONLY === 'uncached') {
+  const dataDir = mkdtempSync(join(tmpdir(), 'dv-bench-'))
+  try {
+    const file = join(dataDir, 'listings-100k.sqlite')
+    const seeded = spawnSync(join(root, 'node_modules/.bin/tsx'), ['scripts/benchSearch.ts', 'seed', file, '100000'], {
+      cwd: root,
+      encoding: 'utf8',
+    })
+    if (seeded.status !== 0) throw new Error(`the seed failed: ${seeded.stderr}`)
+    await withPorts((take) =>
+      uncachedFigures({ root, clientDir, file, dataDir, freePort: take, waitFor, signKey, figure }),
+    )
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+  printFigures()
+  process.exit(0)
 }
 
 // BENCH_ONLY=portal: the portal under load and nothing else, for work on its hot path
@@ -627,9 +665,6 @@ try {
     launchFiles: chunkFiles(buildManifest(clientDir), ['index.html', ...LAUNCH_SCREENS]),
     chromiumPath,
     base: portal.base,
-    dataDir,
-    freePort: async () => ports.shift() ?? freePort(),
-    waitFor,
   })
   await counter.close()
   await portal.stop()
@@ -645,6 +680,18 @@ try {
     launch: chunkFiles(buildManifest(clientDir), ['index.html', ...LAUNCH_SCREENS]),
     figure,
   })
+  await withPorts((take) =>
+    uncachedFigures({
+      root,
+      clientDir,
+      file: join(dataDir, 'listings-100k.sqlite'),
+      dataDir,
+      freePort: take,
+      waitFor,
+      signKey,
+      figure,
+    }),
+  )
   await recordFigures({
     clientDir,
     chromiumPath,

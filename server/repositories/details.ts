@@ -3,6 +3,7 @@
 import { sql, type Transaction } from 'kysely'
 import type { PortalDb } from '../db/database'
 import { serialize } from '../db/dialect'
+import { preparedQuery } from '../db/prepared'
 import type { Database } from '../db/schema'
 import { listingTable, type ListingKind } from '../kinds'
 import { minutesOf } from '../waits'
@@ -50,41 +51,60 @@ async function withinHour(
 /** The whole-万 price an offer is measured against: rounded half up, as the detail shows it. */
 export const priceInWan = (yuan: number) => Math.floor(yuan / 10000 + 0.5)
 
+/** The listing record of a detail, with its estate's facts, its district's name and its agent. */
+function recordQuery(db: PortalDb, kind: ListingKind, id: unknown) {
+  const table = listingTable(kind)
+  return (
+    db
+      .selectFrom(table)
+      .innerJoin('building', 'building.id', `${table}.building_id`)
+      .leftJoin('area', 'area.ident_id', `${table}.district_ident_id`)
+      // the agent in one go, unless they have left the portal
+      .leftJoin('saleman', (join) =>
+        join.onRef('saleman.id', '=', `${table}.saleman_id`).on('saleman.left_at', 'is', null),
+      )
+      .selectAll(table)
+      .select([
+        'building.building_name',
+        'building.developer',
+        'building.property_company',
+        'building.property_costs',
+        'building.park_ratio',
+        'building.manager_type_name',
+        'building.street',
+        'building.community',
+        'building.into_account',
+        'building.primary_school',
+        'building.middle_school',
+        'area.area_name',
+        'saleman.id as agent_id',
+        'saleman.realname as agent_realname',
+        'saleman.mobile as agent_mobile',
+        'saleman.head_image as agent_head_image',
+        'saleman.store_name as agent_store_name',
+      ])
+      .where(`${table}.id`, '=', id as number)
+  )
+}
+
 export function detailRepository(db: PortalDb) {
+  // a detail's two reads, built and compiled once (the record once for each kind)
+  const recordOf = (kind: ListingKind) => preparedQuery(db, (value: { id: unknown }) => recordQuery(db, kind, value.id))
+  const records = { second: recordOf('second'), new: recordOf('new'), lease: recordOf('lease') }
+  const photos = preparedQuery(db, (value: { kind: unknown; id: unknown }) =>
+    db
+      .selectFrom('house_photo')
+      .select(['id', 'full_url as fullUrl', 'image_type_enum_value as imageTypeEnumValue'])
+      .where('house_kind', '=', value.kind as ListingKind)
+      .where('house_id', '=', value.id as number)
+      .orderBy('sort')
+      .orderBy('id'),
+  )
+
   return {
     /** The listing record of the detail reply, with its estate's facts and district; undefined if there is none. */
     async record<K extends ListingKind>(kind: K, id: number, now = new Date()) {
-      const table = listingTable(kind)
-      const row = await db
-        .selectFrom(table)
-        .innerJoin('building', 'building.id', `${table}.building_id`)
-        .leftJoin('area', 'area.ident_id', `${table}.district_ident_id`)
-        // the agent in one go, unless they have left the portal
-        .leftJoin('saleman', (join) =>
-          join.onRef('saleman.id', '=', `${table}.saleman_id`).on('saleman.left_at', 'is', null),
-        )
-        .selectAll(table)
-        .select([
-          'building.building_name',
-          'building.developer',
-          'building.property_company',
-          'building.property_costs',
-          'building.park_ratio',
-          'building.manager_type_name',
-          'building.street',
-          'building.community',
-          'building.into_account',
-          'building.primary_school',
-          'building.middle_school',
-          'area.area_name',
-          'saleman.id as agent_id',
-          'saleman.realname as agent_realname',
-          'saleman.mobile as agent_mobile',
-          'saleman.head_image as agent_head_image',
-          'saleman.store_name as agent_store_name',
-        ])
-        .where(`${table}.id`, '=', id)
-        .executeTakeFirst()
+      const [row] = await records[kind]({ id })
       if (!row) return undefined
       const priced = row as typeof row & {
         total_price?: number
@@ -162,14 +182,7 @@ export function detailRepository(db: PortalDb) {
     },
 
     async photos(kind: ListingKind, id: number) {
-      return db
-        .selectFrom('house_photo')
-        .select(['id', 'full_url as fullUrl', 'image_type_enum_value as imageTypeEnumValue'])
-        .where('house_kind', '=', kind)
-        .where('house_id', '=', id)
-        .orderBy('sort')
-        .orderBy('id')
-        .execute()
+      return photos({ kind, id })
     },
 
     /** The member's favourite of this listing, if they have one. */

@@ -182,6 +182,77 @@ describe('the listing lists', () => {
   })
 })
 
+describe('pages under every set of filters', () => {
+  const BANDS: Record<ListingKind, string> = { second: '1000000-2000000', new: '1000000-2000000', lease: '1500-3000' }
+  const PLACES = [
+    ['everywhere', () => ({})],
+    ['a district', () => ({ areaIdentId: id(FENGZE) })],
+    ['a district and its street', () => ({ areaIdentId: id(FENGZE), streetIdentId: id(DONGHU) })],
+    ['a street alone', () => ({ streetIdentId: id(DONGHU) })],
+  ] as const
+
+  interface Filters {
+    areaIdentId?: number
+    streetIdentId?: number
+    band?: string
+    bedRoomNumber: number
+  }
+
+  /** The page as one plain query over the listing table answers it: the rows a page must hold. */
+  async function plainPage(kind: ListingKind, filters: Filters, page: number, rows: number) {
+    const { table, price, priceField } = KINDS[kind]
+    const where = [sql`1 = 1`]
+    if (filters.areaIdentId)
+      where.push(sql`h.district_ident_id = (SELECT ident_id FROM area WHERE id = ${filters.areaIdentId})`)
+    if (filters.streetIdentId)
+      where.push(sql`h.street_ident_id = (SELECT ident_id FROM area WHERE id = ${filters.streetIdentId})`)
+    if (filters.band) {
+      const [low, high] = filters.band.split('-').map(Number)
+      where.push(sql`h.${sql.ref(price)} BETWEEN ${low} AND ${high}`)
+    }
+    if (filters.bedRoomNumber >= 5) where.push(sql`h.bed_room_number >= 5`)
+    else if (filters.bedRoomNumber > 0) where.push(sql`h.bed_room_number = ${filters.bedRoomNumber}`)
+    const { rows: found } = await sql<Record<string, unknown>>`
+      SELECT h.id, h.title, h.cover_image AS "coverImage", h.bed_room_number AS "bedRoomNumber",
+        h.living_room_number AS "livingRoomNumber", h.square, h.keyword, h.${sql.ref(price)} AS ${sql.id(priceField)}
+      FROM ${sql.table(table)} h WHERE ${sql.join(where, sql` AND `)}
+      ORDER BY h.id DESC LIMIT ${rows} OFFSET ${(page - 1) * rows}`.execute(portal.db)
+    return found
+  }
+
+  it.each(
+    (Object.keys(PATHS) as ListingKind[]).flatMap((kind) =>
+      PLACES.map(([place, params]) => [kind, place, params] as const),
+    ),
+  )('%s, %s: every band and layout, page by page, as one plain query finds them', async (kind, _, place) => {
+    let nonEmpty = 0
+    for (const band of [undefined, BANDS[kind]])
+      for (const bedrooms of [0, 1, 2, 3, 4, 5]) {
+        const filters: Filters = { ...place(), band, bedRoomNumber: bedrooms }
+        const bandField = kind === 'lease' ? 'leasePriceMonth' : 'housePrice'
+        for (let page = 1; page <= 12; page++) {
+          const want = await plainPage(kind, filters, page, 7)
+          const reply = (
+            await portal.get(PATHS[kind], {
+              searchKey: '',
+              areaIdentId: 0,
+              streetIdentId: 0,
+              ...place(),
+              [bandField]: band ?? 0,
+              bedRoomNumber: bedrooms,
+              page,
+              rows: 7,
+            })
+          ).json()
+          expect(reply.rows, `${JSON.stringify(filters)}, page ${page}`).toEqual(want)
+          if (want.length > 0) nonEmpty++
+          if (want.length < 7) break
+        }
+      }
+    expect(nonEmpty).toBeGreaterThan(0)
+  })
+})
+
 describe('bad input', () => {
   it.each(['%', '_', "'", '"', "' OR 1=1 --", '刺桐*', 'NEAR(刺桐 花园)', '刺桐 OR 花园', '\\'])(
     'searches the keyword %s as plain text',

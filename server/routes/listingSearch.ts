@@ -55,19 +55,15 @@ export const pagingOf = (query: SearchQuery) => ({
 export const routes: RouteFamily = ({ db, serve }) => {
   const search = listingSearchRepository(db)
 
-  // a row's kind of house helps find it, but the lists do not show it
-  serve('second/house/search/List.json', async ({ query }) => {
-    const rows = await search.search('second', filtersOf(query, query.housePrice), pagingOf(query))
-    return ok({ rows: rows.map(({ price, houseTypeName: _, ...row }) => ({ ...row, totalPrice: price })) })
-  })
+  serve('second/house/search/List.json', async ({ query }) =>
+    ok({ rows: await search.search('second', filtersOf(query, query.housePrice), pagingOf(query)) }),
+  )
 
-  serve('new/house/search.json', async ({ query }) => {
-    const rows = await search.search('new', filtersOf(query, query.housePrice), pagingOf(query))
-    return ok({ rows: rows.map(({ price, houseTypeName: _, ...row }) => ({ ...row, totalPrice: price })) })
-  })
+  serve('new/house/search.json', async ({ query }) =>
+    ok({ rows: await search.search('new', filtersOf(query, query.housePrice), pagingOf(query)) }),
+  )
 
-  serve('lease/house/search.json', async ({ query }) => {
-    const rows = await search.search('lease', filtersOf(query, query.leasePriceMonth), pagingOf(query))
-    return ok({ rows: rows.map(({ price, houseTypeName: _, ...row }) => ({ ...row, leasePriceMonth: price })) })
-  })
+  serve('lease/house/search.json', async ({ query }) =>
+    ok({ rows: await search.search('lease', filtersOf(query, query.leasePriceMonth), pagingOf(query)) }),
+  )
 }
