@@ -11,7 +11,15 @@ import { screens, settled, start } from './screens'
 
 test.describe.configure({ mode: 'parallel' })
 
-const CASES = ['index', 'secondhand_house', 'house_detail', 'dv_mortgage', 'dv_house_issue']
+const CASES = [
+  'index',
+  'secondhand_house',
+  'house_detail',
+  'dv_mortgage',
+  'dv_house_issue',
+  'map_search',
+  'map_search: 房源',
+]
 const cases = CASES.map((name) => screens.find((s) => s.name === name)!)
 
 /** The phone's text size, as its settings set it: the browser's default font size. */

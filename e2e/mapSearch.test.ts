@@ -39,13 +39,19 @@ function cityDistricts(): string[] {
 const mapOf = (page: Page) => screenOf(page, 'map_search')
 const bubbles = (map: Locator, level: 'district' | 'estate') => map.locator(`.dv-bubble--${level}`)
 
-/** Each bubble's name and count, from its accessible name ("丰泽区，12套，均价1.8万/㎡"). */
+/** Each bubble's name and count, as it shows them ("丰泽区" over "12套 1.8万/㎡"). */
 async function readBubbles(list: Locator): Promise<{ name: string; count: number }[]> {
-  return (await list.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''))).map((label) => {
-    const [name, count] = label.split('，')
-    return { name: name!, count: Number(count!.replace('套', '')) }
-  })
+  const shown = await list.evaluateAll((els) =>
+    els.map((el) => [
+      el.querySelector('.dv-bubble__name')?.textContent ?? '',
+      el.querySelector('.dv-bubble__detail')?.textContent ?? '',
+    ]),
+  )
+  return shown.map(([name, detail]) => ({ name: name!, count: parseInt(detail!, 10) }))
 }
+
+/** A bubble by its name: its accessible name is its name, count and average as shown. */
+const bubbleNamed = (map: Locator, name: string) => map.getByRole('button', { name: new RegExp(`^${name}\\s*\\d+套`) })
 
 async function choose(list: Locator, tab: number, row: string): Promise<void> {
   await list.locator('.dv-filter__tab').nth(tab).click()
@@ -72,7 +78,7 @@ async function districtToDetail(page: Page, band: string, total: number, detail:
 
   // a district's bubble zooms to its estates; a keyboard press is a tap for a bubble another covers
   const [first] = await readBubbles(districts)
-  await map.getByRole('button', { name: new RegExp(`^${first!.name}，`) }).press('Enter')
+  await bubbleNamed(map, first!.name).press('Enter')
   await expect(bubbles(map, 'estate').first()).toBeVisible()
   await expect(page).toHaveURL(/#\/map_search\?kind=\w+&lng=[\d.]+&lat=[\d.]+&zoom=14(&|$)/)
 
@@ -85,7 +91,7 @@ async function districtToDetail(page: Page, band: string, total: number, detail:
   await expect(sheet.locator('.dv-row')).toHaveCount(Math.min(count, 10))
   // the map brings the estate up above the sheet; its address follows once it stands there
   const area = (await map.getByRole('region', { name: '地图' }).boundingBox())!
-  const tapped = map.getByRole('button', { name: new RegExp(`^${name}，`) })
+  const tapped = bubbleNamed(map, name)
   await expect
     .poll(async () => {
       const box = await tapped.boundingBox()

@@ -29,6 +29,8 @@ export function reflowFaults(options: ReflowOptions): string[] {
   const LAYERS = '.van-popup, .van-toast, [role="dialog"], .dv-choice, .dv-filter__panel'
   // a wheel's and a slider's other entries are meant to be out of their frame
   const WHEELS = '.van-swipe, .van-picker-column'
+  // a map's bubbles past its edge are panned to: its edge cuts nothing
+  const MAPS = '.dv-map-search__map'
   const within = (rects: DOMRect[], frame: DOMRect) =>
     rects.some((r) => r.right > frame.left && r.left < frame.right && r.bottom > frame.top && r.top < frame.bottom)
   const frames = [...document.querySelectorAll('.dv-frame')]
@@ -102,6 +104,7 @@ export function reflowFaults(options: ReflowOptions): string[] {
         const size = parseFloat(style.fontSize)
         const letters = rects.map((r) => new DOMRect(r.left, r.top + (r.height - size) / 2, r.width, size))
         for (let box: Element | null = el; box && box !== document.body && (x || y); box = box.parentElement) {
+          if (box.matches(MAPS)) break
           const clip = getComputedStyle(box)
           const frame = box.getBoundingClientRect()
           const hidesX = x && /(hidden|clip)/.test(clip.overflowX)

@@ -123,6 +123,13 @@ const secondHand = async (page: Page) => {
 
 const detail = (page: Page) => address(page, '/#/house_detail?houseId=2', 'house_detail')
 
+/** The map search from the second-hand list, its districts drawn. */
+const mapSearch = async (page: Page) => {
+  await secondHand(page)
+  await screenOf(page, 'secondhand_house').getByRole('button', { name: '地图找房' }).click()
+  await shown(page, 'map_search', (s) => s.locator('.dv-bubble--district'))
+}
+
 /** A record screen of the personal center, shown once its list (the child screen) has rows. */
 function record(name: string, label: string, list: string, rows?: string, nth = 0): ScreenCase {
   return {
@@ -261,6 +268,20 @@ export const screens: ScreenCase[] = [
       await secondHand(page)
       await screenOf(page, 'secondhand_house').locator('.dv-filter__tab').first().click()
       await expect(screenOf(page, 'secondhand_house').locator('.dv-filter__panel')).toBeVisible()
+      await settled(page)
+    },
+  },
+  { name: 'map_search', as: 'visitor', open: mapSearch },
+  {
+    name: 'map_search: 房源',
+    as: 'visitor',
+    open: async (page) => {
+      await mapSearch(page)
+      const map = screenOf(page, 'map_search')
+      // a district's bubble zooms in to its estates; an estate's opens its sheet
+      await map.locator('.dv-bubble--district').first().press('Enter')
+      await map.locator('.dv-bubble--estate').first().press('Enter')
+      await expect(map.getByRole('dialog').locator('.dv-row').first()).toBeVisible()
       await settled(page)
     },
   },

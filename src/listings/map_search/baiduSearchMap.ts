@@ -1,6 +1,6 @@
 // The map search on Baidu Maps' JavaScript service, loaded as the listing map loads it, with
 // each bubble a custom overlay: the service's own map, in its own coordinates (BD-09).
-import { bubbleDrawer, bubbleElement, type MapBubble, type OpenSearchMap, type SearchMap } from './searchMap'
+import { bubbleDrawer, bubbleElement, declutter, type MapBubble, type OpenSearchMap, type SearchMap } from './searchMap'
 
 interface ServicePoint {
   lng: number
@@ -74,6 +74,9 @@ export function baiduSearchMap(load: () => Promise<BaiduSearchService>): OpenSea
         if (overlay.element) overlay.element.style.zIndex = String(rank)
       },
     )
+    // a zoom brings bubbles nearer or further apart on the screen: they are spread anew
+    let shown: HTMLElement[] = []
+    map.addEventListener('zoomend', () => declutter(shown))
     const searchMap: SearchMap = {
       view() {
         const centre = map.getCenter()
@@ -105,7 +108,8 @@ export function baiduSearchMap(load: () => Promise<BaiduSearchService>): OpenSea
       },
       showBubbles(bubbles, onTap) {
         tap = onTap
-        drawer.show(bubbles)
+        shown = drawer.show(bubbles).flatMap(({ element }) => element ?? [])
+        declutter(shown)
       },
       destroy() {
         drawer.clear()

@@ -93,12 +93,11 @@ describe('bubbles', () => {
       position: { longitude: 118.6, latitude: 24.9 },
       name: '丰泽区',
       detail: '120套 1.8万/㎡',
-      label: '丰泽区，120套，均价1.8万/㎡',
       level: 'district',
     })
     const [rental] = bubblesOf('lease', [
       { id: 9, name: '桃源坊', longitude: 118.6, latitude: 24.9, count: 2, avgPrice: 2499.6 },
     ])
-    expect(mapBubble('estate', rental!)).toMatchObject({ detail: '2套 2500元/月', label: '桃源坊，2套，均价2500元/月' })
+    expect(mapBubble('estate', rental!)).toMatchObject({ detail: '2套 2500元/月' })
   })
 })

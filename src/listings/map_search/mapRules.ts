@@ -231,7 +231,7 @@ export function bubblesOf(kind: MapKind, rows: unknown): BubbleData[] {
   })
 }
 
-/** A bubble on the map: the name over the count and average, named so by a screen reader too. */
+/** A bubble on the map: the name over the count and average. */
 export function mapBubble(level: MapLevel, bubble: BubbleData): MapBubble {
   const count = `${bubble.count}套`
   return {
@@ -239,7 +239,6 @@ export function mapBubble(level: MapLevel, bubble: BubbleData): MapBubble {
     position: bubble.position,
     name: bubble.name,
     detail: bubble.average ? `${count} ${bubble.average}` : count,
-    label: [bubble.name, count, bubble.average && `均价${bubble.average}`].filter((part) => part !== '').join('，'),
     level,
   }
 }

@@ -4,7 +4,7 @@
 import gcoord from 'gcoord'
 import type * as Leaflet from 'leaflet'
 import 'leaflet/dist/leaflet.css'
-import { bubbleDrawer, bubbleElement, type MapPoint, type OpenSearchMap, type SearchMap } from './searchMap'
+import { bubbleDrawer, bubbleElement, declutter, type MapPoint, type OpenSearchMap, type SearchMap } from './searchMap'
 
 export type TileDatum = 'wgs84' | 'gcj02' | 'bd09'
 
@@ -64,26 +64,28 @@ export function openSearchMap(library: LeafletLike, settings: OpenMapSettings): 
     const settled = (fn: () => void) => (animating ? map.once('zoomend', fn) : fn())
     let tap: (key: string) => void = () => {}
     const drawer = bubbleDrawer(
-      (bubble) =>
-        library
+      (bubble) => {
+        const button = bubbleElement(
+          bubble,
+          (key) => tap(key),
+          () => (map.dragging as { moved?(): boolean } | undefined)?.moved?.() ?? false,
+        )
+        const marker = library
           .marker(toMap(bubble.position), {
             interactive: false,
             keyboard: false,
-            icon: library.divIcon({
-              className: 'dv-bubble-anchor',
-              html: bubbleElement(
-                bubble,
-                (key) => tap(key),
-                () => (map.dragging as { moved?(): boolean } | undefined)?.moved?.() ?? false,
-              ),
-              iconSize: undefined,
-            }),
+            icon: library.divIcon({ className: 'dv-bubble-anchor', html: button, iconSize: undefined }),
           })
-          .addTo(map),
-      (marker) => marker.remove(),
+          .addTo(map)
+        return { marker, button }
+      },
+      ({ marker }) => marker.remove(),
       // a marker's own stacking follows its latitude: the rank goes far above it
-      (marker, rank) => marker.setZIndexOffset(rank * 10_000),
+      ({ marker }, rank) => marker.setZIndexOffset(rank * 10_000),
     )
+    // a zoom brings bubbles nearer or further apart on the screen: they are spread anew
+    let shown: HTMLElement[] = []
+    map.on('zoomend', () => declutter(shown))
     const searchMap: SearchMap = {
       view() {
         const centre = map.getCenter()
@@ -114,7 +116,8 @@ export function openSearchMap(library: LeafletLike, settings: OpenMapSettings): 
       },
       showBubbles(bubbles, onTap) {
         tap = onTap
-        drawer.show(bubbles)
+        shown = drawer.show(bubbles).map(({ button }) => button)
+        declutter(shown)
       },
       destroy() {
         drawer.clear()

@@ -4,7 +4,7 @@ import gcoord from 'gcoord'
 import { describe, expect, it, vi } from 'vitest'
 import { baiduSearchMap, type BaiduSearchService } from './baiduSearchMap'
 import { openSearchMap, type LeafletLike, type OpenMapSettings } from './openSearchMap'
-import type { MapBubble, OpenSearchMap } from './searchMap'
+import { spread, type MapBubble, type OpenSearchMap } from './searchMap'
 
 interface StandIn {
   open: OpenSearchMap
@@ -141,7 +141,6 @@ const bubble = (key: string, name: string, detail = '3套 1.8万/㎡'): MapBubbl
   position: { longitude: 118.6, latitude: 24.9 },
   name,
   detail,
-  label: `${name}，${detail}`,
   level: 'estate',
 })
 
@@ -173,10 +172,7 @@ describe.each([
     const tapped = vi.fn()
     searchMap.showBubbles([bubble('estate:1', '云谷国际'), bubble('estate:2', '桃源坊')], tapped)
     const buttons = () => [...map.container.querySelectorAll('button')]
-    expect(buttons().map((b) => [b.getAttribute('aria-label'), b.textContent])).toEqual([
-      ['云谷国际，3套 1.8万/㎡', '云谷国际3套 1.8万/㎡'],
-      ['桃源坊，3套 1.8万/㎡', '桃源坊3套 1.8万/㎡'],
-    ])
+    expect(buttons().map((b) => b.textContent)).toEqual(['云谷国际3套 1.8万/㎡', '桃源坊3套 1.8万/㎡'])
     const kept = buttons()[0]
     // the fuller bubble, first in the reply, lies on top
     const [upper, lower] = buttons().map((b) => Number(b.style.zIndex))
@@ -221,5 +217,30 @@ describe('the open map', () => {
     map.dragged(true)
     map.container.querySelector('button')!.click()
     expect(tapped).not.toHaveBeenCalled()
+  })
+})
+
+describe('bubbles that would overlap', () => {
+  const box = (x: number, y: number) => ({ x, y, width: 80, height: 44 })
+
+  it('stay where they stand when apart, and move the emptier one the least way off the fuller', () => {
+    expect(spread([box(0, 0), box(200, 0)])).toEqual([
+      { dx: 0, dy: 0 },
+      { dx: 0, dy: 0 },
+    ])
+    // the second lies half over the first: it goes below it, by steps of half its height
+    const [first, second] = spread([box(0, 0), box(10, 20)])
+    expect(first).toEqual({ dx: 0, dy: 0 })
+    expect(second).toEqual({ dx: 0, dy: 44 })
+  })
+
+  it('leaves no two of a crowd over each other', () => {
+    const crowd = Array.from({ length: 12 }, (_, i) => box((i % 4) * 20, Math.floor(i / 4) * 10))
+    const moved = spread(crowd).map(({ dx, dy }, i) => ({ ...crowd[i]!, x: crowd[i]!.x + dx, y: crowd[i]!.y + dy }))
+    for (const [i, a] of moved.entries())
+      for (const b of moved.slice(i + 1))
+        expect(a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y).toBe(
+          true,
+        )
   })
 })
