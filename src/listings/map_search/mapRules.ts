@@ -43,19 +43,7 @@ export const CITY_VIEW: MapView = { centre: { longitude: 118.68, latitude: 24.93
 /** Where the map looks for the current city's districts when it opens without a view of its own. */
 export const WIDE_AREA: MapBounds = { west: 73, south: 3, east: 136, north: 54 }
 
-/** What the screen's address carries: the kind, the view and the list's filters. */
-export const ADDRESS_KEYS = [
-  'kind',
-  'lng',
-  'lat',
-  'zoom',
-  'searchKey',
-  'areaIdentId',
-  'streetIdentId',
-  'band',
-  'bedRoomNumber',
-] as const
-
+/** What the screen's address carries (its `address` in screens.ts): the kind, the view and the list's filters. */
 export interface MapExtras {
   kind?: MapKind
   lng?: number
