@@ -11,6 +11,7 @@ import { feedback } from './feedback'
 import { home } from './home'
 import { listingSearch } from './listingSearch'
 import { listings } from './listings'
+import { market } from './market'
 import { ownerRequests } from './ownerRequests'
 import { profile } from './profile'
 import { rates } from './rates'
@@ -51,6 +52,7 @@ export const endpoints = merged(
   details,
   detailActions,
   records,
+  market,
 )
 
 export type Endpoints = typeof endpoints

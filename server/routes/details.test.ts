@@ -129,6 +129,7 @@ describe('similar homes', () => {
         'id',
         'keyword',
         'livingRoomNumber',
+        'priceCut',
         'square',
         'title',
         'totalPrice',

@@ -156,6 +156,7 @@ describe('the listing lists', () => {
       'id',
       'keyword',
       'livingRoomNumber',
+      'priceCut',
       'square',
       'title',
       'totalPrice',

@@ -4,6 +4,7 @@
 // count as no filter, and a keyword is searched as plain text, however it is written.
 import { ok } from '../envelope'
 import { listingSearchRepository, type SearchFilters } from '../repositories/listingSearch'
+import { marketRepository } from '../repositories/market'
 import type { RouteFamily } from './types'
 
 export const MAX_PAGE = 100_000
@@ -54,11 +55,14 @@ export const pagingOf = (query: SearchQuery) => ({
 
 export const routes: RouteFamily = ({ db, serve }) => {
   const search = listingSearchRepository(db)
+  // a home for sale or to let says whether its price was last cut
+  const prices = marketRepository(db)
 
   // a row's kind of house helps find it, but the lists do not show it
   serve('second/house/search/List.json', async ({ query }) => {
     const rows = await search.search('second', filtersOf(query, query.housePrice), pagingOf(query))
-    return ok({ rows: rows.map(({ price, houseTypeName: _, ...row }) => ({ ...row, totalPrice: price })) })
+    const listed = rows.map(({ price, houseTypeName: _, ...row }) => ({ ...row, totalPrice: price }))
+    return ok({ rows: await prices.markCuts('second', listed) })
   })
 
   serve('new/house/search.json', async ({ query }) => {
@@ -68,6 +72,7 @@ export const routes: RouteFamily = ({ db, serve }) => {
 
   serve('lease/house/search.json', async ({ query }) => {
     const rows = await search.search('lease', filtersOf(query, query.leasePriceMonth), pagingOf(query))
-    return ok({ rows: rows.map(({ price, houseTypeName: _, ...row }) => ({ ...row, leasePriceMonth: price })) })
+    const listed = rows.map(({ price, houseTypeName: _, ...row }) => ({ ...row, leasePriceMonth: price }))
+    return ok({ rows: await prices.markCuts('lease', listed) })
   })
 }
