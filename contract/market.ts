@@ -1,13 +1,8 @@
 // What the portal knows of prices over time: an estate's market figures month by month, and a
-// listing's asking prices since it was listed. Both are for homes for sale and rentals; a portal
-// that does not answer them leaves their blocks out.
+// listing's asking prices since it was listed, for the kinds whose prices it follows
+// (`MARKET_KINDS` of kinds.ts). A portal that does not answer them leaves their blocks out.
 import { Type, type Static } from 'typebox'
-import type { ListingKind } from './kinds'
 import { get, Id, Nullable } from './schema'
-
-/** The kinds of listing that have a market and a price history: new houses are sold by their developer. */
-export const MARKET_KINDS = ['second', 'lease'] as const satisfies readonly ListingKind[]
-export type MarketKind = (typeof MARKET_KINDS)[number]
 
 /** Yuan, or null for a month in which the estate had nothing on offer. */
 const Figure = Nullable(Type.Number())

@@ -2,7 +2,7 @@
 // monthly table is written when a price changes (the month of the change), so a request reads
 // a dozen rows of it instead of every listing of the estate.
 import { sql, type Kysely } from 'kysely'
-import type { MarketKind } from '../../contract/market'
+import type { MarketKind } from '../../contract/kinds'
 import type { PortalDb } from '../db/database'
 import { preparedQuery } from '../db/prepared'
 import type { Database } from '../db/schema'

@@ -102,13 +102,14 @@ describe("an estate's market", () => {
       `${new Date().getFullYear()}-${String(new Date().getMonth() + 1).padStart(2, '0')}`,
     )
 
-    for (const [buildingId, houseKind] of [
+    const refused: [string, string][] = [
       ['0', 'second'],
       ['-3', 'second'],
       ['1.5', 'second'],
       ['abc', 'second'],
       ['', 'lease'],
-    ])
+    ]
+    for (const [buildingId, houseKind] of refused)
       expect(await get('building/market/info.json', { buildingId, houseKind }), buildingId).toMatchObject({
         code: 0,
         message: '参数错误：buildingId',

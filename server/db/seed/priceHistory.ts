@@ -6,7 +6,7 @@
 // offer longer than a year, so every estate's year is known.
 import type { Insertable, Kysely } from 'kysely'
 import { sql } from 'kysely'
-import { MARKET_KINDS, type MarketKind } from '../../../contract/market'
+import { MARKET_KINDS, type MarketKind } from '../../../contract/kinds'
 import { KINDS, listingTable } from '../../kinds'
 import { endOfMonth, MARKET_MONTHS, marketFigure, monthOf, monthsBefore, type Offered } from '../../repositories/market'
 import { Random } from '../random'

@@ -1,7 +1,7 @@
 // Prices over time: every asking price a listing has had, and each estate's market month by
 // month, kept as each month ended so a request reads a dozen rows rather than every listing.
 import type { Generated } from 'kysely'
-import type { MarketKind } from '../../../contract/market'
+import type { MarketKind } from '../../../contract/kinds'
 
 /** An asking price of a listing from `changed_at` on: the price it was listed at, then each change. */
 export interface PriceChangeTable {
