@@ -6,7 +6,8 @@
 // repeat start from the service worker, and tap to paint for the personal tab, search and the
 // city list; the listing details' figures; the listing search on 100,000 homes, the 30th
 // appended page and the listing screens' chunks (benchListings.mjs); the record lists' p99 and
-// a record list's 30th append (benchRecords.mjs). Then what a durable commit
+// a record list's 30th append (benchRecords.mjs); the comparison screen's own code and an
+// estate's market reply on 100,000 homes beside a bare Fastify (benchMarket.mjs). Then what a durable commit
 // and a portal write cost, and how many recommended pages the portal serves a second at 50
 // requests side by side, with 1, 2 and 4 processes, beside a bare node:http server on the same
 // machine. The figures with a goal are printed beside it. The
@@ -15,7 +16,7 @@
 // owner forms' chunks and building search. Last, the portal on PostgreSQL beside SQLite, with one
 // and two instances (benchInstances.mjs). BENCH_PORT chooses the first of ten ports in a row,
 // BENCH_PG_PORT the PostgreSQL cluster's (its portals the next three); BENCH_ONLY=portal runs
-// the portal under load alone.
+// the portal under load alone, BENCH_ONLY=market the comparison's figures alone.
 import { spawn } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
@@ -26,6 +27,7 @@ import { gzipSync } from 'node:zlib'
 import { listingDetailFigures } from './benchDetails.mjs'
 import { instanceFigures } from './benchInstances.mjs'
 import { listingFigures } from './benchListings.mjs'
+import { marketFigures } from './benchMarket.mjs'
 import { calculatorChunks, detailOpening, loanTimings } from './benchMortgage.mjs'
 import { ownerServices } from './benchOwner.mjs'
 import { recordFigures } from './benchRecords.mjs'
@@ -581,6 +583,29 @@ function printFigures() {
   }
 }
 
+const comparisonFigures = (dataDir) =>
+  marketFigures({
+    clientDir,
+    dataDir,
+    freePort: async () => ports.shift() ?? freePort(),
+    waitFor,
+    signKey,
+    figure,
+    launch: chunkFiles(buildManifest(clientDir), ['index.html', ...LAUNCH_SCREENS]),
+  })
+
+// BENCH_ONLY=market: the comparison's figures and nothing else
+if (process.env.BENCH_ONLY === 'market') {
+  const dataDir = mkdtempSync(join(tmpdir(), 'dv-bench-'))
+  try {
+    await comparisonFigures(dataDir)
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+  printFigures()
+  process.exit(0)
+}
+
 // BENCH_ONLY=portal: the portal under load and nothing else, for work on its hot path
 if (process.env.BENCH_ONLY === 'portal') {
   const dataDir = mkdtempSync(join(tmpdir(), 'dv-bench-'))
@@ -632,6 +657,7 @@ try {
   })
   await counter.close()
   await portal.stop()
+  await comparisonFigures(dataDir)
 
   await listingFigures({
     root,

@@ -31,6 +31,15 @@ export const migration: PortalMigration = {
       .addPrimaryKeyConstraint('building_market_pk', ['house_kind', 'building_id', 'month'])
       .modifyEnd(sql`without rowid`)
       .execute()
+    // an estate's listings, which its figure is written anew from when a price changes (the map
+    // search may have made the same index already)
+    for (const table of ['second_house', 'lease_house'] as const)
+      await db.schema
+        .createIndex(`${table}_by_building`)
+        .ifNotExists()
+        .on(table)
+        .columns(['building_id', 'id'])
+        .execute()
     await seedPriceHistory(db)
   },
 }

@@ -1,0 +1,198 @@
+// The comparison's part of npm run bench: the comparison screen's own gzipped code, the market
+// block's chart kept off the launch route, and an estate's market reply on 100,000 homes for
+// sale, asked one at a time, beside a bare Fastify + better-sqlite3 running the same read on the
+// same file (and the average over the estate's listings that the monthly table saves), with the
+// machine's load average. Run as a script, this file is that bare server:
+//   node scripts/benchMarket.mjs <database> <port>
+import { spawn } from 'node:child_process'
+import { createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import { Agent, request as httpRequest } from 'node:http'
+import { loadavg } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import SQLite from 'better-sqlite3'
+import Fastify from 'fastify'
+import { buildManifest, chunkFiles, root } from './lib.mjs'
+
+const HOMES = 100_000
+const SCREEN = 'src/compare/dv_house_compare.vue'
+// the same read as the portal's repository: the newest rows up to this month
+const MONTHS_SQL =
+  'select "month", "average_price", "on_sale" from "building_market" where "house_kind" = ? and "building_id" = ? and "month" <= ? order by "month" desc limit ?'
+// what each request would cost without the monthly table: an average over the estate's listings
+const AGGREGATE_SQL =
+  'select avg(total_price / square) as average, count(*) as homes from second_house where building_id = ? and bed_room_number > 0'
+
+/** The bare baseline: the portal's market read and nothing around it. */
+function bareApp(file) {
+  const db = new SQLite(file, { readonly: true })
+  const months = db.prepare(MONTHS_SQL)
+  const aggregate = db.prepare(AGGREGATE_SQL)
+  const app = Fastify()
+  app.get('/market/:kind/:id/:month', async ({ params }) => ({
+    code: 1,
+    msg: '操作成功',
+    months: months.all(params.kind, Number(params.id), Number(params.month), 13),
+  }))
+  app.get('/aggregate/:id', async ({ params }) => ({ code: 1, msg: '操作成功', ...aggregate.get(Number(params.id)) }))
+  app.addHook('onClose', () => db.close())
+  return app
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const [file, port] = process.argv.slice(2)
+  await bareApp(file).listen({ port: Number(port), host: '127.0.0.1' })
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
+const ms = (value) => `${value.toFixed(2)} ms`
+const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]
+
+/** Gzipped bytes of what only the comparison screen loads, and whether the chart library stays off the launch route. */
+function clientFigures(clientDir, launch) {
+  const manifest = buildManifest(clientDir)
+  const gzip = (file) => gzipSync(readFileSync(join(clientDir, file)), { level: 9 }).length
+  const others = chunkFiles(
+    manifest,
+    Object.keys(manifest).filter((key) => manifest[key].isDynamicEntry && key !== SCREEN),
+  )
+  const own = [...chunkFiles(manifest, [SCREEN])].filter((file) => !launch.has(file) && !others.has(file))
+  const chartAtLaunch = [...launch].some((file) =>
+    Object.entries(manifest).some(([key, chunk]) => key.includes('node_modules/uplot/') && chunk.file === file),
+  )
+  return { own: own.reduce((sum, file) => sum + gzip(file), 0), chartAtLaunch }
+}
+
+/** Milliseconds of each GET, one at a time over one kept connection. */
+async function timesOf(urls) {
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 })
+  const get = (url) =>
+    new Promise((resolve, reject) => {
+      httpRequest(url, { agent }, (res) => {
+        const chunks = []
+        res.on('data', (chunk) => chunks.push(chunk))
+        res.on('end', () => resolve(Buffer.concat(chunks).toString()))
+      })
+        .on('error', reject)
+        .end()
+    })
+  const times = []
+  for (const url of urls) {
+    const at = performance.now()
+    const body = JSON.parse(await get(url))
+    times.push(performance.now() - at)
+    if (body.code !== 1) throw new Error(`${url} was refused: ${body.message}`)
+  }
+  agent.destroy()
+  return times
+}
+
+function summary(times) {
+  const sorted = [...times].sort((a, b) => a - b)
+  return { p50: percentile(sorted, 0.5), p99: percentile(sorted, 0.99), count: sorted.length }
+}
+
+function signedUrl(base, path, fields, signKey) {
+  const text = Object.keys(fields)
+    .sort()
+    .map((key) => `${key}=${fields[key]}`)
+    .join('')
+  const sign = createHash('md5')
+    .update(text + signKey, 'utf8')
+    .digest('hex')
+  return `${base}api/${path}?${new URLSearchParams({ ...fields, sign })}`
+}
+
+function child(script, args, env = {}) {
+  const process_ = spawn(join(root, 'node_modules/.bin/tsx'), [script, ...args], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: 'ignore',
+  })
+  return {
+    async stop() {
+      if (process_.exitCode !== null) return
+      const ended = new Promise((resolve) => process_.once('exit', resolve))
+      process_.kill('SIGTERM')
+      await ended
+    },
+  }
+}
+
+const now = new Date()
+const MONTH = now.getFullYear() * 100 + now.getMonth() + 1
+
+export async function marketFigures({ clientDir, dataDir, freePort, waitFor, signKey, figure, launch }) {
+  const client = clientFigures(clientDir, launch)
+  console.log('\nThe comparison, gzipped JS+CSS:')
+  console.log(`  the comparison screen's own code  ${kb(client.own)} (aim: at most 15 KB)`)
+  figure("the comparison screen's own code", kb(client.own), '≤ 15 KB gzipped', client.own <= 15 * 1024)
+  figure('the chart library on the launch route', client.chartAtLaunch ? 'yes' : 'no', 'no', !client.chartAtLaunch)
+
+  const file = join(dataDir, 'market-100k.sqlite')
+  const portalPort = await freePort()
+  const portal = child('server/main.ts', [], {
+    PORT: String(portalPort),
+    PORTAL_HOST: '127.0.0.1',
+    PORTAL_DB: file,
+    PORTAL_SEED_SECOND_HOUSES: String(HOMES),
+    PORTAL_CLIENT_DIR: clientDir,
+  })
+  const barePort = await freePort()
+  let bare
+  try {
+    const base = `http://127.0.0.1:${portalPort}/`
+    await waitFor(base, 300_000)
+    bare = child('scripts/benchMarket.mjs', [file, String(barePort)])
+    const bareBase = `http://127.0.0.1:${barePort}/`
+    await waitFor(`${bareBase}aggregate/1`)
+
+    const db = new SQLite(file, { readonly: true })
+    const estates = db
+      .prepare(
+        'select distinct house_kind as kind, building_id as id from building_market order by building_id, house_kind',
+      )
+      .all()
+    const homes = db.prepare('select count(*) as n from second_house').get().n
+    const sale = [...new Set(estates.filter((e) => e.kind === 'second').map((e) => e.id))]
+    db.close()
+    // every estate asked once (no answer of the portal's kept before), then asked again in turn
+    const rounds = Math.max(1, Math.ceil(2000 / estates.length))
+    const order = Array.from({ length: rounds }, () => estates).flat()
+    const portalUrl = ({ kind, id }) =>
+      signedUrl(base, 'building/market/info.json', { buildingId: String(id), houseKind: kind }, signKey)
+    const bareUrl = ({ kind, id }) => `${bareBase}market/${kind}/${id}/${MONTH}`
+    // warm both up: their code paths, not their answers
+    await timesOf(Array.from({ length: 200 }, (_, i) => `${bareBase}market/second/0/${MONTH - (i % 12)}`))
+    await timesOf(
+      Array.from({ length: 200 }, (_, i) =>
+        signedUrl(base, 'building/market/info.json', { buildingId: String(900_000 + i), houseKind: 'second' }, signKey),
+      ),
+    )
+    const load = loadavg()[0]
+    const first = summary(await timesOf(estates.map(portalUrl)))
+    const repeated = summary(await timesOf(order.map(portalUrl)))
+    const plain = summary(await timesOf(order.map(bareUrl)))
+    const aggregate = summary(await timesOf(sale.slice(0, 50).map((id) => `${bareBase}aggregate/${id}`)))
+    console.log(
+      `\nbuilding/market/info.json on ${homes.toLocaleString('en-US')} homes for sale, ${estates.length} estates' markets, one request at a time (load average ${load.toFixed(2)}):`,
+    )
+    console.log(`  each estate asked once     p50 ${ms(first.p50)}, p99 ${ms(first.p99)} (aim: p99 within 5 ms)`)
+    console.log(`  asked ${order.length} times in turn   p50 ${ms(repeated.p50)}, p99 ${ms(repeated.p99)}`)
+    console.log(`  bare Fastify, same read    p50 ${ms(plain.p50)}, p99 ${ms(plain.p99)}`)
+    console.log(
+      `  bare, averaging the estate's listings per request instead: p50 ${ms(aggregate.p50)}, p99 ${ms(aggregate.p99)}`,
+    )
+    figure(
+      'market reply, 100k homes, one at a time',
+      `p99 ${ms(Math.max(first.p99, repeated.p99))}`,
+      `≤ 5 ms p99 (bare read p99 ${ms(plain.p99)}, load ${load.toFixed(1)})`,
+      Math.max(first.p99, repeated.p99) <= 5,
+    )
+  } finally {
+    await bare?.stop()
+    await portal.stop()
+  }
+}
