@@ -3,6 +3,7 @@ import { comparison } from '../core/comparison'
 import { clearDialogs, noticeShown } from '../test/dialogs'
 import { mockPortal, until } from '../test/portal'
 import { mountScreen, screenComponent, type MountedScreen } from '../test/screen'
+import { tapLater } from '../test/taps'
 
 const portal = mockPortal()
 const HouseDetail = await screenComponent('', 'house_detail')
@@ -37,8 +38,12 @@ describe('加入对比 on a detail', () => {
     expect(comparison.value?.homes.map((h) => h.title)).toEqual(['房源1', '第五套', '房源3', '房源4'])
     expect(screen.wrapper.find('.dv-compare-toggle').text()).toBe('已加入对比')
 
+    // a double tap takes it out once
+    tapLater()
+    await screen.wrapper.find('.dv-compare-toggle').trigger('click')
     await screen.wrapper.find('.dv-compare-toggle').trigger('click')
     await noticeShown('已移出对比')
+    expect(comparison.count()).toBe(3)
     expect(screen.wrapper.find('.dv-compare-entry').text()).toBe('对比(3)')
   })
 })
