@@ -53,10 +53,11 @@ test('a member asks the customer service, sees the answer, and finds the convers
   await expect(chat.locator('.dv-bubble--sender')).toHaveText('首付<b>最低</b>多少？')
   await expect(chat.locator('.dv-bubble--receiver')).toContainText('服务热线')
   await expect(chat.locator('.dv-bubble b')).toHaveCount(0)
+  // a second message a moment later is the same burst, which the customer service answers once
   await send(chat, '谢谢')
-  await expect(chat.locator('.dv-bubble--receiver')).toHaveCount(2)
+  await expect(chat.locator('.dv-bubble--sender')).toHaveCount(2)
   const asked = await conversation(chat)
-  expect(asked.map((line) => line.slice(0, 3))).toEqual(['我:首', '客服:', '我:谢', '客服:'])
+  expect(asked.map((line) => line.slice(0, 3))).toEqual(['我:首', '客服:', '我:谢'])
 
   // closed and opened again, and after a restart of the app
   await page.goBack()
@@ -122,8 +123,10 @@ test('the contact list shows the roster and opens a chat; a contact request is a
   await prompt.getByRole('button', { name: '确定' }).click()
   await expect(noticeOf(page, '邀请发送成功！')).toBeVisible()
 
-  const ask = other.getByRole('dialog').filter({ hasText: '有人要添加你为好友' })
+  // the request names who asks, by the chat name a new member goes by
+  const ask = other.getByRole('dialog').filter({ hasText: '要添加你为好友' })
   await expect(ask).toContainText('添加好友')
+  await expect(ask).toContainText(`“用户${mobile.slice(-4)}”要添加你为好友`)
   await ask.getByRole('button', { name: '确定' }).click()
   await expect(noticeOf(other, '你同意添加好友请求')).toBeVisible()
   await other.close()

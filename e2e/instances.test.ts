@@ -74,7 +74,11 @@ test('two members, served by either instance at every request, search, star a ho
   await prompt.getByPlaceholder('用户名').fill(nameOf(second))
   await prompt.getByRole('button', { name: '确定' }).click()
   await expect(noticeOf(a, '邀请发送成功！')).toBeVisible()
-  await b.getByRole('dialog').filter({ hasText: '有人要添加你为好友' }).getByRole('button', { name: '确定' }).click()
+  await b
+    .getByRole('dialog')
+    .filter({ hasText: `“${nameOf(first)}”要添加你为好友` })
+    .getByRole('button', { name: '确定' })
+    .click()
   await expect(noticeOf(b, '你同意添加好友请求')).toBeVisible()
 
   // each opens the conversation with the other

@@ -1,5 +1,6 @@
 // The listing lists on the real portal: the home's ways in, the filters, the keyword, paging,
 // the rentals tab, the detail and back, and a member's saved search from start to end.
+import SQLite from 'better-sqlite3'
 import type { Locator, Page, Response } from '@playwright/test'
 import { devMember, freshMobile, screenOf, signInWithPassword } from './account'
 import { blockMapService, dismissHomeGate, expect, openApp, tabBar, test, type ApiCall } from './fixtures'
@@ -128,13 +129,38 @@ test('a district with streets, a street, a band and a layout narrow the rows; a 
   })
 })
 
+/** One answer of the portal's seed, read from its database. */
+function fromSeed<T>(query: string): T {
+  const db = new SQLite(process.env.E2E_DB!, { readonly: true, fileMustExist: true })
+  try {
+    return db.prepare(query).get() as T
+  } finally {
+    db.close()
+  }
+}
+
+/** The district with the fewest homes for sale in the portal's seed, and how many it has. */
+const quietestDistrict = () =>
+  fromSeed<{ name: string; homes: number }>(
+    `select area.area_name as name, count(*) as homes from second_house
+     join area on area.ident_id = second_house.district_ident_id group by area.area_name order by homes limit 1`,
+  )
+
 test('pulling up loads pages until an empty page ends the list', async ({ page, api }) => {
+  const district = quietestDistrict()
+  // a few pages, that ten pulls reach the end of
+  expect(district.homes).toBeGreaterThan(20)
+  expect(district.homes).toBeLessThan(90)
   await openHome(page)
   await home(page).getByRole('button', { name: '精品二手房', exact: true }).click()
   const list = screenOf(page, 'secondhand_house')
   await expect(rowTitles(list)).toHaveCount(10)
-  await choose(list, 0, '台商投资区')
-  await expect(list.locator('.dv-filter__tab').first()).toHaveText('台商投资区')
+  // a district with streets narrows the list at once and keeps its streets open; the tab closes them
+  const narrowed = listReply(page, SECOND, (f) => f.get('areaIdentId') !== '0')
+  await choose(list, 0, district.name)
+  await narrowed
+  await list.locator('.dv-filter__tab').first().click()
+  await expect(list.locator('.dv-filter__panel')).toBeHidden()
   for (let round = 0; round < 10 && !(await list.getByText('没有更多数据了').isVisible()); round++) {
     await scrollToFoot(list)
     await page.waitForTimeout(1300)
@@ -147,6 +173,7 @@ test('pulling up loads pages until an empty page ends the list', async ({ page, 
   expect(pages.length).toBeGreaterThan(2)
   expect(pages).toEqual(pages.map((_, i) => i + 1))
   const shown = await rowTitles(list).count()
+  expect(shown).toBe(district.homes)
   expect(shown).toBeGreaterThan((pages.length - 2) * 10)
   expect(shown).toBeLessThanOrEqual((pages.length - 1) * 10)
 })
@@ -233,8 +260,15 @@ test('a member saves a search, finds it under "我的订阅" with its homes, and
     await picker.getByRole('button', { name: '确认' }).click()
     await expect(editor.locator('.van-cell', { hasText: row })).toContainText(entry)
   }
-  await pick('类型', '4室')
-  await pick('装修', '精装修')
+  // the layout and finish that most of today's flats for sale have
+  const today = fromSeed<{ bed: number; finish: string }>(
+    `select bed_room_number as bed, decoration_type_name as finish from second_house
+     where age_days = 0 and house_type_name = '住宅' and bed_room_number between 1 and 4
+     group by bed, finish order by count(*) desc, bed, finish limit 1`,
+  )
+  const tags = ['泉州市', '普通住宅', today.finish, `${today.bed}室`]
+  await pick('类型', `${today.bed}室`)
+  await pick('装修', today.finish)
   await editor.getByRole('button', { name: '提交' }).click()
   await expect(page.locator('.van-toast').filter({ hasText: '订阅成功' })).toBeVisible()
 
@@ -245,13 +279,13 @@ test('a member saves a search, finds it under "我的订阅" with its homes, and
   const subs = screenOf(page, 'mortgage_house')
   const block = subs.locator('.dv-subs__block')
   await expect(block).toHaveCount(1)
-  await expect(block.locator('.dv-sub-tags li')).toHaveText(['泉州市', '普通住宅', '精装修', '4室'])
+  await expect(block.locator('.dv-sub-tags li')).toHaveText(tags)
   await expect(block.locator('.dv-sub-card').first()).toBeVisible()
   const cards = await block.locator('.dv-sub-card__title').allTextContents()
 
   await block.getByRole('button', { name: '更多房源>' }).click()
   const more = screenOf(page, 'mortgage_sub_more')
-  await expect(more.locator('.dv-sub-tags li')).toHaveText(['泉州市', '普通住宅', '精装修', '4室'])
+  await expect(more.locator('.dv-sub-tags li')).toHaveText(tags)
   await expect(more.locator('.dv-row__title')).toHaveText(cards)
   await page.goBack()
 
@@ -272,15 +306,23 @@ test('a street with a handful of homes shows them all and its end without a gest
   page,
   api,
 }) => {
+  // the street with the fewest homes for sale in the seed
+  const quiet = fromSeed<{ district: string; street: string; homes: number }>(
+    `select district.area_name as district, street.area_name as street, count(*) as homes from second_house
+     join area street on street.ident_id = second_house.street_ident_id
+     join area district on district.ident_id = second_house.district_ident_id
+     group by second_house.street_ident_id order by homes, street.id limit 1`,
+  )
   await openHome(page)
   await home(page).getByRole('button', { name: '查看全部在售房源' }).click()
   const list = screenOf(page, 'secondhand_house')
   await expect(rowTitles(list)).toHaveCount(10)
-  await choose(list, 0, '丰泽区')
+  await choose(list, 0, quiet.district)
   await expect(list.locator('.dv-filter__panel')).toBeVisible()
   const reply = listReply(page, SECOND, (f) => f.get('streetIdentId') !== '0')
-  await choose(list, 0, '丰泽街道')
+  await choose(list, 0, quiet.street)
   const homes = await replyTitles(await reply)
+  expect(homes).toHaveLength(quiet.homes)
   expect(homes.length).toBeLessThan(10)
   // nothing to scroll: the list asks for page 2 by itself, and its empty reply ends the list
   await expect(list.getByText('没有更多数据了')).toBeVisible()

@@ -5,9 +5,12 @@
 // Contentful Paint, Largest Contentful Paint, the content itself (the recommended homes), a
 // repeat start from the service worker, and tap to paint for the personal tab, search and the
 // city list; the listing details' figures; the listing search on 100,000 homes, the 30th
-// appended page and the listing screens' chunks (benchListings.mjs); the record lists' p99 and
-// a record list's 30th append (benchRecords.mjs); the comparison screen's own code and an
-// estate's market reply on 100,000 homes beside a bare Fastify (benchMarket.mjs). Then what a durable commit
+// appended page and the listing screens' chunks, and the keyword of 25 alternatives alone and 50
+// at once with another caller's wait beside it (benchListings.mjs); the record lists' p99 and
+// a record list's 30th append (benchRecords.mjs); the filtered page and the detail with no kept
+// answer in reach, beside a bare Fastify + better-sqlite3 running the same SQL, and where one
+// request's time goes (benchUncached.mjs); the comparison screen's own code and an estate's
+// market reply on 100,000 homes beside the same bare Fastify (benchMarket.mjs). Then what a durable commit
 // and a portal write cost, and how many recommended pages the portal serves a second at 50
 // requests side by side, with 1, 2 and 4 processes, beside a bare node:http server on the same
 // machine. The figures with a goal are printed beside it. The
@@ -16,8 +19,9 @@
 // owner forms' chunks and building search. Last, the portal on PostgreSQL beside SQLite, with one
 // and two instances (benchInstances.mjs). BENCH_PORT chooses the first of ten ports in a row,
 // BENCH_PG_PORT the PostgreSQL cluster's (its portals the next three); BENCH_ONLY=portal runs
-// the portal under load alone, BENCH_ONLY=market the comparison's figures alone.
-import { spawn } from 'node:child_process'
+// the portal under load alone, BENCH_ONLY=uncached the uncached figures alone, BENCH_ONLY=market
+// the comparison's figures alone.
+import { spawn, spawnSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createServer, connect } from 'node:net'
@@ -31,6 +35,7 @@ import { marketFigures } from './benchMarket.mjs'
 import { calculatorChunks, detailOpening, loanTimings } from './benchMortgage.mjs'
 import { ownerServices } from './benchOwner.mjs'
 import { recordFigures } from './benchRecords.mjs'
+import { uncachedFigures } from './benchUncached.mjs'
 import launchScreen from '../src/launchScreen.json' with { type: 'json' }
 import { buildManifest, chunkFiles, ensureBuild, ensureDependencies, findChromium, root } from './lib.mjs'
 
@@ -574,6 +579,21 @@ const ports = first
   ? Array.from({ length: 10 }, (_, i) => first + i)
   : await Promise.all(Array.from({ length: 10 }, freePort))
 
+/** Runs `work` with ports from the row, handed back when it ends, for the figures after it. */
+async function withPorts(work) {
+  const taken = []
+  const take = async () => {
+    const port = ports.shift() ?? (await freePort())
+    taken.push(port)
+    return port
+  }
+  try {
+    return await work(take)
+  } finally {
+    ports.unshift(...taken)
+  }
+}
+
 /** The closing table: each figure beside its goal. */
 function printFigures() {
   console.log('\nFigure                                         Measured                      Goal')
@@ -583,16 +603,40 @@ function printFigures() {
   }
 }
 
-const comparisonFigures = (dataDir) =>
-  marketFigures({
-    clientDir,
-    dataDir,
-    freePort: async () => ports.shift() ?? freePort(),
-    waitFor,
-    signKey,
-    figure,
-    launch: chunkFiles(buildManifest(clientDir), ['index.html', ...LAUNCH_SCREENS]),
-  })
+// BENCH_ONLY=uncached: the uncached search page and detail on 100,000 homes alone
+if (process.env.BENCH_ONLY === 'uncached') {
+  const dataDir = mkdtempSync(join(tmpdir(), 'dv-bench-'))
+  try {
+    const file = join(dataDir, 'listings-100k.sqlite')
+    const seeded = spawnSync(join(root, 'node_modules/.bin/tsx'), ['scripts/benchSearch.ts', 'seed', file, '100000'], {
+      cwd: root,
+      encoding: 'utf8',
+    })
+    if (seeded.status !== 0) throw new Error(`the seed failed: ${seeded.stderr}`)
+    await withPorts((take) =>
+      uncachedFigures({ root, clientDir, file, dataDir, freePort: take, waitFor, signKey, figure }),
+    )
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+  printFigures()
+  process.exit(0)
+}
+
+/** The comparison's figures, on the 100,000 homes of `file` (seeded there when missing). */
+const comparisonFigures = (dataDir, file = join(dataDir, 'listings-100k.sqlite')) =>
+  withPorts((take) =>
+    marketFigures({
+      clientDir,
+      dataDir,
+      file,
+      freePort: take,
+      waitFor,
+      signKey,
+      figure,
+      launch: chunkFiles(buildManifest(clientDir), ['index.html', ...LAUNCH_SCREENS]),
+    }),
+  )
 
 // BENCH_ONLY=market: the comparison's figures and nothing else
 if (process.env.BENCH_ONLY === 'market') {
@@ -651,13 +695,9 @@ try {
     launchFiles: chunkFiles(buildManifest(clientDir), ['index.html', ...LAUNCH_SCREENS]),
     chromiumPath,
     base: portal.base,
-    dataDir,
-    freePort: async () => ports.shift() ?? freePort(),
-    waitFor,
   })
   await counter.close()
   await portal.stop()
-  await comparisonFigures(dataDir)
 
   await listingFigures({
     root,
@@ -668,7 +708,21 @@ try {
     waitFor,
     signKey,
     launch: chunkFiles(buildManifest(clientDir), ['index.html', ...LAUNCH_SCREENS]),
+    figure,
   })
+  await withPorts((take) =>
+    uncachedFigures({
+      root,
+      clientDir,
+      file: join(dataDir, 'listings-100k.sqlite'),
+      dataDir,
+      freePort: take,
+      waitFor,
+      signKey,
+      figure,
+    }),
+  )
+  await comparisonFigures(dataDir)
   await recordFigures({
     clientDir,
     chromiumPath,

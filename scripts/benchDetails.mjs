@@ -1,15 +1,12 @@
 /* global document */
-// The listing details' figures for npm run bench: the second-hand detail's chunks, its open
-// from the home's list on the throttled phone, and its portal reply on 100,000 homes for sale.
-import { spawn } from 'node:child_process'
-import { createHash } from 'node:crypto'
+// The listing details' figures for npm run bench: the second-hand detail's chunks and its open
+// from the home's list on the throttled phone. Its portal reply on 100,000 homes for sale is
+// among the uncached figures (benchUncached.mjs).
 import { readFileSync } from 'node:fs'
-import { Agent, request as httpRequest } from 'node:http'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { buildManifest, chunkFiles, root } from './lib.mjs'
+import { buildManifest, chunkFiles } from './lib.mjs'
 
-const signKey = process.env.PORTAL_SIGN_KEY || 'D0E1A2B3C4F56789'
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b)
   return sorted[Math.floor(sorted.length / 2)]
@@ -104,88 +101,8 @@ async function detailOpenTimes(chromiumPath, base) {
   return runs
 }
 
-/** Latencies of signed detail requests, `inFlight` at a time, over the listings 1 to `listings`. */
-async function detailLoad(base, inFlight, count, listings) {
-  const agent = new Agent({ keepAlive: true, maxSockets: inFlight })
-  const get = (url) =>
-    new Promise((resolve, reject) => {
-      httpRequest(url, { agent }, (res) => {
-        const chunks = []
-        res.on('data', (chunk) => chunks.push(chunk))
-        res.on('end', () => resolve(Buffer.concat(chunks).toString()))
-      })
-        .on('error', reject)
-        .end()
-    })
-  const url = (id) => {
-    const fields = { clientId: '0', secondHouseId: String(id) }
-    const text = Object.keys(fields)
-      .sort()
-      .map((k) => `${k}=${fields[k]}`)
-      .join('')
-    const sign = createHash('md5')
-      .update(text + signKey, 'utf8')
-      .digest('hex')
-    return `${base}api/second/house/detail.json?${new URLSearchParams({ ...fields, sign })}`
-  }
-  const times = []
-  let sent = 0
-  let id = 1
-  const started = performance.now()
-  await Promise.all(
-    Array.from({ length: inFlight }, async () => {
-      while (sent++ < count) {
-        id = (id * 7919) % listings
-        const at = performance.now()
-        if (JSON.parse(await get(url(id + 1))).code !== 1) throw new Error('the bench detail was refused')
-        times.push(performance.now() - at)
-      }
-    }),
-  )
-  const wall = performance.now() - started
-  agent.destroy()
-  times.sort((a, b) => a - b)
-  return { p50: times[Math.floor(count * 0.5)], p99: times[Math.floor(count * 0.99)], perSecond: (count / wall) * 1000 }
-}
-
-const BENCH_LISTINGS = 100_000
-
-async function detailPortal({ clientDir, dataDir, freePort, waitFor }) {
-  const bigPort = Number(process.env.BENCH_DETAIL_PORT) || (await freePort())
-  const big = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(bigPort),
-      PORTAL_DB: join(dataDir, 'big.sqlite'),
-      PORTAL_SEED_SECOND_HOUSES: String(BENCH_LISTINGS),
-      PORTAL_CLIENT_DIR: clientDir,
-    },
-    stdio: 'ignore',
-  })
-  try {
-    const bigBase = `http://localhost:${bigPort}/`
-    await waitFor(bigBase, 300_000)
-    await detailLoad(bigBase, 50, 1000, BENCH_LISTINGS)
-    const alone = await detailLoad(bigBase, 1, 1000, BENCH_LISTINGS)
-    const loaded = await detailLoad(bigBase, 50, 5000, BENCH_LISTINGS)
-    console.log(
-      `\nsecond/house/detail.json on ${BENCH_LISTINGS.toLocaleString('en-US')} homes for sale (one portal process):`,
-    )
-    console.log(`  one request at a time   p50 ${alone.p50.toFixed(1)} ms, p99 ${alone.p99.toFixed(1)} ms`)
-    console.log(
-      `  50 in flight            p50 ${loaded.p50.toFixed(1)} ms, p99 ${loaded.p99.toFixed(1)} ms, ${loaded.perSecond.toFixed(0)} a second`,
-    )
-    console.log(
-      `  work per request        ${(1000 / loaded.perSecond).toFixed(2)} ms (aim: p99 within 5 ms under 50 in flight)`,
-    )
-  } finally {
-    big.kill()
-  }
-}
-
 /** Every figure of the details, printed beside its aim. */
-export async function listingDetailFigures({ clientDir, launchFiles, chromiumPath, base, dataDir, freePort, waitFor }) {
+export async function listingDetailFigures({ clientDir, launchFiles, chromiumPath, base }) {
   const chunk = detailChunk(clientDir, launchFiles)
   console.log('\nThe second-hand detail, gzipped JS+CSS beyond the launch route:')
   console.log(`  its own chunks           ${kb(chunk.own)} (aim: at most 15 KB)`)
@@ -196,5 +113,4 @@ export async function listingDetailFigures({ clientDir, launchFiles, chromiumPat
       `  tap to title, tiles and first photo, median of ${DETAIL_OPENS} on the throttled profile: ${Math.round(median(opens))} ms (aim: within 1000 ms)`,
     )
   }
-  await detailPortal({ clientDir, dataDir, freePort, waitFor })
 }

@@ -3,16 +3,19 @@
 // a temporary file; one page of the list (a) by district + price + bedrooms and (b) by a
 // two-character keyword + district, in the repository and beside a plain LIKE '%…%' scan of the
 // same table, and over HTTP under 50 concurrent requests, against one portal process and
-// against several on the same file; the main-thread time of the 30th appended page under 4×
-// CPU; and each listing screen's own gzipped chunk.
+// against several on the same file; (c) the keyword of 25 one-character alternatives with a
+// price band, one at a time and 50 at once, with another caller's textAd/list.json wait beside
+// it and alone; the main-thread time of the 30th appended page under 4× CPU; and each listing
+// screen's own gzipped chunk.
 import { spawn, spawnSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import http from 'node:http'
-import { cpus } from 'node:os'
+import { cpus, loadavg } from 'node:os'
 import { join } from 'node:path'
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads'
 import { gzipSync } from 'node:zlib'
+import { alternativesKeyword } from './benchKeyword.mjs'
 import { buildManifest, chunkFiles } from './lib.mjs'
 
 const HOMES = 100_000
@@ -49,19 +52,19 @@ export const signed = (fields, signKey) => {
 
 // a load thread: keep-alive connections, each sending its next request when the last returns
 if (!isMainThread && workerData?.benchListings) {
-  const { ports, queries, connections, requests } = workerData
+  const { ports, queries, warm, connections, requests } = workerData
   const agent = new http.Agent({ keepAlive: true, maxSockets: connections })
   let next = 0
-  const get = (i) =>
+  const get = (i, paths = queries) =>
     new Promise((resolve, reject) =>
       http
-        .get({ host: '127.0.0.1', port: ports[i % ports.length], path: queries[i % queries.length], agent }, (res) => {
+        .get({ host: '127.0.0.1', port: ports[i % ports.length], path: paths[i % paths.length], agent }, (res) => {
           res.resume()
           res.on('end', resolve)
         })
         .on('error', reject),
     )
-  for (let i = 0; i < connections * 4; i++) await get(i)
+  for (let i = 0; i < connections * 4; i++) await get(i, warm)
   const times = []
   await Promise.all(
     Array.from({ length: connections }, async () => {
@@ -77,24 +80,27 @@ if (!isMainThread && workerData?.benchListings) {
   parentPort.postMessage(times)
 }
 
-/** Median and p99 of `REQUESTS` requests, 50 in flight at any time, spread over the ports; and how many a second. */
-export async function underLoad(ports, queries) {
+/**
+ * Median and p99 of `requests` requests, 50 in flight at any time, spread over the ports; and
+ * how many a second. `distinct`: each request, the warming ones too, asks a query of its own
+ * (`queries` holds `requests` and 200 more), so that no answer kept from another serves it.
+ */
+export async function underLoad(ports, queries, { requests = REQUESTS, distinct = false } = {}) {
   const started = performance.now()
   const threads = Math.min(5, Math.max(1, cpus().length >> 2))
+  let measured = 0
+  let warmed = requests
   const parts = await Promise.all(
     Array.from(
       { length: threads },
       (_, t) =>
         new Promise((resolve, reject) => {
           const connections = Math.floor(CONCURRENT / threads) + (t < CONCURRENT % threads ? 1 : 0)
+          const count = Math.round((requests * connections) / CONCURRENT)
+          const own = distinct ? queries.slice(measured, (measured += count)) : queries
+          const warm = distinct ? queries.slice(warmed, (warmed += connections * 4)) : queries
           const worker = new Worker(new URL(import.meta.url), {
-            workerData: {
-              benchListings: true,
-              ports,
-              queries,
-              connections,
-              requests: Math.round((REQUESTS * connections) / CONCURRENT),
-            },
+            workerData: { benchListings: true, ports, queries: own, warm, connections, requests: count },
           })
           worker.once('message', resolve)
           worker.once('error', reject)
@@ -112,6 +118,95 @@ export async function underLoad(ports, queries) {
 
 const ms = (n) => `${n.toFixed(2)} ms`
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
+
+/** Median, p99 and the longest of times in ms. */
+function spread(times) {
+  const sorted = [...times].sort((a, b) => a - b)
+  return {
+    median: sorted[Math.floor(sorted.length / 2)],
+    p99: sorted[Math.floor(sorted.length * 0.99)],
+    max: sorted.at(-1),
+  }
+}
+
+/** One caller's requests one after another, each timed, until `until` settles (or `count` of them). */
+async function oneCaller(port, path, { until, count = Infinity } = {}) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 })
+  const get = () =>
+    new Promise((resolve, reject) =>
+      http
+        .get({ host: '127.0.0.1', port, path, agent }, (res) => {
+          res.resume()
+          res.on('end', resolve)
+        })
+        .on('error', reject),
+    )
+  let done = false
+  until?.finally(() => (done = true))
+  const times = []
+  while (!done && times.length < count) {
+    const at = performance.now()
+    await get()
+    times.push(performance.now() - at)
+  }
+  agent.destroy()
+  return times
+}
+
+const ALTERNATIVES_AT_ONCE = 600
+
+/**
+ * (c) the keyword of 25 one-character alternatives with a price band over HTTP: one at a time,
+ * then 50 at once while another caller asks for textAd/list.json one request after another;
+ * and that caller's wait alone, with nothing else running, as the bare figure beside it.
+ */
+export async function alternativesFigures(port, signKey, query, figure) {
+  const keyword = (i) => query({ searchKey: alternativesKeyword(i), housePrice: '1000000-2000000' })
+  const ad = `/api/textAd/list.json?${signed({ page: 1, rows: 10 }, signKey)}`
+  const alone = spread(await oneCaller(port, ad, { count: 300 }))
+  const oneAtATime = []
+  for (let i = 0; i < 200; i++) {
+    const at = performance.now()
+    await fetch(`http://127.0.0.1:${port}${keyword(10_000 + i)}`).then((res) => res.arrayBuffer())
+    oneAtATime.push(performance.now() - at)
+  }
+  const single = spread(oneAtATime)
+  const [cores, load] = [
+    cpus().length,
+    loadavg()
+      .map((n) => n.toFixed(1))
+      .join(' '),
+  ]
+  const load50 = underLoad(
+    [port],
+    Array.from({ length: ALTERNATIVES_AT_ONCE + 200 }, (_, i) => keyword(i)),
+    { requests: ALTERNATIVES_AT_ONCE, distinct: true },
+  )
+  const waited = spread(await oneCaller(port, ad, { until: load50 }))
+  const many = await load50
+  console.log(
+    `  (c) 25 one-character alternatives (花/园/小/区/…, reordered each time) + price band, over HTTP to one process` +
+      `
+      (load average ${load}, ${cores} cores):`,
+  )
+  console.log(`    one at a time             median ${ms(single.median)}, p99 ${ms(single.p99)} (goal: p99 ≤ 50 ms)`)
+  console.log(
+    `    50 at once                median ${ms(many.median)}, p99 ${ms(many.p99)}, ${Math.round(many.perSecond)}/s (goal: p99 ≤ 1000 ms)`,
+  )
+  console.log(
+    `    another caller's textAd/list.json meanwhile: median ${ms(waited.median)}, p99 ${ms(waited.p99)}, longest ${ms(waited.max)} (goal: p99 ≤ 100 ms)` +
+      `
+      the same caller alone, nothing else running: median ${ms(alone.median)}, p99 ${ms(alone.p99)}`,
+  )
+  figure?.('25-alternative keyword, 100k homes, alone', `p99 ${single.p99.toFixed(1)} ms`, '≤ 50 ms', single.p99 <= 50)
+  figure?.('  … 50 at once', `p99 ${many.p99.toFixed(0)} ms`, '≤ 1000 ms', many.p99 <= 1000)
+  figure?.(
+    "  … another caller's textAd wait meanwhile",
+    `p99 ${waited.p99.toFixed(1)} ms (alone ${alone.p99.toFixed(1)})`,
+    '≤ 100 ms',
+    waited.p99 <= 100,
+  )
+}
 
 function chunkSizes(clientDir, launch) {
   const manifest = buildManifest(clientDir)
@@ -261,7 +356,17 @@ export async function appendTimes(chromiumPath, base) {
  * port each time it is called (the ports after BENCH_PORT are taken when it is set); `waitFor`
  * waits for a portal to answer; `launch` the launch route's files, left out of the chunk sizes.
  */
-export async function listingFigures({ root, clientDir, dataDir, chromiumPath, freePort, waitFor, signKey, launch }) {
+export async function listingFigures({
+  root,
+  clientDir,
+  dataDir,
+  chromiumPath,
+  freePort,
+  waitFor,
+  signKey,
+  launch,
+  figure,
+}) {
   const tsx = join(root, 'node_modules/.bin/tsx')
   const file = join(dataDir, 'listings-100k.sqlite')
   console.log(`\nListing search on ${HOMES.toLocaleString('en-US')} second-hand homes:`)
@@ -274,12 +379,15 @@ export async function listingFigures({ root, clientDir, dataDir, chromiumPath, f
 
   const compared = spawnSync(tsx, ['scripts/benchSearch.ts', 'compare', file], { cwd: root, encoding: 'utf8' })
   if (compared.status !== 0) throw new Error(`the comparison failed: ${compared.stderr}`)
-  const { filtered, indexed, scanned, districts } = JSON.parse(compared.stdout)
+  const { filtered, indexed, scanned, alternatives, bandOnly, districts } = JSON.parse(compared.stdout)
   console.log('  one page in the repository, one query at a time (medians):')
   console.log(`    (a) district + price + bedrooms        ${ms(filtered)}`)
   console.log(`    (b) 2-character keyword + district     ${ms(indexed)}`)
   console.log(
     `        the same as a plain LIKE '%…%' scan ${ms(scanned)}: (b) is ${(scanned / indexed).toFixed(0)}× faster (goal: at least 10×)`,
+  )
+  console.log(
+    `    (c) 25 one-character alternatives + price band ${ms(alternatives)} (goal: ≤ 50 ms); the band alone ${ms(bandOnly)}`,
   )
 
   const base = { page: 1, rows: 10, searchKey: '', areaIdentId: 0, streetIdentId: 0, housePrice: 0, bedRoomNumber: 0 }
@@ -313,6 +421,7 @@ export async function listingFigures({ root, clientDir, dataDir, chromiumPath, f
     console.log(`  ${PATH} over HTTP, ${CONCURRENT} requests in flight, ${REQUESTS} each:`)
     console.log(line('    one portal process      (a)', await underLoad(ports.slice(0, 1), a), 5))
     console.log(line('                            (b)', await underLoad(ports.slice(0, 1), b), 15))
+    await alternativesFigures(ports[0], signKey, query, figure)
     console.log(line(`    ${instances} processes, one file  (a)`, await underLoad(ports, a), 5))
     console.log(line('                            (b)', await underLoad(ports, b), 15))
 
@@ -328,7 +437,15 @@ export async function listingFigures({ root, clientDir, dataDir, chromiumPath, f
       )
     } else console.warn('  No chromium: the 30th append not measured.')
   } finally {
+    // gone before the next part starts a portal on one of their ports
+    const exited = servers.map(
+      (server) =>
+        new Promise((resolve) =>
+          server.exitCode !== null || server.signalCode !== null ? resolve() : server.once('exit', resolve),
+        ),
+    )
     for (const server of servers) server.kill()
+    await Promise.all(exited)
   }
 
   console.log("  Listing screens, gzipped: the screen's own chunk / all that opening it loads beyond the launch route")

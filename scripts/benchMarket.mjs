@@ -1,19 +1,16 @@
 // The comparison's part of npm run bench: the comparison screen's own gzipped code, the market
 // block's chart kept off the launch route, and an estate's market reply on 100,000 homes for
-// sale, asked one at a time, beside a bare Fastify + better-sqlite3 running the same read on the
-// same file (and the average over the estate's listings that the monthly table saves), with the
-// machine's load average. Run as a script, this file is that bare server:
-//   node scripts/benchMarket.mjs <database> <port>
-import { spawn } from 'node:child_process'
+// sale, asked one at a time, beside the bare Fastify + better-sqlite3 of benchBare.mjs running
+// the same read on the same file (and the average over the estate's listings that the monthly
+// table saves), with the machine's load average.
+import { spawn, spawnSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { Agent, request as httpRequest } from 'node:http'
 import { loadavg } from 'node:os'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import SQLite from 'better-sqlite3'
-import Fastify from 'fastify'
 import { buildManifest, chunkFiles, root } from './lib.mjs'
 
 const HOMES = 100_000
@@ -24,27 +21,6 @@ const MONTHS_SQL =
 // what each request would cost without the monthly table: an average over the estate's listings
 const AGGREGATE_SQL =
   'select avg(total_price / square) as average, count(*) as homes from second_house where building_id = ? and bed_room_number > 0'
-
-/** The bare baseline: the portal's market read and nothing around it. */
-function bareApp(file) {
-  const db = new SQLite(file, { readonly: true })
-  const months = db.prepare(MONTHS_SQL)
-  const aggregate = db.prepare(AGGREGATE_SQL)
-  const app = Fastify()
-  app.get('/market/:kind/:id/:month', async ({ params }) => ({
-    code: 1,
-    msg: '操作成功',
-    months: months.all(params.kind, Number(params.id), Number(params.month), 13),
-  }))
-  app.get('/aggregate/:id', async ({ params }) => ({ code: 1, msg: '操作成功', ...aggregate.get(Number(params.id)) }))
-  app.addHook('onClose', () => db.close())
-  return app
-}
-
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const [file, port] = process.argv.slice(2)
-  await bareApp(file).listen({ port: Number(port), host: '127.0.0.1' })
-}
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
 const ms = (value) => `${value.toFixed(2)} ms`
@@ -105,8 +81,8 @@ function signedUrl(base, path, fields, signKey) {
   return `${base}api/${path}?${new URLSearchParams({ ...fields, sign })}`
 }
 
-function child(script, args, env = {}) {
-  const process_ = spawn(join(root, 'node_modules/.bin/tsx'), [script, ...args], {
+function child(command, args, env = {}) {
+  const process_ = spawn(command, args, {
     cwd: root,
     env: { ...process.env, ...env },
     stdio: 'ignore',
@@ -124,30 +100,44 @@ function child(script, args, env = {}) {
 const now = new Date()
 const MONTH = now.getFullYear() * 100 + now.getMonth() + 1
 
-export async function marketFigures({ clientDir, dataDir, freePort, waitFor, signKey, figure, launch }) {
+const tsx = join(root, 'node_modules/.bin/tsx')
+
+/**
+ * `file`: a portal database of 100,000 homes for sale, made here when it is not there yet;
+ * `freePort` a free port each call; `figure` adds a line to the bench's closing table.
+ */
+export async function marketFigures({ clientDir, dataDir, file, freePort, waitFor, signKey, figure, launch }) {
   const client = clientFigures(clientDir, launch)
   console.log('\nThe comparison, gzipped JS+CSS:')
   console.log(`  the comparison screen's own code  ${kb(client.own)} (aim: at most 15 KB)`)
   figure("the comparison screen's own code", kb(client.own), '≤ 15 KB gzipped', client.own <= 15 * 1024)
   figure('the chart library on the launch route', client.chartAtLaunch ? 'yes' : 'no', 'no', !client.chartAtLaunch)
 
-  const file = join(dataDir, 'market-100k.sqlite')
+  if (!existsSync(file)) {
+    const seeded = spawnSync(tsx, ['scripts/benchSearch.ts', 'seed', file, String(HOMES)], {
+      cwd: root,
+      encoding: 'utf8',
+    })
+    if (seeded.status !== 0) throw new Error(`the seed failed: ${seeded.stderr}`)
+  }
+  const viewsFile = join(dataDir, 'market-views.json')
+  writeFileSync(viewsFile, JSON.stringify({ reads: { market: MONTHS_SQL, aggregate: AGGREGATE_SQL } }))
   const portalPort = await freePort()
-  const portal = child('server/main.ts', [], {
+  const portal = child(tsx, ['server/main.ts'], {
     PORT: String(portalPort),
     PORTAL_HOST: '127.0.0.1',
     PORTAL_DB: file,
-    PORTAL_SEED_SECOND_HOUSES: String(HOMES),
     PORTAL_CLIENT_DIR: clientDir,
   })
   const barePort = await freePort()
-  let bare
+  const bare = child(process.execPath, ['scripts/benchBare.mjs', file, viewsFile, String(barePort)])
   try {
     const base = `http://127.0.0.1:${portalPort}/`
-    await waitFor(base, 300_000)
-    bare = child('scripts/benchMarket.mjs', [file, String(barePort)])
     const bareBase = `http://127.0.0.1:${barePort}/`
-    await waitFor(`${bareBase}aggregate/1`)
+    const read = (name, parameters) =>
+      `${bareBase}read/${name}?parameters=${encodeURIComponent(JSON.stringify(parameters))}`
+    await waitFor(base, 120_000)
+    await waitFor(read('aggregate', [1]), 120_000)
 
     const db = new SQLite(file, { readonly: true })
     const estates = db
@@ -163,9 +153,9 @@ export async function marketFigures({ clientDir, dataDir, freePort, waitFor, sig
     const order = Array.from({ length: rounds }, () => estates).flat()
     const portalUrl = ({ kind, id }) =>
       signedUrl(base, 'building/market/info.json', { buildingId: String(id), houseKind: kind }, signKey)
-    const bareUrl = ({ kind, id }) => `${bareBase}market/${kind}/${id}/${MONTH}`
+    const bareUrl = ({ kind, id }) => read('market', [kind, id, MONTH, 13])
     // warm both up: their code paths, not their answers
-    await timesOf(Array.from({ length: 200 }, (_, i) => `${bareBase}market/second/0/${MONTH - (i % 12)}`))
+    await timesOf(Array.from({ length: 200 }, (_, i) => read('market', ['second', 0, MONTH - (i % 12), 13])))
     await timesOf(
       Array.from({ length: 200 }, (_, i) =>
         signedUrl(base, 'building/market/info.json', { buildingId: String(900_000 + i), houseKind: 'second' }, signKey),
@@ -175,7 +165,7 @@ export async function marketFigures({ clientDir, dataDir, freePort, waitFor, sig
     const first = summary(await timesOf(estates.map(portalUrl)))
     const repeated = summary(await timesOf(order.map(portalUrl)))
     const plain = summary(await timesOf(order.map(bareUrl)))
-    const aggregate = summary(await timesOf(sale.slice(0, 50).map((id) => `${bareBase}aggregate/${id}`)))
+    const aggregate = summary(await timesOf(sale.slice(0, 50).map((id) => read('aggregate', [id]))))
     console.log(
       `\nbuilding/market/info.json on ${homes.toLocaleString('en-US')} homes for sale, ${estates.length} estates' markets, one request at a time (load average ${load.toFixed(2)}):`,
     )
@@ -192,7 +182,7 @@ export async function marketFigures({ clientDir, dataDir, freePort, waitFor, sig
       Math.max(first.p99, repeated.p99) <= 5,
     )
   } finally {
-    await bare?.stop()
+    await bare.stop()
     await portal.stop()
   }
 }

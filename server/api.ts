@@ -4,13 +4,14 @@ import { fileURLToPath } from 'node:url'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import { fail, PortalError } from './envelope'
-import { fieldOf, fieldsOf } from './fields'
+import { fieldOf, fieldsOf, unreadableField } from './fields'
 import { importModules } from './modules'
 import { serveOn } from './routes/serve'
 import type { AppContext, RouteFamily } from './routes/types'
 import { hasValidSign } from './signature'
 
 export const BAD_SIGN = '签名校验失败'
+export const BAD_FIELDS = '参数错误'
 
 const ROUTES = fileURLToPath(new URL('./routes/', import.meta.url))
 
@@ -39,6 +40,11 @@ export async function registerApi(app: FastifyInstance, context: AppContext): Pr
 
     // callback hooks: an async hook costs every request a promise and a turn of the queue
     api.addHook('preValidation', (request, reply, done) => {
+      // fields that are not flat are no phone's: refused before anything reads them
+      const unreadable = unreadableField(request)
+      if (unreadable !== undefined) {
+        return done(new PortalError(unreadable === '' ? BAD_FIELDS : `${BAD_FIELDS}：${unreadable}`, 400))
+      }
       // answered here, so the chain stops: done is not called
       if (!hasValidSign(fieldsOf(request), context.settings.signKey)) reply.send(fail(BAD_SIGN))
       else done()
@@ -47,7 +53,7 @@ export async function registerApi(app: FastifyInstance, context: AppContext): Pr
     // the schemas' coercion turns "Infinity" and "1e999" into numbers that no bound refuses
     api.addHook('preHandler', (request, _reply, done) => {
       const field = nonFiniteField(request.method === 'GET' ? request.query : request.body)
-      done(field === undefined ? undefined : new PortalError(field === '' ? '参数错误' : `参数错误：${field}`))
+      done(field === undefined ? undefined : new PortalError(field === '' ? BAD_FIELDS : `${BAD_FIELDS}：${field}`))
     })
 
     // a list never carries more rows than were asked for, whatever a repository returned

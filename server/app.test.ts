@@ -2,10 +2,11 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { endpoints } from '../contract/endpoints'
 import { routeFamilies } from './api'
 import { fail, ok } from './envelope'
 import { signInGuards } from './guards'
-import { demoMember, testPortal, type TestPortal } from './test/helpers'
+import { demoMember, signed, testPortal, type TestPortal } from './test/helpers'
 
 let portal: TestPortal
 
@@ -135,6 +136,55 @@ describe('requests the framework refuses', () => {
       expect(lines.join('')).not.toContain('stack')
     },
   )
+})
+
+describe('bodies that are not flat fields', () => {
+  const lines: string[] = []
+  let logged: TestPortal
+  beforeAll(async () => {
+    logged = await testPortal({}, undefined, {
+      logger: { level: 'info', stream: { write: (line) => void lines.push(line) } },
+    })
+  })
+  afterAll(() => logged.close())
+
+  const deep = (depth: number) => '['.repeat(depth) + ']'.repeat(depth)
+  const posts = Object.entries(endpoints).flatMap(([path, { method }]) => (method === 'POST' ? [path] : []))
+  const bodies: [string, string, string][] = [
+    ['an array nested 5,000 deep', deep(5000), '参数错误'],
+    ['a field nested 5,000 deep', `{"content": ${deep(5000)}}`, '参数错误：content'],
+    ['an array as deep as the body limit lets it', deep(120_000), '参数错误'],
+    ['an object where a text is meant', '{"mobile": {"toString": "13800000001"}, "sign": "x"}', '参数错误：mobile'],
+    ['a list of lists', '{"clientId": [[1], [2]]}', '参数错误：clientId'],
+  ]
+  it('covers every POST the phone sends', () => expect(posts.length).toBeGreaterThanOrEqual(29))
+
+  it.each(bodies)('refuses %s on every POST with 400 and the envelope, logged at info', async (_, payload, text) => {
+    for (const path of posts) {
+      lines.length = 0
+      const res = await logged.app.inject({
+        method: 'POST',
+        url: `/api/${path}`,
+        headers: { 'content-type': 'application/json' },
+        payload,
+      })
+      expect(res.statusCode, path).toBe(400)
+      expect(res.json(), path).toEqual(fail(text))
+      const entries = lines.map((line) => JSON.parse(line) as { level: number; msg: string })
+      expect(entries, path).toEqual([expect.objectContaining({ level: 30, msg: 'request refused' })])
+    }
+  })
+
+  it('serves flat fields sent as JSON as before', async () => {
+    const fields = { content: '好', feedBackTypeEnumValue: 1, feedBackTypeEnumName: '产品问题' }
+    const res = await logged.app.inject({
+      method: 'POST',
+      url: '/api/issues/add.json',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify(signed(fields, logged.settings.signKey)),
+    })
+    expect(res.json()).toMatchObject({ code: 1 })
+  })
 })
 
 describe('areas and reference data', () => {

@@ -70,7 +70,10 @@ export async function buildApp(options: AppOptions): Promise<PortalApp> {
 
   // the envelope for everything that goes wrong
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof PortalError) return reply.send(fail(error.text))
+    if (error instanceof PortalError) {
+      if (error.status >= 400) request.log.info({ status: error.status, path: pathOf(request) }, 'request refused')
+      return reply.code(error.status).send(fail(error.text))
+    }
     if (error.validation) {
       const field = error.validation[0]?.instancePath.replace(/^\//, '') || error.validation[0]?.params?.missingProperty
       return reply.send(fail(field ? `参数错误：${String(field)}` : '参数错误'))

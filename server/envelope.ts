@@ -20,9 +20,15 @@ export function fail(text: string): Failure {
   return { code: 0, msg: text, message: text }
 }
 
-/** A failure a handler throws; the error handler turns it into an envelope. */
+/**
+ * A failure a handler throws; the error handler turns it into an envelope, sent with `status`
+ * (a caller's fault that no phone of ours makes is a 400, logged low).
+ */
 export class PortalError extends Error {
-  constructor(readonly text: string) {
+  constructor(
+    readonly text: string,
+    readonly status = 200,
+  ) {
     super(text)
   }
 }

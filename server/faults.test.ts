@@ -13,6 +13,7 @@ import { SERVER_BUSY } from './app'
 import { openDatabase } from './db/database'
 import { HEALTH_PATH } from './health'
 import { CHAT_PATH, RESTART } from './im/service'
+import { TRUST_PROXY_FORMS } from './settings'
 import { SHUTDOWN_WITHIN_MS } from './shutdown'
 import { ChatClient } from './test/chatClient'
 import { onPostgres, POSTGRES_URL, seededPostgres } from './test/database'
@@ -71,6 +72,13 @@ describe('a start the settings or the database refuse', () => {
     },
     20_000,
   )
+
+  it('ends with the safe forms named for PORTAL_TRUST_PROXY=true', async () => {
+    const portal = startPortal({ PORT: String(await freePort()), PORTAL_TRUST_PROXY: 'true' })
+    expect(await portal.exited).toBe(1)
+    expect(portal.output()).toContain(`Domvela在线 cannot start: a setting is wrong: PORTAL_TRUST_PROXY=true`)
+    expect(portal.output()).toContain(TRUST_PROXY_FORMS)
+  }, 20_000)
 })
 
 describe('stopping on SIGTERM', () => {

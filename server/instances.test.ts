@@ -6,10 +6,10 @@ import { sql } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase, type PortalDb } from './db/database'
 import { passwordDigest } from './db/seed/members'
-import { LIMITS } from './im/protocol'
+import { CLOSE, LIMITS } from './im/protocol'
 import { CHAT_PATH } from './im/service'
-import { MOBILE_LIMITED, OWNER_PER_MOBILE } from './repositories/ownerRequests'
-import { CODE_ADDRESS_CAP, CODES_PER_ADDRESS_HOUR, tooSoon } from './repositories/smsCodes'
+import { OWNER_PER_MOBILE } from './repositories/ownerRequests'
+import { CODES_PER_ADDRESS_HOUR, tooSoon } from './repositories/smsCodes'
 import { ChatClient } from './test/chatClient'
 import { freshPostgres, onPostgres, seededPostgres } from './test/database'
 import { signed, testPortal, type Params, type TestPortal } from './test/helpers'
@@ -85,7 +85,7 @@ describe.skipIf(!onPostgres)('two instances on one database', () => {
       30,
       (i: number) => ({ mobile: `1371112${String(i).padStart(4, '0')}`, address: '203.0.113.9' }),
       CODES_PER_ADDRESS_HOUR,
-      CODE_ADDRESS_CAP,
+      /^获取验证码过于频繁，请\d+分钟后再试$/,
     ],
   ])(
     'send SMS codes within the limit of %s, however the requests are shared out',
@@ -98,7 +98,7 @@ describe.skipIf(!onPostgres)('two instances on one database', () => {
         ).json()
       })
       expect(replies.filter((r) => r.code === 1)).toHaveLength(allowed)
-      expect(new Set(replies.filter((r) => r.code !== 1).map((r) => r.message))).toEqual(new Set([refusal]))
+      for (const r of replies.filter((r) => r.code !== 1)) expect(r.message).toMatch(refusal)
     },
   )
 
@@ -124,7 +124,10 @@ describe.skipIf(!onPostgres)('two instances on one database', () => {
       post(portal, 'second/house/publish/add.json', form),
     )
     expect(replies.filter((r) => r.code === 1)).toHaveLength(OWNER_PER_MOBILE)
-    expect(new Set(replies.filter((r) => r.code !== 1).map((r) => r.message))).toEqual(new Set([MOBILE_LIMITED]))
+    for (const r of replies.filter((r) => r.code !== 1))
+      expect(r.message).toMatch(
+        new RegExp(`^该手机号提交次数过多（每小时最多${OWNER_PER_MOBILE}次），请\\d+分钟后再试$`),
+      )
   })
 
   describe('chat', () => {
@@ -177,6 +180,30 @@ describe.skipIf(!onPostgres)('two instances on one database', () => {
       expect((await a.next('roster')).contacts).toEqual([{ name: asked.name, jid: `dv_${asked.id}` }])
       a.close()
       b.close()
+    })
+
+    it.each([
+      ['both listening', false],
+      ['the other one deaf for a moment', true],
+    ])("ends the member's connections on both instances at a password reset on one, %s", async (_what, deaf) => {
+      const mobile = freshMobile()
+      await makeMember(mobile)
+      const who = await member(portals[0].db, mobile)
+      const clients = [await signIn(0, who), await signIn(1, who)]
+      if (deaf) {
+        await sql`select pg_terminate_backend(pid) from pg_stat_activity where query ilike 'listen %' and datname = current_database()`.execute(
+          portals[0].db,
+        )
+      }
+      expect((await portals[0].get('user/mobileCode.json', { mobile })).json()).toMatchObject({ code: 1 })
+      const outbox = await portals[0].app.inject({ url: '/dev/sms-outbox', query: { mobile } })
+      const code = (outbox.json().codes as string[]).at(-1)!
+      const reset = { mobile, password: passwordDigest('other12'), code }
+      expect(await post(portals[0], 'user/modify-pwd-by-code.json', reset)).toMatchObject({ code: 1 })
+      for (const client of clients) {
+        expect(await client.next('error', 5000)).toMatchObject({ code: 'credential_changed' })
+        expect(await client.closed).toBe(CLOSE.signInAgain)
+      }
     })
 
     it('hands over what was kept while an instance was not listening, once it listens again', async () => {

@@ -51,12 +51,42 @@ describe('the generated pictures', () => {
     expect(res.headers['content-type']).toBe('image/jpeg')
   })
 
-  it.each(['house-1-0-90x60.png', 'house-1-0-4000x3000.jpg', '..%2Fportal.sqlite', 'House-1-0-90x60.jpg'])(
-    'answer %s with 404',
-    async (name) => {
-      expect((await picture(name)).statusCode).toBe(404)
-    },
-  )
+  it('draw a floor plan crisp, as a drawing, where a photo has its grain', async () => {
+    // the paper around a plan is one colour; the sky of a photo is never quite
+    const corner = async (name: string) => {
+      const res = await picture(name, 'image/webp')
+      expect(res.statusCode).toBe(200)
+      const { data } = await sharp(res.rawPayload)
+        .greyscale()
+        .extract({ left: 0, top: 0, width: 24, height: 24 })
+        .raw()
+        .toBuffer({ resolveWithObject: true })
+      const mean = data.reduce((sum, v) => sum + v, 0) / data.length
+      return Math.sqrt(data.reduce((sum, v) => sum + (v - mean) ** 2, 0) / data.length)
+    }
+    expect(await corner('plan-32211-5-800x600.jpg')).toBeLessThan(1.5)
+    expect(await corner('house-5-1-800x600.jpg')).toBeGreaterThan(3)
+  })
+
+  it('draw every kind of picture the seed names, outside and in', async () => {
+    const kinds = ['villa', 'shop', 'office', 'hotel', 'factory', 'land', 'render', 'site', 'showflat', 'around']
+    const names = kinds.flatMap((kind) => [1, 2, 3, 4].map((n) => `${kind}-7-${n}-96x72.jpg`))
+    const answers = await Promise.all([...names, 'plan-11100-1-96x72.jpg'].map((name) => picture(name)))
+    expect(answers.map((res) => res.statusCode)).toEqual(answers.map(() => 200))
+  })
+
+  it.each([
+    'house-1-0-90x60.png',
+    'house-1-0-4000x3000.jpg',
+    '..%2Fportal.sqlite',
+    'House-1-0-90x60.jpg',
+    // plans of rooms no home has: six bedrooms, a living room too many, a short code
+    'plan-62111-1-800x600.jpg',
+    'plan-13111-1-800x600.jpg',
+    'plan-3211-1-800x600.jpg',
+  ])('answer %s with 404', async (name) => {
+    expect((await picture(name)).statusCode).toBe(404)
+  })
 })
 
 describe('the house-tour video', () => {

@@ -1,4 +1,5 @@
 // The portal's settings, read from the environment once at start.
+import { isIP } from 'node:net'
 import { readDatabaseTarget, type DatabaseTarget } from './db/target'
 
 /** Tencent Cloud SMS, sent through its signed HTTP API. */
@@ -37,8 +38,12 @@ export interface PortalSettings {
   picturesDir: string
   /** How many processes serve the port; 1, the default, serves from this one. */
   workers: number
-  /** Whose X-Forwarded-For to believe: no one, any proxy, or the proxies at these addresses. */
-  trustProxy: boolean | string
+  /**
+   * Whose X-Forwarded-For to believe: no one, or the proxies at these addresses. Never every
+   * hop, nor a count of hops: a caller writes what it likes at the front of the header, and a
+   * caller that reaches the portal directly could write the whole of it.
+   */
+  trustProxy: false | string[]
   /** How many second-hand homes a new database is seeded with; unset, the usual few hundred. */
   seedSecondHouses: number | undefined
   /** How many records of each kind the first demo member is seeded with; unset, a few pages. */
@@ -52,9 +57,36 @@ export const DEV_SIGN_KEY = 'D0E1A2B3C4F56789'
 
 const TENCENT_SMS_ENDPOINT = 'https://sms.tencentcloudapi.com'
 
-function trustProxyOf(text: string | undefined): boolean | string {
-  if (!text || text === 'false') return false
-  return text === 'true' ? true : text
+export const TRUST_PROXY_FORMS =
+  'the addresses of the proxies in front of the portal, comma-separated, each an address or a range (PORTAL_TRUST_PROXY=127.0.0.1 or PORTAL_TRUST_PROXY=10.0.0.0/8,192.168.1.5)'
+
+// the address sets the proxy check knows by name
+const NAMED_RANGES = new Set(['loopback', 'linklocal', 'uniquelocal'])
+
+function isProxyAddress(text: string): boolean {
+  if (NAMED_RANGES.has(text)) return true
+  const [address = '', bits, ...rest] = text.split('/')
+  const family = isIP(address)
+  if (family === 0 || rest.length > 0) return false
+  return bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128))
+}
+
+function trustProxyOf(text: string | undefined): false | string[] {
+  const value = text?.trim() ?? ''
+  if (value === '' || value === 'false') return false
+  if (value === 'true') {
+    throw new Error(
+      `PORTAL_TRUST_PROXY=true would believe every hop of X-Forwarded-For, which any caller can write, so the per-address limits could be escaped; set ${TRUST_PROXY_FORMS}`,
+    )
+  }
+  if (/^\d+$/.test(value)) {
+    // the framework believes no hop by count: it cannot tell a proxy from a caller that way
+    throw new Error(`PORTAL_TRUST_PROXY=${value} counts hops, which a caller can forge; set ${TRUST_PROXY_FORMS}`)
+  }
+  const addresses = value.split(',').map((part) => part.trim())
+  const wrong = addresses.find((address) => !isProxyAddress(address))
+  if (wrong !== undefined) throw new Error(`PORTAL_TRUST_PROXY: "${wrong}" is no address; set ${TRUST_PROXY_FORMS}`)
+  return addresses
 }
 
 function positiveInteger(name: string, text: string | undefined): number | undefined {

@@ -25,12 +25,17 @@ afterEach(() => {
 const titles = () => (db.prepare('select title from home order by id').all() as { title: string }[]).map((r) => r.title)
 
 describe('the kept statements', () => {
-  it('prepare a SQL text once, and answer a read nobody changed from memory, as copies', () => {
-    expect(db.prepare('select title from home order by id')).toBe(db.prepare('select title from home order by id'))
-    const first = db.prepare('select title from home order by id').all() as { title: string }[]
-    first[0]!.title = '改过'
-    expect(titles()).toEqual(['东海湾花园'])
+  it('prepare a SQL text once, and answer a read nobody changed from memory from its second time, as copies', () => {
+    const sql = 'select title from home order by id'
+    expect(db.prepare(sql)).toBe(db.prepare(sql))
+    const read = () => db.prepare(sql).all() as { title: string }[]
+    read()[0]!.title = '改过'
+    expect(kept.reads).toBe(0)
+    // kept now, and handed out as a copy
+    read()[0]!.title = '改过'
     expect(kept.reads).toBe(1)
+    read()[0]!.title = '改过'
+    expect(titles()).toEqual(['东海湾花园'])
   })
 
   it.each([
@@ -49,6 +54,8 @@ describe('the kept statements', () => {
     ],
   ])('see %s at the next read', (_, write) => {
     expect(titles()).toEqual(['东海湾花园'])
+    expect(titles()).toEqual(['东海湾花园'])
+    expect(kept.reads).toBe(1)
     write()
     expect(titles()).toEqual(['东海湾花园', '泉秀花园'])
   })

@@ -3,7 +3,10 @@
 // and kept. And most requests read what nobody has changed since the last time (the home's
 // lists, a listing's detail): such a read is answered from memory, for as long as no write on
 // this connection and no commit by another (a second portal process on the same file) has
-// changed the database.
+// changed the database. An answer is kept from the second time it is asked for: most reads of
+// a busy portal (a page deep in a filtered list, one listing among a hundred thousand) are
+// asked for once in a long while, and keeping each of them would only cost its copy and the
+// collector's time.
 import type SQLite from 'better-sqlite3'
 
 /** How many prepared statements one database keeps; the portal's queries are far fewer. */
@@ -25,6 +28,9 @@ export function keepStatements(sqlite: SQLite.Database): KeptStatements {
   const prepare = sqlite.prepare.bind(sqlite) as (source: string) => SQLite.Statement
   const statements = new Map<string, SQLite.Statement>()
   const reads = new Map<string, Row[]>()
+  // the reads asked for once, not answered from memory yet
+  const asked = new Set<string>()
+  let made = 0
   const version = prepare('pragma data_version').pluck()
   let seen: unknown
 
@@ -37,23 +43,30 @@ export function keepStatements(sqlite: SQLite.Database): KeptStatements {
     }
   }
 
-  function answered(source: string, statement: SQLite.Statement, args: unknown[]): Row[] {
+  function answered(id: number, statement: SQLite.Statement, args: unknown[]): Row[] {
     // inside a transaction the answer may hold a write not yet committed
     if (sqlite.inTransaction) return statement.all(...args) as Row[]
     let key: string
     try {
-      key = `${source}\u0000${JSON.stringify(args)}`
+      key = `${id}\u0000${JSON.stringify(args)}`
     } catch {
       return statement.all(...args) as Row[]
     }
-    current()
-    let rows = reads.get(key)
-    if (!rows) {
-      rows = statement.all(...args) as Row[]
-      if (reads.size >= READS_KEPT) reads.delete(reads.keys().next().value!)
-      reads.set(key, rows)
+    // only a kept answer needs the check: a read made now is fresh whatever was committed before
+    if (reads.has(key)) {
+      current()
+      const kept = reads.get(key)
+      // each caller owns its rows
+      if (kept) return kept.map((row) => ({ ...row }))
     }
-    // each caller owns its rows
+    const rows = statement.all(...args) as Row[]
+    if (!asked.delete(key)) {
+      if (asked.size >= READS_KEPT) asked.delete(asked.values().next().value!)
+      asked.add(key)
+      return rows
+    }
+    if (reads.size >= READS_KEPT) reads.delete(reads.keys().next().value!)
+    reads.set(key, rows)
     return rows.map((row) => ({ ...row }))
   }
 
@@ -63,8 +76,10 @@ export function keepStatements(sqlite: SQLite.Database): KeptStatements {
    */
   function wrap(source: string, statement: SQLite.Statement): SQLite.Statement {
     const cached = statement.reader && /^\s*select\b/i.test(source) && !VOLATILE.test(source)
+    // its answers' keys name it by a number: its SQL may be long
+    const id = ++made
     const all = cached
-      ? (...args: unknown[]) => answered(source, statement, args)
+      ? (...args: unknown[]) => answered(id, statement, args)
       : (...args: unknown[]) => {
           if (!statement.reader || !/^\s*select\b/i.test(source)) reads.clear()
           return statement.all(...args)

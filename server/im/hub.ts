@@ -35,9 +35,23 @@ export interface HubOptions {
 }
 
 export const CHAT_CHANNEL = 'portal_chat'
+/** A service account answers a member at most once in this time, however many messages they send. */
+export const ANSWER_EVERY_MS = 60_000
+const SECOND_MS = 1000
 
-/** What goes between instances: a frame for a member, or a kept message too large to carry, by its inbox id. */
-type Relayed = { to: number; frame: ServerFrame } | { to: number; inbox: number }
+/**
+ * What goes between instances: a frame for a member, a kept message too large to carry (by its
+ * inbox id), or word that the member's credential was replaced.
+ */
+type Relayed = { to: number; frame: ServerFrame } | { to: number; inbox: number } | { to: number; signOut: true }
+
+/**
+ * Ends the member's chat connections on every instance: their credential was replaced, and a
+ * connection signed in with the old one is served no more.
+ */
+export async function signOutOfChat(events: DatabaseEvents, memberId: number): Promise<void> {
+  await events.publish(CHAT_CHANNEL, JSON.stringify({ to: memberId, signOut: true } satisfies Relayed))
+}
 
 type Frame<T extends ClientFrame['type']> = Extract<ClientFrame, { type: T }>
 
@@ -143,30 +157,55 @@ export class ChatHub {
 
   private async arrived(payload: string): Promise<void> {
     const relayed = JSON.parse(payload) as Relayed
-    if (!this.online.has(relayed.to)) return
+    const set = this.online.get(relayed.to)
+    if (!set) return
+    if ('signOut' in relayed) return set.forEach((connection) => connection.signOut())
     if ('frame' in relayed) return this.handOver(relayed.to, relayed.frame)
     const message = await this.repo.kept(relayed.inbox, relayed.to)
     if (message) this.handOver(relayed.to, inboxFrame(message))
   }
 
-  /** The events were lost for a while: the members here get what was kept for them meanwhile. */
+  /**
+   * The events were lost for a while: a connection whose credential was replaced meanwhile
+   * ends, and the members here get what was kept for them meanwhile.
+   */
   private async resume(): Promise<void> {
-    for (const memberId of [...this.online.keys()]) {
+    for (const [memberId, set] of [...this.online]) {
+      for (const connection of [...set]) {
+        if (!(await this.repo.holds(memberId, connection.credential))) connection.signOut()
+      }
+      if (!this.online.has(memberId)) continue
       for (const message of await this.repo.inbox(memberId)) this.handOver(memberId, inboxFrame(message))
     }
   }
 
-  /** Keeps a message in the member's inbox and hands it to their open connections. */
-  async post(to: number, from: ChatMember | undefined, fromName: string, text: string): Promise<void> {
+  /**
+   * Keeps a message in the member's inbox and hands it to their open connections; false when
+   * their inbox is full.
+   */
+  async post(to: number, from: ChatMember | undefined, fromName: string, text: string): Promise<boolean> {
     const now = this.now()
-    const id = await this.repo.keep({ to, fromMember: from?.id ?? null, fromName, text, now })
+    const id = await this.repo.keep({ to, fromMember: from?.id ?? null, fromName, text, now }, LIMITS.inbox)
+    if (id === undefined) return false
     await this.deliver(to, inboxFrame({ id, fromName, text, createdAt: now }))
+    return true
+  }
+
+  /** A service account's answer to a member's message, unless it answered them a moment ago. */
+  async answer(member: ChatMember, account: ServiceAccount, text: string): Promise<void> {
+    if (await this.repo.takeAnswer(member.id, account.name, this.now(), ANSWER_EVERY_MS)) {
+      await this.post(member.id, undefined, account.name, account.answer(text))
+    }
   }
 }
 
 export class ChatConnection {
   private member: ChatMember | undefined
+  /** The credential the connection signed in with. */
+  credential = ''
   private closed = false
+  /** When the messages of the last second were taken, oldest first. */
+  private readonly sentAt: number[] = []
   private work: Promise<void> = Promise.resolve()
   private readonly signInTimer: ReturnType<typeof setTimeout>
 
@@ -214,6 +253,11 @@ export class ChatConnection {
     return this.work
   }
 
+  /** The member's credential was replaced: they sign in again, with the new one. */
+  signOut(): void {
+    this.refuse('credential_changed', CLOSE.signInAgain)
+  }
+
   ended(): void {
     if (this.closed) return
     this.closed = true
@@ -258,13 +302,33 @@ export class ChatConnection {
     if (!member || member.name !== frame.user) return this.refuse('bad_credential', CLOSE.refused)
     if (this.hub.isReserved(member.name)) return this.refuse('reserved_name', CLOSE.refused)
     this.member = member
+    this.credential = frame.password
     clearTimeout(this.signInTimer)
     this.hub.join(this, member.id)
+    // a reset that replaced the credential after it was read, and whose word came before the
+    // join, would leave this connection on the old one: it is read again, now that it is joined
+    let holds: boolean
+    try {
+      holds = await this.hub.repo.holds(member.id, frame.password)
+    } catch (fault) {
+      this.hub.options.onFault?.(fault)
+      return this.refuse('busy', CLOSE.fault)
+    }
+    if (!holds) return this.signOut()
     this.send({ type: 'opened', user: member.name, limits: { text: LIMITS.text } })
     const [requests, inbox] = await Promise.all([this.hub.repo.requestsFor(member.id), this.hub.repo.inbox(member.id)])
     for (const r of requests)
       this.send({ type: 'presence', kind: 'subscribe', from: r.fromName, request: r.id, text: r.text })
     for (const m of inbox) this.send(inboxFrame(m))
+  }
+
+  /** Takes one message from this connection's allowance of the current second. */
+  private takeMessage(): boolean {
+    const now = this.hub.now()
+    while (this.sentAt.length > 0 && now - this.sentAt[0]! >= SECOND_MS) this.sentAt.shift()
+    if (this.sentAt.length >= LIMITS.perSecond) return false
+    this.sentAt.push(now)
+    return true
   }
 
   private async request(
@@ -282,18 +346,19 @@ export class ChatConnection {
         })
       }
       case 'msg': {
+        if (!this.takeMessage()) throw new Refusal('rate_limited')
         const length = characters(frame.text)
         if (length === 0) throw new Refusal('empty_text')
         if (length > LIMITS.text) throw new Refusal('too_long')
         const account = hub.account(frame.to)
         if (account) {
           this.send({ type: 'ack', id: frame.id })
-          return hub.post(member.id, undefined, account.name, account.answer(frame.text))
+          return hub.answer(member, account, frame.text)
         }
         const [contact, second] = await hub.repo.contactsNamed(member.id, frame.to)
         if (!contact) throw new Refusal('unknown_name')
         if (second) throw new Refusal('ambiguous_name')
-        await hub.post(contact.id, member, member.name, frame.text)
+        if (!(await hub.post(contact.id, member, member.name, frame.text))) throw new Refusal('inbox_full')
         return this.send({ type: 'ack', id: frame.id })
       }
       case 'delivered': {

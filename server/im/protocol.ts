@@ -16,6 +16,10 @@ export const LIMITS = {
   requestText: 100,
   /** bytes of one frame; a larger one closes the connection (1009) */
   frameBytes: 32 * 1024,
+  /** messages one connection may send within a second; more are refused with an error frame */
+  perSecond: 5,
+  /** messages kept for one member until a phone of theirs has them; more to them are refused */
+  inbox: 1000,
 }
 
 const id = Type.String({ minLength: 1, maxLength: LIMITS.id })
@@ -70,6 +74,9 @@ export type ErrorCode =
   | 'ambiguous_name'
   | 'self'
   | 'unknown_request'
+  | 'rate_limited'
+  | 'credential_changed'
+  | 'inbox_full'
   | 'busy'
 
 /** The texts that go with each error, fit to show to a member. */
@@ -87,11 +94,18 @@ export const ERROR_TEXTS: Record<ErrorCode, string> = {
   ambiguous_name: '有多个同名用户，无法确定对方',
   self: '不能添加自己为好友',
   unknown_request: '好友请求已失效',
+  credential_changed: '密码已修改，请重新登录',
+  rate_limited: `发送过于频繁（每秒最多${LIMITS.perSecond}条），请1秒后再试`,
+  inbox_full: `对方未读消息已达${LIMITS.inbox}条，请等对方查看后再发`,
   busy: '服务器繁忙，请稍后重试',
 }
 
-/** Close codes of the service's own: the connection is not signed in, and will not be. */
-export const CLOSE = { refused: 4401, notSignedIn: 4400, timeout: 4408 } as const
+/**
+ * Close codes of the service's own: the connection is not signed in, and will not be; and the
+ * standard ones for a connection whose credential was replaced (a policy close: sign in
+ * again) and for a sign-in the service could not finish.
+ */
+export const CLOSE = { refused: 4401, notSignedIn: 4400, timeout: 4408, signInAgain: 1008, fault: 1011 } as const
 
 export type Parsed = { frame: ClientFrame } | { error: ErrorCode; id?: string }
 

@@ -1,6 +1,7 @@
 // What the chat service keeps: members found by their chat credential, contacts, contact
 // requests and the inbox. Bound values only.
 import type { PortalDb } from '../db/database'
+import { serialize } from '../db/dialect'
 
 export interface ChatMember {
   id: number
@@ -35,6 +36,17 @@ export function chatRepository(db: PortalDb) {
         .execute()
       const [row] = rows
       return rows.length === 1 && row ? { id: row.id, name: row.realname } : undefined
+    },
+
+    /** Whether a member's chat credential is still this one. */
+    async holds(memberId: number, credential: string): Promise<boolean> {
+      const row = await db
+        .selectFrom('user')
+        .select('id')
+        .where('id', '=', memberId)
+        .where('credential', '=', credential)
+        .executeTakeFirst()
+      return row !== undefined
     },
 
     /** Members going by a name, at most `limit` of them. */
@@ -143,25 +155,57 @@ export function chatRepository(db: PortalDb) {
       })
     },
 
-    async keep(message: {
-      to: number
-      fromMember: number | null
-      fromName: string
-      text: string
-      now: number
-    }): Promise<number> {
+    /**
+     * Keeps a message for a member; undefined when `cap` messages wait for them already. The
+     * count and the write hold the member, so messages sent at once, to any instance, are
+     * counted one after the other.
+     */
+    async keep(
+      message: { to: number; fromMember: number | null; fromName: string; text: string; now: number },
+      cap: number,
+    ): Promise<number | undefined> {
+      return db.transaction().execute(async (trx) => {
+        await serialize(trx, `chat:inbox:${message.to}`)
+        const kept = await trx
+          .selectFrom((eb) =>
+            eb.selectFrom('im_inbox').select('id').where('to_member', '=', message.to).limit(cap).as('kept'),
+          )
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow()
+        if (Number(kept.n) >= cap) return undefined
+        const row = await trx
+          .insertInto('im_inbox')
+          .values({
+            to_member: message.to,
+            from_member: message.fromMember,
+            from_name: message.fromName,
+            text: message.text,
+            created_at: message.now,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+        return row.id
+      })
+    },
+
+    /**
+     * Whether a service account answers the member now: not when it answered them within
+     * `everyMs`. One conditional write decides, so a burst sent to several instances is
+     * answered once.
+     */
+    async takeAnswer(memberId: number, account: string, now: number, everyMs: number): Promise<boolean> {
       const row = await db
-        .insertInto('im_inbox')
-        .values({
-          to_member: message.to,
-          from_member: message.fromMember,
-          from_name: message.fromName,
-          text: message.text,
-          created_at: message.now,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow()
-      return row.id
+        .insertInto('im_service_answer')
+        .values({ member_id: memberId, account, answered_at: now })
+        .onConflict((c) =>
+          c
+            .columns(['member_id', 'account'])
+            .doUpdateSet({ answered_at: now })
+            .where('im_service_answer.answered_at', '<=', now - everyMs),
+        )
+        .returning('member_id')
+        .executeTakeFirst()
+      return row !== undefined
     },
 
     async inbox(memberId: number, limit = INBOX_BATCH): Promise<InboxMessage[]> {

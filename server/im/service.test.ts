@@ -2,19 +2,19 @@ import type { AddressInfo } from 'node:net'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { PortalDb } from '../db/database'
-import { ChatClient } from '../test/chatClient'
+import { ChatClient, chatMember, type ChatTestMember } from '../test/chatClient'
 import { testDatabase } from '../test/database'
-import { secret } from '../passwords'
 import { CLOSE, LIMITS } from './protocol'
 import { CHAT_PATH, chatService } from './service'
 
 let app: FastifyInstance
 let db: PortalDb
 let url: string
+const logLines: string[] = []
 
 beforeAll(async () => {
   db = await testDatabase()
-  app = Fastify()
+  app = Fastify({ logger: { level: 'info', stream: { write: (line: string) => void logLines.push(line) } } })
   await app.register(chatService, { db, settings: { hotline: '0595-11112222' }, signInWithinMs: 300 })
   await app.listen({ port: 0, host: '127.0.0.1' })
   url = `ws://127.0.0.1:${(app.server.address() as AddressInfo).port}${CHAT_PATH}`
@@ -26,29 +26,8 @@ afterAll(async () => {
 
 const open = () => ChatClient.open(url)
 
-interface Member {
-  id: number
-  name: string
-  credential: string
-}
-
-let mobiles = 0
-async function newMember(name: string): Promise<Member> {
-  const credential = secret()
-  const row = await db
-    .insertInto('user')
-    .values({
-      mobile: `177${String(mobiles++).padStart(8, '0')}`,
-      realname: name,
-      password_hash: 'x',
-      credential,
-      user_type: 1,
-      created_at: 0,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow()
-  return { id: row.id, name, credential }
-}
+type Member = ChatTestMember
+const newMember = (name: string) => chatMember(db, name)
 
 async function demo(mobile: string): Promise<Member> {
   const row = await db
@@ -100,13 +79,16 @@ describe('signing in', () => {
     expect(await silent.closed).toBe(CLOSE.timeout)
   })
 
-  it('refuses a member who goes by the customer service’s name', async () => {
-    const impostor = await newMember('service_000')
-    const client = await open()
-    client.send({ type: 'login', user: impostor.name, password: impostor.credential })
-    expect(await client.next()).toMatchObject({ type: 'error', code: 'reserved_name' })
-    expect(await client.closed).toBe(CLOSE.refused)
-  })
+  it.each(['service_000', 'service\u200b_000', 'ѕervice_000', 'service＿000'])(
+    'refuses a member who goes by the customer service’s name or looks like it: %j',
+    async (name) => {
+      const impostor = await newMember(name)
+      const client = await open()
+      client.send({ type: 'login', user: impostor.name, password: impostor.credential })
+      expect(await client.next()).toMatchObject({ type: 'error', code: 'reserved_name' })
+      expect(await client.closed).toBe(CLOSE.refused)
+    },
+  )
 })
 
 describe('the customer service', () => {
@@ -193,13 +175,22 @@ describe('messages between contacts', () => {
     client.close()
   })
 
-  it('closes only the connection that sends a frame over the size limit', async () => {
+  it('closes only the connection that sends a frame over the size limit, and logs it low without a stack', async () => {
     const chen = await demo('13800000001')
     const bystander = await signIn(chen)
-    const big = await signIn(chen)
-    big.send({ type: 'msg', id: 'big', to: '林美华', text: 'x'.repeat(1024 * 1024) })
-    expect(await big.closed).toBe(1009)
+    logLines.length = 0
+    for (let i = 0; i < 3; i++) {
+      const big = await signIn(chen)
+      big.send({ type: 'msg', id: 'big', to: '林美华', text: 'x'.repeat(LIMITS.frameBytes + 1) })
+      expect(await big.closed).toBe(1009)
+    }
     await bystander.alive()
+    const logged = logLines.map((line) => JSON.parse(line) as { level: number; msg: string; code: string })
+    expect(logged.filter((entry) => entry.level >= 40)).toEqual([])
+    expect(logged.filter((entry) => entry.msg === 'chat socket refused')).toEqual(
+      Array(3).fill(expect.objectContaining({ level: 30, code: 'WS_ERR_UNSUPPORTED_MESSAGE_LENGTH' })),
+    )
+    expect(logLines.join('')).not.toContain('stack')
     bystander.close()
   })
 })

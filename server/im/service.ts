@@ -3,7 +3,7 @@
 // stops, each socket is closed as a service restart, which the phone answers by connecting
 // again, through the load balancer, to an instance that runs.
 import websocket from '@fastify/websocket'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { WebSocket } from 'ws'
 import { eventsOf, type PortalDb } from '../db/database'
 import { customerService, type ServiceAccount } from './accounts'
@@ -18,6 +18,22 @@ export const CHAT_PATH = '/im/socket'
 export const RESTART = { code: 1012, reason: 'reconnect' } as const
 // a peer that does not answer the close in this time is cut off, so the instance can stop
 const CLOSE_WAIT_MS = 2000
+
+// the peer's doing: a frame over the limit, a frame that breaks the protocol, a line dropped
+const PEER_FAULT = /^(WS_ERR_|ECONNRESET$|EPIPE$|ETIMEDOUT$)/
+
+/**
+ * A socket's faults, in place of the plugin's, which logs each with its stack as an error: what
+ * a peer did (any caller can send a frame over the limit) is logged low and without a stack,
+ * and only that connection ends; anything else is the service's own fault.
+ */
+function socketFault(error: Error, socket: WebSocket, request: FastifyRequest): void {
+  const code = (error as { code?: unknown }).code
+  if (typeof code === 'string' && PEER_FAULT.test(code)) {
+    request.log.info({ code, path: CHAT_PATH }, 'chat socket refused')
+  } else request.log.error({ err: error, path: CHAT_PATH }, 'chat socket fault')
+  socket.terminate()
+}
 
 export interface ChatServiceOptions {
   db: PortalDb
@@ -42,6 +58,7 @@ export async function chatService(app: FastifyInstance, options: ChatServiceOpti
   const sockets = new Set<WebSocket>()
   await app.register(websocket, {
     options: { maxPayload: LIMITS.frameBytes },
+    errorHandler: socketFault,
     preClose(done) {
       for (const socket of sockets) socket.close(RESTART.code, RESTART.reason)
       const cutOff = setTimeout(() => sockets.forEach((socket) => socket.terminate()), CLOSE_WAIT_MS)
@@ -72,7 +89,5 @@ export async function chatService(app: FastifyInstance, options: ChatServiceOpti
       clearInterval(pinger)
       connection.ended()
     })
-    // a frame over the limit or a broken peer: only this connection ends
-    socket.on('error', () => socket.terminate())
   })
 }

@@ -32,10 +32,18 @@ export interface ImInboxTable {
   created_at: number
 }
 
+/** When a service account last answered a member: it answers a burst of messages once. */
+export interface ImServiceAnswerTable {
+  member_id: number
+  account: string
+  answered_at: number
+}
+
 declare module '../db/schema' {
   interface Database {
     im_contact: ImContactTable
     im_contact_request: ImContactRequestTable
     im_inbox: ImInboxTable
+    im_service_answer: ImServiceAnswerTable
   }
 }

@@ -1,8 +1,12 @@
 // A listing's detail as the detail screens read it, the similar homes, and what a member does
 // on a detail: favourites, offers, appointments and the visit itself.
-import { sql } from 'kysely'
+import { sql, type Transaction } from 'kysely'
 import type { PortalDb } from '../db/database'
+import { serialize } from '../db/dialect'
+import { preparedQuery } from '../db/prepared'
+import type { Database } from '../db/schema'
 import { listingTable, type ListingKind } from '../kinds'
+import { minutesOf } from '../waits'
 import { offsetOf, type Paging } from './home'
 import { publishedAt } from './listings'
 
@@ -14,44 +18,93 @@ export type PriceOf<K extends ListingKind> = K extends 'lease'
   ? { leasePriceMonth: number; leaseTypeName: string }
   : { totalPrice: number; squarePrice: number }
 
+/** Appointments and offers one member may make within an hour, each. */
+export const RESERVES_PER_HOUR = 10
+export const OFFERS_PER_HOUR = 10
+const HOUR_MS = 60 * 60_000
+
+export const RESERVED_ALREADY = '您已预约过该房源，请等待经纪人联系'
+export const reservesLimited = (waitMs: number) =>
+  `预约过于频繁（每小时最多${RESERVES_PER_HOUR}次），请${minutesOf(waitMs)}分钟后再试`
+export const offersLimited = (waitMs: number) =>
+  `砍价过于频繁（每小时最多${OFFERS_PER_HOUR}次），请${minutesOf(waitMs)}分钟后再试`
+
+/** A row written, by its id; or why it was not. */
+export type Taken = { id: number } | { refused: string }
+
+/** How many appointments or offers the member made within the hour before `at`, and when the first of them. */
+async function withinHour(
+  trx: Transaction<Database>,
+  table: 'house_reserve' | 'house_bargain',
+  clientId: number,
+  at: number,
+) {
+  const row = await trx
+    .selectFrom(table as 'house_reserve')
+    .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.min<number>('created_at').as('oldest')])
+    .where('client_id', '=', clientId)
+    .where('created_at', '>', at - HOUR_MS)
+    .executeTakeFirstOrThrow()
+  return { n: Number(row.n), oldest: Number(row.oldest) }
+}
+
 /** The whole-万 price an offer is measured against: rounded half up, as the detail shows it. */
 export const priceInWan = (yuan: number) => Math.floor(yuan / 10000 + 0.5)
 
+/** The listing record of a detail, with its estate's facts, its district's name and its agent. */
+function recordQuery(db: PortalDb, kind: ListingKind, id: unknown) {
+  const table = listingTable(kind)
+  return (
+    db
+      .selectFrom(table)
+      .innerJoin('building', 'building.id', `${table}.building_id`)
+      .leftJoin('area', 'area.ident_id', `${table}.district_ident_id`)
+      // the agent in one go, unless they have left the portal
+      .leftJoin('saleman', (join) =>
+        join.onRef('saleman.id', '=', `${table}.saleman_id`).on('saleman.left_at', 'is', null),
+      )
+      .selectAll(table)
+      .select([
+        'building.building_name',
+        'building.developer',
+        'building.property_company',
+        'building.property_costs',
+        'building.park_ratio',
+        'building.manager_type_name',
+        'building.street',
+        'building.community',
+        'building.into_account',
+        'building.primary_school',
+        'building.middle_school',
+        'area.area_name',
+        'saleman.id as agent_id',
+        'saleman.realname as agent_realname',
+        'saleman.mobile as agent_mobile',
+        'saleman.head_image as agent_head_image',
+        'saleman.store_name as agent_store_name',
+      ])
+      .where(`${table}.id`, '=', id as number)
+  )
+}
+
 export function detailRepository(db: PortalDb) {
+  // a detail's two reads, built and compiled once (the record once for each kind)
+  const recordOf = (kind: ListingKind) => preparedQuery(db, (value: { id: unknown }) => recordQuery(db, kind, value.id))
+  const records = { second: recordOf('second'), new: recordOf('new'), lease: recordOf('lease') }
+  const photos = preparedQuery(db, (value: { kind: unknown; id: unknown }) =>
+    db
+      .selectFrom('house_photo')
+      .select(['id', 'full_url as fullUrl', 'image_type_enum_value as imageTypeEnumValue'])
+      .where('house_kind', '=', value.kind as ListingKind)
+      .where('house_id', '=', value.id as number)
+      .orderBy('sort')
+      .orderBy('id'),
+  )
+
   return {
     /** The listing record of the detail reply, with its estate's facts and district; undefined if there is none. */
     async record<K extends ListingKind>(kind: K, id: number, now = new Date()) {
-      const table = listingTable(kind)
-      const row = await db
-        .selectFrom(table)
-        .innerJoin('building', 'building.id', `${table}.building_id`)
-        .leftJoin('area', 'area.ident_id', `${table}.district_ident_id`)
-        // the agent in one go, unless they have left the portal
-        .leftJoin('saleman', (join) =>
-          join.onRef('saleman.id', '=', `${table}.saleman_id`).on('saleman.left_at', 'is', null),
-        )
-        .selectAll(table)
-        .select([
-          'building.building_name',
-          'building.developer',
-          'building.property_company',
-          'building.property_costs',
-          'building.park_ratio',
-          'building.manager_type_name',
-          'building.street',
-          'building.community',
-          'building.into_account',
-          'building.primary_school',
-          'building.middle_school',
-          'area.area_name',
-          'saleman.id as agent_id',
-          'saleman.realname as agent_realname',
-          'saleman.mobile as agent_mobile',
-          'saleman.head_image as agent_head_image',
-          'saleman.store_name as agent_store_name',
-        ])
-        .where(`${table}.id`, '=', id)
-        .executeTakeFirst()
+      const [row] = await records[kind]({ id })
       if (!row) return undefined
       const priced = row as typeof row & {
         total_price?: number
@@ -129,14 +182,7 @@ export function detailRepository(db: PortalDb) {
     },
 
     async photos(kind: ListingKind, id: number) {
-      return db
-        .selectFrom('house_photo')
-        .select(['id', 'full_url as fullUrl', 'image_type_enum_value as imageTypeEnumValue'])
-        .where('house_kind', '=', kind)
-        .where('house_id', '=', id)
-        .orderBy('sort')
-        .orderBy('id')
-        .execute()
+      return photos({ kind, id })
     },
 
     /** The member's favourite of this listing, if they have one. */
@@ -223,43 +269,71 @@ export function detailRepository(db: PortalDb) {
       return result.numDeletedRows > 0n
     },
 
+    /**
+     * An offer, unless the member made `OFFERS_PER_HOUR` within the hour. The count and the
+     * write hold the member, so offers sent at once, to any instance, are counted in turn.
+     */
     async addBargain(
       offer: { clientId: number; secondHouseId: number; buildingId: number; bargainPrice: number; totalPrice: number },
       at = Date.now(),
-    ): Promise<number> {
-      const row = await db
-        .insertInto('house_bargain')
-        .values({
-          client_id: offer.clientId,
-          second_house_id: offer.secondHouseId,
-          building_id: offer.buildingId,
-          bargain_price: offer.bargainPrice,
-          total_price: offer.totalPrice,
-          created_at: at,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow()
-      return row.id
+    ): Promise<Taken> {
+      return db.transaction().execute(async (trx) => {
+        await serialize(trx, `member:${offer.clientId}:offers`)
+        const recent = await withinHour(trx, 'house_bargain', offer.clientId, at)
+        if (recent.n >= OFFERS_PER_HOUR) return { refused: offersLimited(recent.oldest + HOUR_MS - at) }
+        const row = await trx
+          .insertInto('house_bargain')
+          .values({
+            client_id: offer.clientId,
+            second_house_id: offer.secondHouseId,
+            building_id: offer.buildingId,
+            bargain_price: offer.bargainPrice,
+            total_price: offer.totalPrice,
+            created_at: at,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+        return { id: row.id }
+      })
     },
 
+    /**
+     * An appointment, unless the member has one of the listing still unhandled or made
+     * `RESERVES_PER_HOUR` within the hour. The checks and the write hold the member, so
+     * requests sent at once, to any instance, are taken in turn.
+     */
     async addReserve(
       reserve: { clientId: number; kind: ListingKind; houseId: number; salemanId: number | null; reserveDate: string },
       at = Date.now(),
-    ): Promise<number> {
-      const row = await db
-        .insertInto('house_reserve')
-        .values({
-          client_id: reserve.clientId,
-          house_kind: reserve.kind,
-          house_id: reserve.houseId,
-          saleman_id: reserve.salemanId,
-          reserve_date: reserve.reserveDate,
-          state: 1,
-          created_at: at,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow()
-      return row.id
+    ): Promise<Taken> {
+      return db.transaction().execute(async (trx) => {
+        await serialize(trx, `member:${reserve.clientId}:reserves`)
+        const open = await trx
+          .selectFrom('house_reserve')
+          .select('id')
+          .where('client_id', '=', reserve.clientId)
+          .where('house_kind', '=', reserve.kind)
+          .where('house_id', '=', reserve.houseId)
+          .where('state', '=', 1)
+          .executeTakeFirst()
+        if (open) return { refused: RESERVED_ALREADY }
+        const recent = await withinHour(trx, 'house_reserve', reserve.clientId, at)
+        if (recent.n >= RESERVES_PER_HOUR) return { refused: reservesLimited(recent.oldest + HOUR_MS - at) }
+        const row = await trx
+          .insertInto('house_reserve')
+          .values({
+            client_id: reserve.clientId,
+            house_kind: reserve.kind,
+            house_id: reserve.houseId,
+            saleman_id: reserve.salemanId,
+            reserve_date: reserve.reserveDate,
+            state: 1,
+            created_at: at,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+        return { id: row.id }
+      })
     },
 
     /** What a new-house development's sub-screens list, by the development's estate. */

@@ -88,8 +88,16 @@ export function memberRepository(db: PortalDb) {
       })
     },
 
+    /**
+     * A new password, and with it a new chat and mall credential: whoever held the old
+     * password may have kept the credential the login reply carried.
+     */
     async setPassword(userId: number, passwordHash: string): Promise<void> {
-      await db.updateTable('user').set({ password_hash: passwordHash }).where('id', '=', userId).execute()
+      await db
+        .updateTable('user')
+        .set({ password_hash: passwordHash, credential: secret() })
+        .where('id', '=', userId)
+        .execute()
     },
 
     async rename(userId: number, realname: string): Promise<void> {

@@ -9,13 +9,16 @@ import { serialize } from '../db/dialect'
 import type { Database } from '../db/schema'
 import type { OwnerAppraisalTable, OwnerListingTable, OwnerWishTable } from '../db/tables/ownerRequests'
 import { isLoopback } from '../loopback'
+import { minutesOf } from '../waits'
 
 export const OWNER_PER_MOBILE = 10
 export const OWNER_PER_ADDRESS = 30
 export const OWNER_WINDOW_MS = 60 * 60_000
 
-export const MOBILE_LIMITED = `该手机号提交次数过多（每小时最多${OWNER_PER_MOBILE}次），请稍后再试`
-export const ADDRESS_LIMITED = `提交过于频繁（每小时最多${OWNER_PER_ADDRESS}次），请稍后再试`
+export const mobileLimited = (waitMs: number) =>
+  `该手机号提交次数过多（每小时最多${OWNER_PER_MOBILE}次），请${minutesOf(waitMs)}分钟后再试`
+export const addressLimited = (waitMs: number) =>
+  `提交过于频繁（每小时最多${OWNER_PER_ADDRESS}次），请${minutesOf(waitMs)}分钟后再试`
 
 export interface Sender {
   mobile: string
@@ -23,19 +26,20 @@ export interface Sender {
   now: number
 }
 
+/** The requests of one mobile or address since then, and when the oldest of them was sent. */
 async function count(
   trx: Transaction<Database>,
   column: 'mobile' | 'client_address',
   value: string,
   since: number,
-): Promise<number> {
+): Promise<{ n: number; oldest: number }> {
   const row = await trx
     .selectFrom('owner_request_log')
-    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .select((eb) => [eb.fn.countAll<number>().as('count'), eb.fn.min<number>('created_at').as('oldest')])
     .where(column, '=', value)
     .where('created_at', '>', since)
     .executeTakeFirstOrThrow()
-  return Number(row.count)
+  return { n: Number(row.count), oldest: Number(row.oldest) }
 }
 
 export function ownerRequestRepository(db: PortalDb) {
@@ -44,14 +48,15 @@ export function ownerRequestRepository(db: PortalDb) {
     return db.transaction().execute(async (trx) => {
       await serialize(trx, `owner:mobile:${sender.mobile}`, `owner:address:${sender.address}`)
       const since = sender.now - OWNER_WINDOW_MS
-      if ((await count(trx, 'mobile', sender.mobile, since)) >= OWNER_PER_MOBILE) return MOBILE_LIMITED
+      const fromMobile = await count(trx, 'mobile', sender.mobile, since)
+      if (fromMobile.n >= OWNER_PER_MOBILE) return mobileLimited(fromMobile.oldest + OWNER_WINDOW_MS - sender.now)
       // this machine is not counted: the tests, and a proxy on the same host, whose callers'
       // own addresses the portal sees only with PORTAL_TRUST_PROXY set
-      if (
-        !isLoopback(sender.address) &&
-        (await count(trx, 'client_address', sender.address, since)) >= OWNER_PER_ADDRESS
-      ) {
-        return ADDRESS_LIMITED
+      if (!isLoopback(sender.address)) {
+        const fromAddress = await count(trx, 'client_address', sender.address, since)
+        if (fromAddress.n >= OWNER_PER_ADDRESS) {
+          return addressLimited(fromAddress.oldest + OWNER_WINDOW_MS - sender.now)
+        }
       }
       await trx
         .insertInto('owner_request_log')

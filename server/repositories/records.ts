@@ -1,6 +1,7 @@
 // The personal center's record lists: favourites, appointments, offers, visits, deals, the
 // agents in charge of the member's homes, and the trades' steps and searches. Every list is
 // one member's, newest first, a page at a time.
+import { randomInt } from 'node:crypto'
 import { sql } from 'kysely'
 import type { PortalDb } from '../db/database'
 import { KINDS, listingTable, type ListingKind } from '../kinds'
@@ -36,6 +37,16 @@ function listingCard(row: CardRow) {
 
 /** The side of a deal or an entrusted home: 1 the owner or landlord, 2 the buyer or tenant. */
 export type Side = 1 | 2
+
+const CONTRACT_LETTERS = { new: 'XF', second: 'ES', lease: 'ZL' } as const satisfies Record<ListingKind, string>
+
+/**
+ * A new deal's contract number: its kind's letters, the year and ten random digits, so that
+ * one number tells nothing of another and none can be counted through.
+ */
+export function contractNumber(kind: ListingKind, year: number, digit: () => number = () => randomInt(10)): string {
+  return `${CONTRACT_LETTERS[kind]}${year}${Array.from({ length: 10 }, digit).join('')}`
+}
 
 const stateName = (state: number) => RESERVE_STATES[state as keyof typeof RESERVE_STATES] ?? ''
 

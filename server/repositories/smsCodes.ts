@@ -5,6 +5,7 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import type { PortalDb } from '../db/database'
 import { serialize } from '../db/dialect'
 import { isLoopback } from '../loopback'
+import { minutesOf } from '../waits'
 
 /** Where the codes go out: the provider's gateway, the dev outbox (sms.ts chooses). */
 export interface SmsSender {
@@ -27,7 +28,7 @@ export const CODE_EXPIRED = '验证码已过期，请重新获取'
 export const CODE_USED = '验证码已使用，请重新获取'
 export const CODE_SPENT = '验证码错误次数过多，请重新获取'
 export const CODE_DAILY_CAP = '今日验证码发送次数已达上限，请明天再试'
-export const CODE_ADDRESS_CAP = '获取验证码过于频繁，请稍后再试'
+export const codeAddressCap = (waitMs: number) => `获取验证码过于频繁，请${minutesOf(waitMs)}分钟后再试`
 export const CODE_SEND_FAILED = '验证码发送失败，请稍后重试'
 export const SMS_UNAVAILABLE = '短信服务暂未开通，暂时无法获取验证码'
 export const tooSoon = (seconds: number) => `验证码发送过于频繁，请${seconds}秒后再试`
@@ -79,11 +80,13 @@ export function smsCodeRepository(db: PortalDb, sms: SmsSender | undefined) {
         if (!isLoopback(address)) {
           const fromAddress = await trx
             .selectFrom('sms_code')
-            .select((eb) => eb.fn.countAll<number>().as('count'))
+            .select((eb) => [eb.fn.countAll<number>().as('count'), eb.fn.min<number>('created_at').as('oldest')])
             .where('address', '=', address)
             .where('created_at', '>', now - HOUR_MS)
             .executeTakeFirstOrThrow()
-          if (Number(fromAddress.count) >= CODES_PER_ADDRESS_HOUR) return CODE_ADDRESS_CAP
+          if (Number(fromAddress.count) >= CODES_PER_ADDRESS_HOUR) {
+            return codeAddressCap(Number(fromAddress.oldest) + HOUR_MS - now)
+          }
         }
         return trx
           .insertInto('sms_code')

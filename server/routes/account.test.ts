@@ -1,8 +1,12 @@
+import type { AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { passwordDigest } from '../db/seed/members'
 import { fail } from '../envelope'
 import { matchesDigest } from '../passwords'
-import { CODE_ADDRESS_CAP, SMS_UNAVAILABLE } from '../repositories/smsCodes'
+import { CLOSE } from '../im/protocol'
+import { CHAT_PATH } from '../im/service'
+import { codeAddressCap, SMS_UNAVAILABLE } from '../repositories/smsCodes'
+import { ChatClient } from '../test/chatClient'
 import { demoMember, signed, testPortal, type Params, type TestPortal } from '../test/helpers'
 
 // counts the passwords the portal really checks, with the real check
@@ -157,10 +161,37 @@ describe('SMS codes per address', () => {
     clockAt(start)
     const burst = await Promise.all(Array.from({ length: 30 }, () => fromAddress('203.0.113.7', freshMobile())))
     expect(burst.filter((r) => r.code === 1)).toHaveLength(10)
-    expect(new Set(burst.filter((r) => r.code !== 1).map((r) => r.message))).toEqual(new Set([CODE_ADDRESS_CAP]))
+    expect(new Set(burst.filter((r) => r.code !== 1).map((r) => r.message))).toEqual(
+      new Set([codeAddressCap(60 * 60_000)]),
+    )
+    expect(codeAddressCap(60 * 60_000)).toBe('获取验证码过于频繁，请60分钟后再试')
     expect((await fromAddress('203.0.113.8', freshMobile())).code).toBe(1)
     vi.setSystemTime(start + 60 * 60_000 + 1)
     expect((await fromAddress('203.0.113.7', freshMobile())).code).toBe(1)
+  })
+
+  it.each([
+    ['the proxy named by its address', ['10.0.0.2']],
+    ['the proxy named by its range', ['10.0.0.0/8']],
+  ])('behind %s, counts the caller the proxy saw, whatever hops the caller wrote in front', async (_, trustProxy) => {
+    const proxied = await testPortal({ trustProxy })
+    const send = (forwarded: string) =>
+      proxied.app
+        .inject({
+          method: 'GET',
+          url: '/api/user/mobileCode.json',
+          query: signed({ mobile: freshMobile() }, proxied.settings.signKey),
+          remoteAddress: '10.0.0.2',
+          headers: { 'x-forwarded-for': forwarded },
+        })
+        .then((res) => res.json())
+    const answers = []
+    for (let i = 0; i < 20; i++) answers.push(await send(`198.18.0.${i}, 198.51.100.7`))
+    expect(answers.filter((r) => r.code === 1)).toHaveLength(10)
+    expect(answers.at(-1)).toMatchObject({ code: 0, message: expect.stringMatching(/^获取验证码过于频繁/) })
+    // another caller behind the same proxy is not held back
+    expect((await send('198.51.100.8')).code).toBe(1)
+    await proxied.close()
   })
 
   it('outside dev mode and without an SMS provider, says that no code can be sent and keeps none', async () => {
@@ -479,6 +510,59 @@ describe('sign-out and the life of a sign-in token', () => {
   })
 })
 
+describe('a password reset and the chat and mall credential', () => {
+  const signIn = async (mobile: string, password: string) =>
+    (await reply('post', 'user/login.json', { mobile, password: upper(password), userType: 1 })).userLoginInfo.user as {
+      realname: string
+      password: string
+    }
+  let socketUrl: string
+  beforeAll(async () => {
+    await portal.app.listen({ port: 0, host: '127.0.0.1' })
+    socketUrl = `ws://127.0.0.1:${(portal.app.server.address() as AddressInfo).port}${CHAT_PATH}`
+  })
+  const chat = async (user: string, password: string) => {
+    const client = await ChatClient.open(socketUrl)
+    client.send({ type: 'login', user, password })
+    return client
+  }
+  const mall = async (mobile: string, password: string) => {
+    const query = new URLSearchParams(signed({ mobile, password }, portal.settings.signKey))
+    return (await portal.app.inject({ url: `/credit/appViewController.do?index&${query}` })).statusCode
+  }
+
+  it('replaces the credential: the old one opens neither the chat nor the mall, and its connections end', async () => {
+    const mobile = freshMobile()
+    await register(mobile, 'secret1')
+    const before = await signIn(mobile, 'secret1')
+    const open = await chat(before.realname, before.password)
+    expect(await open.next()).toMatchObject({ type: 'opened' })
+    expect(await mall(mobile, before.password)).toBe(200)
+
+    // the reset, from another device
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + 61_000)
+    const code = await newCode(mobile)
+    expect(
+      await reply('post', 'user/modify-pwd-by-code.json', { mobile, password: passwordDigest('other12'), code }),
+    ).toMatchObject({ code: 1 })
+    vi.useRealTimers()
+    expect(await open.next('error')).toMatchObject({ code: 'credential_changed', text: '密码已修改，请重新登录' })
+    expect(await open.closed).toBe(CLOSE.signInAgain)
+    const stale = await chat(before.realname, before.password)
+    expect(await stale.next()).toMatchObject({ type: 'error', code: 'bad_credential' })
+    expect(await stale.closed).toBe(CLOSE.refused)
+    expect(await mall(mobile, before.password)).toBe(403)
+
+    const after = await signIn(mobile, 'other12')
+    expect(after.password).not.toBe(before.password)
+    const fresh = await chat(after.realname, after.password)
+    expect(await fresh.next()).toMatchObject({ type: 'opened' })
+    expect(await mall(mobile, after.password)).toBe(200)
+    fresh.close()
+  })
+})
+
 describe('the dev outbox and dev members', () => {
   let proxied: TestPortal | undefined
   afterAll(() => proxied?.close())
@@ -506,7 +590,7 @@ describe('the dev outbox and dev members', () => {
     ['::ffff:127.0.0.1', {}, 200],
   ])('answer this machine only: a caller at %s %j gets %i', async (remoteAddress, headers, status) => {
     // a portal that believes proxies still looks at the peer itself
-    proxied ??= await testPortal({ trustProxy: true })
+    proxied ??= await testPortal({ trustProxy: ['192.168.1.23'] })
     const outboxRes = await proxied.app.inject({
       method: 'GET',
       url: '/dev/sms-outbox',

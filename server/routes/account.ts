@@ -1,5 +1,7 @@
 // Sign-in and sign-out, registration, password reset and the SMS codes they use.
+import { eventsOf } from '../db/database'
 import { fail, ok } from '../envelope'
+import { signOutOfChat } from '../im/hub'
 import { hashDigest, isDigest, matchesDigest } from '../passwords'
 import { tokenOf } from '../guards'
 import { memberRepository, type MemberRow } from '../repositories/members'
@@ -111,6 +113,11 @@ export const routes: RouteFamily = ({ db, sms, serve }) => {
     const token = tokenOf(request)
     const kept = token !== undefined && (await members.isTokenOf(member.id, token, now)) ? token : undefined
     await members.revokeOthers(member.id, kept)
+    // the new credential signs in from now on; the chat connections on the old one end
+    // (an instance that misses the word checks its connections when it hears again)
+    await signOutOfChat(eventsOf(db), member.id).catch((fault: unknown) =>
+      request.log.warn({ err: fault }, 'chat sign-out not sent'),
+    )
     // owning the mobile is proof enough: a locked-out member can sign in again at once
     await guard.clear(mobile)
     return ok({}, '密码重置成功，请使用新密码登录')

@@ -52,14 +52,14 @@ export const routes: RouteFamily = ({ db, guards, serve }) => {
       if (!reserveDate) return fail(RESERVE_DATE_BAD)
       const found = await details.record(kind, houseId)
       if (!found) return fail(LISTING_GONE)
-      const reserveId = await details.addReserve({
+      const taken = await details.addReserve({
         clientId: request.member!.clientId,
         kind,
         houseId,
         salemanId: found.agent?.id ?? null,
         reserveDate,
       })
-      return ok({ reserveId }, '预约成功')
+      return 'refused' in taken ? fail(taken.refused) : ok({ reserveId: taken.id }, '预约成功')
     })
   }
 
@@ -73,13 +73,13 @@ export const routes: RouteFamily = ({ db, guards, serve }) => {
     // in tenths, so that 90 % of 100 is 90 and not 90.00000000000001
     if (bargainPrice * 10 < price * 9 || bargainPrice > price) return fail(OFFER_OUT_OF_RANGE)
     // the estate is the listing's own, whatever the phone sent
-    const bargainId = await details.addBargain({
+    const taken = await details.addBargain({
       clientId: request.member!.clientId,
       secondHouseId,
       buildingId: found.record.buildingId,
       bargainPrice,
       totalPrice,
     })
-    return ok({ bargainId }, '砍价成功')
+    return 'refused' in taken ? fail(taken.refused) : ok({ bargainId: taken.id }, '砍价成功')
   })
 }

@@ -1,9 +1,17 @@
-import { describe, expect, it } from 'vitest'
+import { createHash } from 'node:crypto'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { TOUR_VIDEO } from '../db/seed/listingMedia'
 import { SIGN_IN_REQUIRED } from '../guards'
+import { LISTING_GONE } from '../kinds'
+import {
+  OFFERS_PER_HOUR,
+  offersLimited,
+  RESERVED_ALREADY,
+  RESERVES_PER_HOUR,
+  reservesLimited,
+} from '../repositories/details'
 import { portalWithMembers } from '../test/helpers'
 import { FAVOURITE_MISSING, OFFER_OUT_OF_RANGE, RESERVE_DATE_BAD, reserveDateOf } from './detailActions'
-import { LISTING_GONE } from '../kinds'
 
 const { portal, member, other, get, post } = portalWithMembers()
 // the visits of the listing the tests open; the seed gives the members visits of others
@@ -265,5 +273,66 @@ describe('appointments', () => {
         member.headers,
       ),
     ).toMatchObject({ code: 0, message: RESERVE_DATE_BAD })
+  })
+})
+
+describe('what one member may book and offer', () => {
+  let mobiles = 0
+  /** A member of the test's own, signed in, so no seeded record counts. */
+  async function newMember() {
+    const mobile = `1370000${String(mobiles++).padStart(4, '0')}`
+    await portal.app.inject({ method: 'POST', url: '/dev/members', payload: { mobile, password: 'secret1' } })
+    const password = createHash('md5').update('secret1').digest('hex').toUpperCase()
+    const { userLoginInfo, client } = await post('user/login.json', { mobile, password, userType: 1 })
+    return { clientId: client.id as number, headers: { 'h-login-token': userLoginInfo.loginToken as string } }
+  }
+  const reserve = (who: { clientId: number; headers: Record<string, string> }, secondHouseId: number) =>
+    post(
+      'second/house/reserve/add.json',
+      { secondHouseId, clientId: who.clientId, reserveDate: '2027-03-05 14:30:00' },
+      who.headers,
+    )
+  const start = Date.UTC(2027, 2, 1, 9)
+  afterEach(() => vi.useRealTimers())
+
+  it('books one open viewing of a listing, however many are sent at once, and another once it is cancelled', async () => {
+    const booker = await newMember()
+    const replies = await Promise.all(Array.from({ length: 200 }, () => reserve(booker, 7)))
+    expect(replies.filter((r) => r.code === 1)).toHaveLength(1)
+    expect(new Set(replies.filter((r) => r.code !== 1).map((r) => r.message))).toEqual(new Set([RESERVED_ALREADY]))
+    const booked = replies.find((r) => r.code === 1)!
+    // another home, and another member on this one, are not held back
+    expect((await reserve(booker, 8)).code).toBe(1)
+    expect((await reserve(await newMember(), 7)).code).toBe(1)
+    await post('dvon/client/cancel-house-reserve.json', { reserveId: booked.reserveId }, booker.headers)
+    expect((await reserve(booker, 7)).code).toBe(1)
+  })
+
+  it(`takes ${RESERVES_PER_HOUR} appointments and ${OFFERS_PER_HOUR} offers an hour, and says when to try again`, async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(start)
+    const busy = await newMember()
+    const offer = async (secondHouseId: number) => {
+      const { house } = await get('second/house/detail.json', { secondHouseId, clientId: 0 })
+      const bargainPrice = Math.floor(house.totalPrice / 10000 + 0.5)
+      return post(
+        'second/house/bargain/add.json',
+        { buildingId: 1, secondHouseId, clientId: busy.clientId, bargainPrice },
+        busy.headers,
+      )
+    }
+    for (let i = 0; i < RESERVES_PER_HOUR; i++) {
+      vi.setSystemTime(start + i * 60_000)
+      expect((await reserve(busy, 20 + i)).code).toBe(1)
+      expect((await offer(20 + i)).code).toBe(1)
+    }
+    vi.setSystemTime(start + 40 * 60_000)
+    expect(await reserve(busy, 40)).toMatchObject({ code: 0, message: reservesLimited(20 * 60_000) })
+    expect(await offer(40)).toMatchObject({ code: 0, message: offersLimited(20 * 60_000) })
+    expect(reservesLimited(20 * 60_000)).toBe('预约过于频繁（每小时最多10次），请20分钟后再试')
+    // the first of the hour has gone out of it
+    vi.setSystemTime(start + 60 * 60_000)
+    expect((await reserve(busy, 40)).code).toBe(1)
+    expect((await offer(40)).code).toBe(1)
   })
 })

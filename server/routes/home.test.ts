@@ -158,17 +158,18 @@ describe('lists over 10,000 stored rows', () => {
 })
 
 describe('the seed', () => {
-  it('spreads a few hundred homes, rentals and new houses over 泉州市, its districts and streets, and 厦门市, each with photos', async () => {
+  it('spreads a few hundred homes, rentals and new houses over the districts and streets of 泉州市 only, each with photos', async () => {
     for (const table of ['second_house', 'lease_house', 'new_house'] as const) {
       const rows = await portal.db
         .selectFrom(table)
         .select(['id', 'city_ident_id', 'district_ident_id', 'street_ident_id'])
         .execute()
       expect(rows.length).toBeGreaterThan(200)
-      const quanzhou = rows.filter((r) => r.city_ident_id === 350500)
-      expect(new Set(quanzhou.map((r) => r.district_ident_id)).size).toBeGreaterThanOrEqual(12)
-      expect(new Set(quanzhou.map((r) => r.street_ident_id)).size).toBeGreaterThan(20)
-      expect(rows.some((r) => r.city_ident_id === 350200)).toBe(true)
+      // the lists carry no city: a listing elsewhere would show under 泉州市 all the same
+      expect(rows.filter((r) => r.city_ident_id !== 350500)).toEqual([])
+      // every district with streets of its own
+      expect(new Set(rows.map((r) => r.district_ident_id)).size).toBe(11)
+      expect(new Set(rows.map((r) => r.street_ident_id)).size).toBeGreaterThan(20)
     }
     const fewest = await portal.db
       .selectFrom('house_photo')

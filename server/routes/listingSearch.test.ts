@@ -1,6 +1,9 @@
 import { sql } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { KINDS, type ListingKind } from '../kinds'
+import { MAX_ALTERNATIVES, WALKED } from '../repositories/keywordBound'
+import { listingSearchRepository } from '../repositories/listingSearch'
+import { onPostgres } from '../test/database'
 import { testPortal, type TestPortal } from '../test/helpers'
 
 let portal: TestPortal
@@ -84,6 +87,9 @@ const expected = (kind: ListingKind, keep: (l: Listing) => boolean) =>
     .map((l) => l.id)
     .sort((a, b) => b - a)
 
+/** Twenty-five one-character alternatives, which the search field's 50 characters hold. */
+const ALTERNATIVES = [...'湾城市广场花园小区海景中心公寓大厦新村东西南北山水']
+
 // 丰泽区 and its 东湖街道, as the district tree's ids
 const FENGZE = 350503
 const DONGHU = 350503001
@@ -112,6 +118,16 @@ describe('the listing lists', () => {
     ['a keyword of two characters', 'second', () => ({ searchKey: '刺桐' }), (l) => l.text.includes('刺桐')],
     ['a keyword in the estate address', 'lease', () => ({ searchKey: '东湖街道' }), (l) => l.text.includes('东湖街道')],
     ['a keyword of one character', 'new', () => ({ searchKey: '府' }), (l) => l.text.includes('府')],
+    ['a character that ends the text', 'second', () => ({ searchKey: '宅' }), (l) => l.text.includes('宅')],
+    [
+      `25 one-character alternatives: the first ${MAX_ALTERNATIVES} of them, with a price band`,
+      'second',
+      () => ({ searchKey: ALTERNATIVES.join('/'), housePrice: '1000000-2000000' }),
+      (l) =>
+        ALTERNATIVES.slice(0, MAX_ALTERNATIVES).some((c) => l.text.includes(c)) &&
+        l.price >= 1_000_000 &&
+        l.price <= 2_000_000,
+    ],
     ['the category "住宅"', 'second', () => ({ searchKey: '住宅' }), (l) => l.text.includes('住宅')],
     [
       'the category "写字楼/商铺": either kind',
@@ -167,6 +183,79 @@ describe('the listing lists', () => {
   })
 })
 
+describe('pages under every set of filters', () => {
+  const BANDS: Record<ListingKind, string> = { second: '1000000-2000000', new: '1000000-2000000', lease: '1500-3000' }
+  const PLACES = [
+    ['everywhere', () => ({})],
+    ['a district', () => ({ areaIdentId: id(FENGZE) })],
+    ['a district and its street', () => ({ areaIdentId: id(FENGZE), streetIdentId: id(DONGHU) })],
+    ['a street alone', () => ({ streetIdentId: id(DONGHU) })],
+  ] as const
+
+  interface Filters {
+    areaIdentId?: number
+    streetIdentId?: number
+    band?: string
+    bedRoomNumber: number
+  }
+
+  /** The page as one plain query over the listing table answers it: the rows a page must hold. */
+  async function plainPage(kind: ListingKind, filters: Filters, page: number, rows: number) {
+    const { table, price, priceField } = KINDS[kind]
+    const where = [sql`1 = 1`]
+    if (filters.areaIdentId)
+      where.push(sql`h.district_ident_id = (SELECT ident_id FROM area WHERE id = ${filters.areaIdentId})`)
+    if (filters.streetIdentId)
+      where.push(sql`h.street_ident_id = (SELECT ident_id FROM area WHERE id = ${filters.streetIdentId})`)
+    if (filters.band) {
+      const [low, high] = filters.band.split('-').map(Number)
+      where.push(sql`h.${sql.ref(price)} BETWEEN ${low} AND ${high}`)
+    }
+    if (filters.bedRoomNumber >= 5) where.push(sql`h.bed_room_number >= 5`)
+    else if (filters.bedRoomNumber > 0) where.push(sql`h.bed_room_number = ${filters.bedRoomNumber}`)
+    const { rows: found } = await sql<Record<string, unknown>>`
+      SELECT h.id, h.title, h.cover_image AS "coverImage", h.bed_room_number AS "bedRoomNumber",
+        h.living_room_number AS "livingRoomNumber", h.square, h.keyword, h.${sql.ref(price)} AS ${sql.id(priceField)}
+      FROM ${sql.table(table)} h WHERE ${sql.join(where, sql` AND `)}
+      ORDER BY h.id DESC LIMIT ${rows} OFFSET ${(page - 1) * rows}`.execute(portal.db)
+    return found
+  }
+
+  it.each(
+    (Object.keys(PATHS) as ListingKind[]).flatMap((kind) =>
+      PLACES.map(([place, params]) => [kind, place, params] as const),
+    ),
+  )('%s, %s: every band and layout, page by page, as one plain query finds them', async (kind, _, place) => {
+    let nonEmpty = 0
+    for (const band of [undefined, BANDS[kind]])
+      for (const bedrooms of [0, 1, 2, 3, 4, 5]) {
+        const filters: Filters = { ...place(), band, bedRoomNumber: bedrooms }
+        const bandField = kind === 'lease' ? 'leasePriceMonth' : 'housePrice'
+        for (let page = 1; page <= 12; page++) {
+          const want = await plainPage(kind, filters, page, 7)
+          const reply = (
+            await portal.get(PATHS[kind], {
+              searchKey: '',
+              areaIdentId: 0,
+              streetIdentId: 0,
+              ...place(),
+              [bandField]: band ?? 0,
+              bedRoomNumber: bedrooms,
+              page,
+              rows: 7,
+            })
+          ).json()
+          // whether a row's price was last cut is the price history's (market.test.ts)
+          const rows = reply.rows.map(({ priceCut: _, ...row }: { priceCut?: boolean }) => row)
+          expect(rows, `${JSON.stringify(filters)}, page ${page}`).toEqual(want)
+          if (want.length > 0) nonEmpty++
+          if (want.length < 7) break
+        }
+      }
+    expect(nonEmpty).toBeGreaterThan(0)
+  })
+})
+
 describe('bad input', () => {
   it.each(['%', '_', "'", '"', "' OR 1=1 --", '刺桐*', 'NEAR(刺桐 花园)', '刺桐 OR 花园', '\\'])(
     'searches the keyword %s as plain text',
@@ -212,5 +301,51 @@ describe('the keyword index', () => {
     expect(await everyId('lease', { searchKey: '榕树下' })).toEqual([home.id])
     const old = home.text.split('\n')[0]!
     expect(await everyId('lease', { searchKey: old })).not.toContain(home.id)
+  })
+})
+
+describe('the work one keyword causes', () => {
+  const filters = (keyword: string) => ({ keyword, districtId: 0, streetId: 0, band: undefined, bedrooms: 0 })
+
+  it.skipIf(onPostgres).each(['宅', '花/园/小/区/海/景/湾/城', '刺桐/花园', 'villa/墅'])(
+    'finds %j through ranges of the index, after a walk of the newest listings that reads their texts one by one',
+    async (keyword) => {
+      const { query, walk } = listingSearchRepository(portal.db).planned('second', filters(keyword), {
+        page: 1,
+        rows: 10,
+      })
+      const plan = async (of: typeof query) =>
+        (await sql<{ detail: string }>`EXPLAIN QUERY PLAN ${of}`.execute(portal.db)).rows.map((row) => row.detail)
+      // the listings, the texts and the pieces, by any of their names in the query
+      const scans = (steps: string[], tables: string) =>
+        steps.filter((step) => new RegExp(`^SCAN (${tables})\\b`).test(step))
+      const ranges = await plan(query)
+      expect(scans(ranges, 'listing_search|listing_gram|[hgos]')).toEqual([])
+      expect(ranges).toContainEqual(expect.stringMatching(/^SEARCH (listing_gram|g) USING/))
+      const walked = await plan(walk!)
+      expect(scans(walked, 'listing_search|listing_gram|[gos]')).toEqual([])
+      expect(walked).toContainEqual(expect.stringMatching(/^SEARCH s USING PRIMARY KEY/))
+    },
+  )
+
+  it(`reads the texts of at most ${WALKED} listings before the index decides`, async () => {
+    const { walk } = listingSearchRepository(portal.db).planned('second', filters('花/园'), { page: 1, rows: 10 })
+    expect(walk!.compile(portal.db).parameters).toContain(WALKED)
+  })
+
+  it('answers other requests while keyword searches wait for their turn', async () => {
+    const order: string[] = []
+    const searches = ALTERNATIVES.slice(0, 10).map((c, i) =>
+      portal
+        .get(PATHS.second, { searchKey: `${c}/${ALTERNATIVES[i + 10]}`, page: 1, rows: 10 })
+        .then((res) => order.push(`search ${res.json().code}`)),
+    )
+    const other = portal
+      .get('textAd/list.json', { page: 1, rows: 10 })
+      .then((res) => order.push(`other ${res.json().code}`))
+    await Promise.all([...searches, other])
+    expect(order.filter((line) => line === 'search 1')).toHaveLength(10)
+    expect(order.indexOf('other 1')).toBeGreaterThanOrEqual(0)
+    expect(order.indexOf('other 1')).toBeLessThan(9)
   })
 })

@@ -58,21 +58,25 @@ export const routes: RouteFamily = ({ db, serve }) => {
   // a home for sale or to let says whether its price was last cut
   const prices = marketRepository(db)
 
-  // a row's kind of house helps find it, but the lists do not show it
-  serve('second/house/search/List.json', async ({ query }) => {
-    const rows = await search.search('second', filtersOf(query, query.housePrice), pagingOf(query))
-    const listed = rows.map(({ price, houseTypeName: _, ...row }) => ({ ...row, totalPrice: price }))
-    return ok({ rows: await prices.markCuts('second', listed) })
-  })
+  serve('second/house/search/List.json', async ({ query }) =>
+    ok({
+      rows: await prices.markCuts(
+        'second',
+        await search.search('second', filtersOf(query, query.housePrice), pagingOf(query)),
+      ),
+    }),
+  )
 
-  serve('new/house/search.json', async ({ query }) => {
-    const rows = await search.search('new', filtersOf(query, query.housePrice), pagingOf(query))
-    return ok({ rows: rows.map(({ price, houseTypeName: _, ...row }) => ({ ...row, totalPrice: price })) })
-  })
+  serve('new/house/search.json', async ({ query }) =>
+    ok({ rows: await search.search('new', filtersOf(query, query.housePrice), pagingOf(query)) }),
+  )
 
-  serve('lease/house/search.json', async ({ query }) => {
-    const rows = await search.search('lease', filtersOf(query, query.leasePriceMonth), pagingOf(query))
-    const listed = rows.map(({ price, houseTypeName: _, ...row }) => ({ ...row, leasePriceMonth: price }))
-    return ok({ rows: await prices.markCuts('lease', listed) })
-  })
+  serve('lease/house/search.json', async ({ query }) =>
+    ok({
+      rows: await prices.markCuts(
+        'lease',
+        await search.search('lease', filtersOf(query, query.leasePriceMonth), pagingOf(query)),
+      ),
+    }),
+  )
 }

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { ADDRESS_LIMITED, MOBILE_LIMITED, OWNER_PER_ADDRESS, OWNER_PER_MOBILE } from '../repositories/ownerRequests'
+import { mobileLimited, OWNER_PER_ADDRESS, OWNER_PER_MOBILE } from '../repositories/ownerRequests'
 import { signed, testPortal, type Params, type TestPortal } from '../test/helpers'
 import { ownerListingForm } from '../test/ownerForms'
 
@@ -323,7 +323,7 @@ describe('the hourly limits', () => {
     }
     expect(await answer('new/house/buy/reg/add.json', buy({ mobile }))).toMatchObject({
       code: 0,
-      message: MOBILE_LIMITED,
+      message: mobileLimited(60 * 60_000),
     })
     // another mobile is not held back
     expect((await answer('new/house/buy/reg/add.json', buy())).code).toBe(1)
@@ -339,7 +339,7 @@ describe('the hourly limits', () => {
       expect((await from('203.0.113.7', 'lease/house/appraisal/add.json', appraisal())).code).toBe(1)
     expect(await from('203.0.113.7', 'lease/house/publish/add.json', publish())).toMatchObject({
       code: 0,
-      message: ADDRESS_LIMITED,
+      message: expect.stringMatching(/^提交过于频繁（每小时最多30次），请\d+分钟后再试$/),
     })
     expect((await from('203.0.113.8', 'lease/house/publish/add.json', publish())).code).toBe(1)
     for (let i = 0; i <= OWNER_PER_ADDRESS; i++)

@@ -45,6 +45,8 @@ describe('renaming the member', () => {
     ['', '请输入用户名'],
     ['   ', '请输入用户名'],
     ['名'.repeat(21), '用户名不能超过20个字'],
+    ['service_000', '该用户名与客服名称相似，请换一个'],
+    ['ѕervice\u200b_000', '该用户名与客服名称相似，请换一个'],
   ])('refuses the name %j with "%s"', async (realname, message) => {
     const member = await demoMember(portal.db, '13800000002')
     const res = await portal.post(

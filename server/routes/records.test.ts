@@ -1,6 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { SIGN_IN_REQUIRED } from '../guards'
-import { portalWithMembers, type Params } from '../test/helpers'
+import {
+  MISS_WINDOW_MS,
+  MISSES_PER_ADDRESS,
+  MISSES_PER_CONTRACT,
+  MISSES_PER_MOBILE,
+  searchesLimited,
+} from '../repositories/dealSearches'
+import { portalWithMembers, signed, type Params } from '../test/helpers'
 import { RATED_ALREADY, RATING_NOT_DUE, RATING_OUT_OF_RANGE, RATING_TOO_LONG, RESERVE_MISSING } from './records'
 
 const { portal, member, other, get, post } = portalWithMembers()
@@ -232,5 +239,87 @@ describe('trades', () => {
       'workDay',
     ])
     expect((await get('new/house/trading/detail/list.json', { newHouseId: 999999 })).tradingDetailList).toEqual([])
+  })
+})
+
+describe('guessing a trade', () => {
+  const PATH = '/api/second/house/sale/detail/search/list.json'
+  const start = Date.UTC(2027, 0, 5, 9)
+  afterEach(() => vi.useRealTimers())
+
+  /** The second-hand trades of the seed, oldest first. */
+  const deals = () =>
+    portal.db
+      .selectFrom('house_deal')
+      .select(['id', 'contract_number', 'buyer_mobile', 'seller_mobile'])
+      .where('house_kind', '=', 'second')
+      .orderBy('id')
+      .execute()
+  const search = (contractNumber: string, mobile: string, remoteAddress = '127.0.0.1') =>
+    portal.app
+      .inject({
+        method: 'GET',
+        url: PATH,
+        query: signed({ contractNumber, mobile, page: 1, rows: 10 }, portal.settings.signKey),
+        remoteAddress,
+      })
+      .then((res) => res.json() as { code: number; rows?: unknown[]; msg: string })
+
+  it('gives the trades contract numbers that do not follow one another', async () => {
+    const numbers = (await deals()).map((d) => d.contract_number)
+    expect(numbers.every((n) => /^ES2026\d{10}$/.test(n))).toBe(true)
+    expect(new Set(numbers).size).toBe(numbers.length)
+    const steps = numbers.slice(1).map((n, i) => Number(n.slice(6)) - Number(numbers[i]!.slice(6)))
+    expect(steps.filter((step) => Math.abs(step) < 1000)).toEqual([])
+  })
+
+  it(`takes ${MISSES_PER_MOBILE} failed searches for one mobile an hour, then refuses it, the right contract too`, async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(start)
+    const [deal] = await deals()
+    // contract numbers counted through, one after another
+    const answers = []
+    for (let i = 0; i < 20; i++) answers.push(await search(`ES2026${String(i).padStart(10, '0')}`, deal!.buyer_mobile))
+    expect(answers.filter((a) => a.code === 1)).toHaveLength(MISSES_PER_MOBILE)
+    expect(answers.at(-1)).toMatchObject({ code: 0, msg: searchesLimited(MISS_WINDOW_MS) })
+    expect(searchesLimited(MISS_WINDOW_MS)).toBe('查询失败次数过多，请60分钟后再试')
+    expect(await search(deal!.contract_number, deal!.buyer_mobile)).toMatchObject({ code: 0 })
+    // the seller's mobile finds the trade still; after the hour the buyer's does again
+    expect((await search(deal!.contract_number, deal!.seller_mobile)).rows).toHaveLength(1)
+    vi.setSystemTime(start + 20 * 60_000)
+    expect((await search(deal!.contract_number, deal!.buyer_mobile)).msg).toBe(searchesLimited(40 * 60_000))
+    vi.setSystemTime(start + MISS_WINDOW_MS)
+    expect((await search(deal!.contract_number, deal!.buyer_mobile)).rows).toHaveLength(1)
+  })
+
+  it(`takes ${MISSES_PER_CONTRACT} failed searches for one contract number an hour, however many mobiles try`, async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(start + 2 * MISS_WINDOW_MS)
+    const deal = (await deals())[1]!
+    const answers = await Promise.all(
+      Array.from({ length: 200 }, (_, i) => search(deal.contract_number, `1350000${String(i).padStart(4, '0')}`)),
+    )
+    expect(answers.filter((a) => a.code === 1)).toHaveLength(MISSES_PER_CONTRACT)
+    expect(new Set(answers.filter((a) => a.code !== 1).map((a) => a.msg))).toEqual(
+      new Set([searchesLimited(MISS_WINDOW_MS)]),
+    )
+    expect(await search(deal.contract_number, deal.buyer_mobile)).toMatchObject({ code: 0 })
+    const kept = await portal.db
+      .selectFrom('deal_search_miss')
+      .select('id')
+      .where('contract_number', '=', deal.contract_number)
+      .execute()
+    expect(kept).toHaveLength(MISSES_PER_CONTRACT)
+  })
+
+  it(`takes ${MISSES_PER_ADDRESS} failed searches from one address an hour, whatever they name, but not this machine's`, async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(start + 4 * MISS_WINDOW_MS)
+    const deal = (await deals())[2]!
+    for (let i = 0; i < MISSES_PER_ADDRESS; i++)
+      expect((await search(`ES2026${i}`, `1360000${String(i).padStart(4, '0')}`, '203.0.113.9')).code).toBe(1)
+    expect((await search(deal.contract_number, deal.buyer_mobile, '203.0.113.9')).code).toBe(0)
+    expect((await search(deal.contract_number, deal.buyer_mobile, '203.0.113.10')).rows).toHaveLength(1)
+    expect((await search(deal.contract_number, deal.buyer_mobile)).rows).toHaveLength(1)
   })
 })

@@ -3,6 +3,7 @@
 // member's token; and the trades' steps and the transaction searches, which anyone may ask.
 import { fail, ok } from '../envelope'
 import { houseIdOf, kindOfValue, type ListingKind } from '../kinds'
+import { dealSearchRepository } from '../repositories/dealSearches'
 import { recordRepository, type Side } from '../repositories/records'
 import type { RouteFamily } from './types'
 
@@ -12,6 +13,7 @@ export const RATING_TOO_LONG = '评价内容不能超过500字'
 export const RATING_NOT_DUE = '该预约还不能评价'
 export const RATED_ALREADY = '您已评价过本次带看'
 export const RATING_MAX_LENGTH = 500
+export const SEARCH_FIELDS_MISSING = '请填写合同编码或者手机号'
 
 // the deals of the member's side (2 the buyer or tenant, 1 the owner or landlord) and the
 // searches anyone may run, by kind
@@ -30,6 +32,7 @@ const DEAL_SEARCHES = [
 
 export const routes: RouteFamily = ({ db, guards, serve }) => {
   const records = recordRepository(db)
+  const searches = dealSearchRepository(db)
   const member = { preHandler: guards.requireMember }
 
   for (const kind of ['second', 'lease'] as const) {
@@ -88,8 +91,14 @@ export const routes: RouteFamily = ({ db, guards, serve }) => {
   }
   for (const [path, kind] of DEAL_SEARCHES) {
     serve(path, async (request) => {
-      const { contractNumber, mobile } = request.query
-      return ok({ rows: await records.dealsFound(kind, contractNumber.trim(), mobile.trim(), request.query) })
+      const contractNumber = request.query.contractNumber.trim()
+      const mobile = request.query.mobile.trim()
+      if (contractNumber === '' || mobile === '') return fail(SEARCH_FIELDS_MISSING)
+      // counted per address, contract number and mobile, so that neither can be guessed
+      const found = await searches.search({ address: request.ip, contractNumber, mobile }, Date.now(), (trx) =>
+        recordRepository(trx).dealsFound(kind, contractNumber, mobile, request.query),
+      )
+      return 'refused' in found ? fail(found.refused) : ok({ rows: found.rows })
     })
   }
 

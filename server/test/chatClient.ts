@@ -1,5 +1,34 @@
-// A chat client for the server tests, speaking the chat service's frames over a real WebSocket.
+// A chat client for the server tests, speaking the chat service's frames over a real WebSocket;
+// and members made for a test, with a chat credential of their own.
 import WebSocket from 'ws'
+import type { PortalDb } from '../db/database'
+import { secret } from '../passwords'
+
+export interface ChatTestMember {
+  id: number
+  name: string
+  credential: string
+}
+
+let made = 0
+
+/** A member going by `name`, on a mobile no other test of the file uses. */
+export async function chatMember(db: PortalDb, name: string): Promise<ChatTestMember> {
+  const credential = secret()
+  const row = await db
+    .insertInto('user')
+    .values({
+      mobile: `177${String(made++).padStart(8, '0')}`,
+      realname: name,
+      password_hash: 'x',
+      credential,
+      user_type: 1,
+      created_at: 0,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  return { id: row.id, name, credential }
+}
 
 export type Frame = Record<string, unknown> & { type: string }
 

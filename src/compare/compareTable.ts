@@ -5,8 +5,8 @@ import type { MarketKind } from '../../contract/kinds'
 import { yearText } from '../core/dateText'
 import type { Received } from '../core/endpoints'
 import { perMonth, perSquare, wanRounded } from '../core/format'
-import { floorText } from '../core/listing'
-import { num, text } from '../core/reply'
+import { floorText, hasRooms } from '../core/listing'
+import { text } from '../core/reply'
 import { keywordTags } from '../core/ui/tags'
 
 /** A home's record as received, for sale or to let. */
@@ -29,7 +29,7 @@ const unit = (value: unknown, suffix: string) => (text(value) === '' ? '' : `${t
 
 /** "3室2厅1卫"; premises, without rooms, by their kind. */
 function rooms(record: ComparedRecord): string {
-  if (num(record.bedRoomNumber) === 0) return text(record.houseTypeName)
+  if (!hasRooms(record)) return text(record.houseTypeName)
   return unit(record.bedRoomNumber, '室') + unit(record.livingRoomNumber, '厅') + unit(record.toiletNumber, '卫')
 }
 

@@ -53,4 +53,8 @@ describe('a listing row', () => {
     expect(layoutLine({ bedRoomNumber: 2, square: '89.5' } as never, true)).toBe('2室 89.5平')
     expect(layoutLine({})).toBe('')
   })
+
+  it('writes premises, which have no bedrooms, by their area alone', () => {
+    expect(layoutLine({ bedRoomNumber: 0, livingRoomNumber: 0, square: 2000 }, true)).toBe('2000平')
+  })
 })

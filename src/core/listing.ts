@@ -58,15 +58,20 @@ export const ROW_FORMS = {
   rental: { spaced: true, maxTags: Infinity, badge: (row) => perMonth(row.leasePriceMonth) },
 } as const satisfies Record<string, RowForm>
 
-/** bedRoomNumber "室" livingRoomNumber "厅" square "平"; a part the portal left out is left out. */
+/**
+ * A listing without bedrooms is no home but premises (an office, a shop, a workshop, a plot):
+ * it has no rooms to count, and "0室0厅" would only say it is broken.
+ */
+export const hasRooms = (row: { bedRoomNumber?: unknown }) => num(row.bedRoomNumber) !== 0
+
+/** bedRoomNumber "室" livingRoomNumber "厅" square "平"; a part the portal left out is left out, and premises' rooms. */
 export function layoutLine(
   row: Received<Pick<SaleSearchRow, 'bedRoomNumber' | 'livingRoomNumber' | 'square'>>,
   spaced = false,
 ): string {
   const part = (value: unknown, unit: string) => (text(value) === '' ? '' : `${text(value)}${unit}`)
-  return [part(row.bedRoomNumber, '室'), part(row.livingRoomNumber, '厅'), part(row.square, '平')]
-    .filter((p) => p !== '')
-    .join(spaced ? ' ' : '')
+  const rooms = hasRooms(row) ? [part(row.bedRoomNumber, '室'), part(row.livingRoomNumber, '厅')] : []
+  return [...rooms, part(row.square, '平')].filter((p) => p !== '').join(spaced ? ' ' : '')
 }
 
 /** A home card's line: the build year "年/", `square` "平/", the decoration, each part only when known. */

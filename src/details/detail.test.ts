@@ -33,6 +33,23 @@ describe('tiles and facts', () => {
   })
 
   it.each([
+    ['a plot', { houseTypeName: '土地', toiletNumber: 0 }, '房型 土地', '土地'],
+    ['an office', { houseTypeName: '写字楼', toiletNumber: 2 }, '房型 写字楼', '2卫'],
+  ])('name %s by its kind, never by "0室0厅"', (_, kind, tile, layout) => {
+    const record = {
+      ...kind,
+      bedRoomNumber: 0,
+      livingRoomNumber: 0,
+      kitchenRoomNumber: 0,
+      balconyNumber: 0,
+      square: 2000,
+    }
+    expect(tiles('second', record)[1]).toBe(tile)
+    expect(houseDetailInfo(record, false).find((r) => r.key === '户型格局')!.value).toBe(layout)
+    expect(similarRow({ id: 1, ...record })!.line).toBe('\u00a02000平方')
+  })
+
+  it.each([
     [4, '低层(共30层)'],
     [12, '中层(共30层)'],
     [18, '高层(共30层)'],

@@ -7,7 +7,7 @@ import { dayText, yearText } from '../core/dateText'
 import type { Received, ReplyOf, RowOf } from '../core/endpoints'
 import { floorBand, perMonth, perSquare, wanPlain, wanRounded } from '../core/format'
 import type { Id } from '../core/host/catalog'
-import { estateText, floorText, type ListingKind, type ListingRowData } from '../core/listing'
+import { estateText, floorText, hasRooms, type ListingKind, type ListingRowData } from '../core/listing'
 import { idOf, isRecord, num, rowsOf, text } from '../core/reply'
 import { keywordTags } from '../core/ui/tags'
 import { baiduAk, baiduStaticBase } from '../settings'
@@ -56,9 +56,12 @@ export interface DetailForm {
   facts(record: DetailRecord): Caption[]
 }
 
+// premises have no rooms: their kind stands where a home's layout would
 const layoutTile = (record: DetailRecord): Caption => ({
   caption: '房型',
-  value: joined([record.bedRoomNumber, '室'], [record.livingRoomNumber, '厅']),
+  value: hasRooms(record)
+    ? joined([record.bedRoomNumber, '室'], [record.livingRoomNumber, '厅'])
+    : text(record.houseTypeName),
 })
 const squareTile = (record: DetailRecord): Caption => ({ caption: '面积', value: joined([record.square, '㎡']) })
 
@@ -220,21 +223,25 @@ export function buildingParam(record: DetailRecord, short: boolean): InfoRow[] {
   return short ? rows.slice(0, 8) : rows
 }
 
+/** "3房2厅1卫1厨2阳台"; premises name only the rooms they have, or their kind when they have none. */
+function roomLayout(record: DetailRecord): string {
+  const counts: [unknown, string][] = [
+    [record.bedRoomNumber, '房'],
+    [record.livingRoomNumber, '厅'],
+    [record.toiletNumber, '卫'],
+    [record.kitchenRoomNumber, '厨'],
+    [record.balconyNumber, '阳台'],
+  ]
+  if (hasRooms(record)) return joined(...counts)
+  return joined(...counts.filter(([count]) => num(count) !== 0)) || text(record.houseTypeName)
+}
+
 /** The home's facts, "房源信息"; the short list keeps the first eleven. */
 export function houseDetailInfo(record: DetailRecord, short: boolean): InfoRow[] {
   const bank = mortgage(record)
   const rows: InfoRow[] = [
     { key: '面积', value: text(record.square) },
-    {
-      key: '户型格局',
-      value: joined(
-        [record.bedRoomNumber, '房'],
-        [record.livingRoomNumber, '厅'],
-        [record.toiletNumber, '卫'],
-        [record.kitchenRoomNumber, '厨'],
-        [record.balconyNumber, '阳台'],
-      ),
-    },
+    { key: '户型格局', value: roomLayout(record) },
     { key: '类型', value: text(record.houseTypeName) },
     { key: '建筑年份', value: yearText(record.buildDate) },
     { key: '装修类型', value: text(record.decorationTypeName) },
@@ -290,7 +297,7 @@ export function similarRow(row: RowOf<'second/house/recommend/search.json'>): Li
     cover: webAddress(row.coverImage),
     title: text(row.title),
     line:
-      joined([row.bedRoomNumber, '室'], [row.livingRoomNumber, '厅']) +
+      (hasRooms(row) ? joined([row.bedRoomNumber, '室'], [row.livingRoomNumber, '厅']) : '') +
       (present(row.square) ? `\u00a0${text(row.square)}平方` : ''),
     tags: keywordTags(keyword),
     badge: wanPlain(row.totalPrice),

@@ -117,7 +117,7 @@ describe('contact requests', () => {
     chats.last.request('林美华', 7)
     expect(await dialog()).toMatchObject({
       title: '添加好友',
-      message: '有人要添加你为好友',
+      message: '“林美华”要添加你为好友',
       buttons: ['取消', '确定'],
     })
     await answerDialog(button)

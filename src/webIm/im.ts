@@ -91,6 +91,11 @@ export interface ChatView {
   unsent?(msg: string): void
 }
 
+/** The question a contact request asks, naming who asks by their chat name, as plain text. */
+export function friendRequestText(from: string): string {
+  return from.trim() === '' ? '有人要添加你为好友' : `“${from}”要添加你为好友`
+}
+
 // Every screen of the member hears a contact request: each is asked once, one at a time.
 const asked = new Set<string>()
 let asking: Promise<unknown> = Promise.resolve()
@@ -207,7 +212,7 @@ export class ChatLayer {
     asking = asking.then(async () => {
       const yes = await confirmDialog({
         title: '添加好友',
-        message: '有人要添加你为好友',
+        message: friendRequestText(presence.from),
         confirm: '确定',
         cancel: '取消',
       })

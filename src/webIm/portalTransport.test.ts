@@ -113,10 +113,18 @@ describe('the portal connection', () => {
     expect(events.onOpened).toHaveBeenCalledTimes(5)
   })
 
-  it('does not try again after the service refused the credentials', () => {
+  it.each([
+    ['refused the credentials', () => sockets[0]!.accept(), 'bad_credential', '用户名或密码错误'],
+    [
+      'ended a connection whose credential a reset replaced',
+      () => sockets[0]!.signIn(),
+      'credential_changed',
+      '密码已修改，请重新登录',
+    ],
+  ])('does not try again after the service %s', (_, before, code, text) => {
     connect()
-    sockets[0]!.accept()
-    sockets[0]!.frame({ type: 'error', code: 'bad_credential', text: '用户名或密码错误' })
+    before()
+    sockets[0]!.frame({ type: 'error', code, text })
     sockets[0]!.drop()
     vi.advanceTimersByTime(60_000)
     expect(sockets).toHaveLength(1)

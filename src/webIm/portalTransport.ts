@@ -20,8 +20,9 @@ export type OpenSocket = (url: string) => SocketLike
 /** How long a request waits for its answer, the time to connect included. */
 export const ANSWER_WAIT = 10_000
 
-// the service will not take these credentials: trying again only repeats the refusal
-const REFUSALS = new Set(['bad_credential', 'reserved_name'])
+// the service will not take these credentials (or no longer: a password reset replaced them):
+// trying again only repeats the refusal
+const REFUSALS = new Set(['bad_credential', 'reserved_name', 'credential_changed'])
 
 /** The socket address: relative to the page, secure whenever the page or the setting is. */
 export function socketUrl(url: string, page: { href: string; protocol: string }): string {

@@ -28,6 +28,7 @@ const ROADS = ['人民路', '中山路', '解放路', '建设路', '五一路', 
 
 // city centres, for the estates' map positions
 const CENTRES = new Map<number, [number, number]>([
+  [350200, [118.096, 24.486]],
   [350100, [119.3, 26.08]],
   [350300, [119.01, 25.45]],
   [350400, [117.64, 26.26]],

@@ -1,25 +1,38 @@
 // The portal's agents and the estates its second-hand homes and rentals stand in, spread over
-// the districts and streets of 泉州市 and 厦门市.
+// the districts and streets of 泉州市.
 import type { Insertable, Kysely } from 'kysely'
 import { picUrl } from '../../pics'
 import { Random } from '../random'
 import type { Database } from '../schema'
 import type { BuildingTable } from '../tables/listings'
 import {
-  MARKETS,
-  NAME_HEADS,
+  ESTATE_DISTRICTS,
+  estateName,
+  marketOf,
   PROPERTY_COMPANIES,
-  ROADS,
+  QUANZHOU,
   round,
+  siteClass,
+  SITE_TAILS,
   weighted,
-  type Market,
   type Place,
 } from './listingParts'
+import { estatePoint } from './places'
 
-const ESTATES = new Map<Market, number>([
-  [MARKETS[0]!, 60],
-  [MARKETS[1]!, 14],
-])
+// estates per district: the city's centre and the coast hold most homes
+const ESTATES: Record<string, number> = {
+  鲤城区: 10,
+  丰泽区: 12,
+  洛江区: 6,
+  泉港区: 4,
+  石狮市: 8,
+  晋江市: 10,
+  南安市: 7,
+  惠安县: 6,
+  安溪县: 4,
+  永春县: 4,
+  德化县: 3,
+}
 
 const NAME_TAILS = [
   '花园',
@@ -33,7 +46,6 @@ const NAME_TAILS = [
   '湾',
   '家园',
   '世家',
-  '广场',
   '山庄',
   '一号',
 ]
@@ -43,7 +55,7 @@ const DEVELOPERS = [
   '刺桐城建发展有限公司',
   '闽南建发房产',
   '清源房地产开发有限公司',
-  null,
+  '泉州城建集团',
 ]
 const AGENTS = [
   '王建华',
@@ -60,44 +72,43 @@ const AGENTS = [
   '许海燕',
 ]
 
-/** An estate's row in a district, on one of its streets when it has any. */
+/** An estate's row on one of its district's streets, with every fact its listings show. */
 export function estateRow(
   rnd: Random,
-  market: Market,
   district: Place,
   name: string,
-  developer: string | null,
+  developer: string,
+  street: Place = rnd.pick(district.children ?? []),
 ): Insertable<BuildingTable> {
-  const street = district.children && district.children.length > 0 ? rnd.pick(district.children) : undefined
-  const place = street ? street.name : district.name
+  if (!street.at) throw new Error(`${district.name}${street.name} has no place on the map`)
   const short = district.name.replace(/(区|市|县)$/, '')
+  const town = street.name.replace(/(街道|镇|乡)$/, '')
+  const [longitude, latitude] = estatePoint(rnd, { identId: street.identId, at: street.at })
+  const homes = siteClass(name) === 'estate'
   return {
     building_name: name,
-    address: `${district.name}${street?.name ?? ''}${rnd.pick(ROADS)}${rnd.int(1, 399)}号`,
-    city_ident_id: market.city.identId,
+    address: `${district.name}${street.name}${rnd.pick(marketOf(district.name).roads)}${rnd.int(1, 399)}号`,
+    city_ident_id: QUANZHOU.city.identId,
     district_ident_id: district.identId,
-    street_ident_id: street?.identId ?? null,
+    street_ident_id: street.identId,
     developer,
     property_company: rnd.pick(PROPERTY_COMPANIES),
-    property_costs: rnd.chance(0.9) ? String(round(rnd.int(8, 35) / 10, 1)) : null,
+    property_costs: String(round(homes ? rnd.int(8, 35) / 10 : rnd.int(30, 90) / 10, 1)),
     park_ratio: weighted(rnd, [
       ['1:1', 3],
       ['1:0.8', 2],
       ['1:1.2', 1],
-      [null, 1],
+      ['1:0.5', 1],
     ]),
     manager_type_name: rnd.chance(0.8) ? '封闭式管理' : '开放式管理',
-    street: street?.name ?? null,
-    community: street ? `${place.replace(/(街道|镇|乡)$/, '')}社区` : null,
-    into_account: weighted(rnd, [
-      ['是', 3],
-      ['否', 1],
-      [null, 1],
-    ]),
-    primary_school: rnd.chance(0.85) ? `${short}实验小学` : null,
-    middle_school: rnd.chance(0.8) ? `${short}第一中学` : null,
-    longitude: round(market.centre[0] + (rnd.next() - 0.5) * 0.3, 6),
-    latitude: round(market.centre[1] + (rnd.next() - 0.5) * 0.2, 6),
+    street: street.name,
+    community: `${town}社区`,
+    // offices and workshops are no place to live: no residence, no school place
+    into_account: homes && rnd.chance(0.75) ? '是' : '否',
+    primary_school: homes ? (rnd.chance(0.5) ? `${short}实验小学` : `${town}中心小学`) : '无',
+    middle_school: homes ? `${short}第${rnd.pick(['一', '二', '三', '五'])}中学` : '无',
+    longitude,
+    latitude,
   }
 }
 
@@ -117,16 +128,18 @@ export async function seedEstates(db: Kysely<Database>): Promise<void> {
 
   const used = new Set<string>()
   const rows: Insertable<BuildingTable>[] = []
-  for (const [market, count] of ESTATES) {
-    const districts = market.city.children ?? []
-    for (let i = 0; i < count; i++) {
-      // every district gets estates before any gets a second one
-      const district = districts[i % districts.length]!
-      let name = rnd.pick(NAME_HEADS) + rnd.pick(NAME_TAILS)
-      while (used.has(name)) name = rnd.pick(NAME_HEADS) + rnd.pick(NAME_TAILS)
-      used.add(name)
-      rows.push(estateRow(rnd, market, district, name, rnd.pick(DEVELOPERS)))
+  const left = new Map(ESTATE_DISTRICTS.map((d) => [d, ESTATES[d.name] ?? 0]))
+  // every district gets estates before any gets a second one
+  while ([...left.values()].some((n) => n > 0)) {
+    for (const [district, n] of left) {
+      if (n === 0) continue
+      left.set(district, n - 1)
+      rows.push(estateRow(rnd, district, estateName(rnd, district.name, NAME_TAILS, used), rnd.pick(DEVELOPERS)))
     }
   }
+  // an office tower and an industrial park in every district, for the premises on sale and to let
+  for (const district of ESTATE_DISTRICTS)
+    for (const tails of Object.values(SITE_TAILS))
+      rows.push(estateRow(rnd, district, estateName(rnd, district.name, tails, used), rnd.pick(DEVELOPERS)))
   await db.insertInto('building').values(rows).execute()
 }

@@ -1,60 +1,72 @@
-// Homes to rent in 泉州市 and 厦门市, with their photos.
+// Homes to rent in 泉州市, with their photos.
 import type { Insertable, Kysely } from 'kysely'
 import { Random } from '../random'
 import type { Database } from '../schema'
 import type { LeaseHouseTable } from '../tables/listings'
+import { KINDS, LEASE_TYPES } from './listingFacts'
 import {
   agentCount,
-  buildingsIn,
+  districtNameOf,
   insertListings,
   insertPhotos,
-  LEASE_TYPES,
   listing,
-  MARKETS,
+  siteFor,
+  sitesOf,
+  marketOf,
+  type ListingRow,
   type ListingStyle,
 } from './listingParts'
 
-const PER_MARKET = [190, 40]
+const RENTALS = 230
 
-const STYLE: ListingStyle = {
+export const RENTAL_HOMES: ListingStyle = {
+  deal: 'rent',
   picKind: 'lease',
-  highlights: [
-    '拎包入住',
-    '采光好',
-    '近地铁',
-    '家电齐全',
-    '随时看房',
-    '户型方正',
-    '高楼层视野好',
-    '押一付一',
-    '南北通透',
-    '精装修',
+  kinds: [
+    [KINDS['住宅']!, 80],
+    [KINDS['公寓']!, 8],
+    [KINDS['别墅']!, 2],
+    [KINDS['写字楼']!, 4],
+    [KINDS['商铺']!, 3],
+    [KINDS['厂房']!, 1],
   ],
   built: [1998, 2023],
   decorationWeights: [1, 3, 3, 4, 1],
-  description: (building, bed, square, decoration, orientation) =>
-    `<p>房源位于<strong>${building.districtName}${building.name}</strong>，${bed}室朝${orientation.replace(/^朝/, '')}，面积约${square}平方米，${decoration}。</p>` +
-    '<p>小区环境安静，周边有菜市场、超市和公交站，出行方便。</p>' +
-    '<p>房东直租，看房需提前预约，欢迎来电咨询。</p>',
+}
+
+/** Yuan per ㎡ and month of the kinds beyond homes, against a home's in the same district. */
+const PREMISES_RENT: Record<string, (homeRent: number) => number> = {
+  写字楼: (rent) => rent * 1.4,
+  商铺: (rent) => rent * 3,
+  产权酒店: (rent) => rent * 1.5,
+  厂房: () => 16,
+  土地: () => 4,
+}
+
+/** The monthly rent and the way of letting: a room of a larger flat now and then. */
+export function rentOf(rnd: Random, districtName: string, listed: ListingRow) {
+  const [low, high] = marketOf(districtName).rentPerSquare
+  const homeRent = rnd.int(low, high)
+  const perSquare = PREMISES_RENT[listed.house_type_name]?.(homeRent) ?? homeRent
+  const whole = Math.max(600, Math.round((Number(listed.square) * perSquare) / 100) * 100)
+  const shared = listed.house_type_name === '住宅' && listed.bed_room_number >= 3 && rnd.chance(0.2)
+  return {
+    // one bedroom of the flat, the rooms shared
+    lease_price_month: shared ? Math.max(600, Math.round(whole / listed.bed_room_number / 100) * 100) : whole,
+    lease_type_name: shared ? LEASE_TYPES[1]! : LEASE_TYPES[0]!,
+    title: shared ? listed.title.replace(' ', ` ${LEASE_TYPES[1]} `) : listed.title,
+  }
 }
 
 export async function seedLeaseHouses(db: Kysely<Database>): Promise<void> {
   const rnd = new Random(20260503)
   const agents = await agentCount(db)
+  const sites = await sitesOf(db)
   const homes: Insertable<LeaseHouseTable>[] = []
-  for (const [m, market] of MARKETS.entries()) {
-    const estates = await buildingsIn(db, market.city.identId)
-    for (let i = 0; i < PER_MARKET[m]!; i++) {
-      const common = listing(rnd, estates[(i * 7) % estates.length]!, agents, homes.length + 1, STYLE)
-      const rent =
-        Math.round((Number(common.square) * rnd.int(market.rentPerSquare[0], market.rentPerSquare[1])) / 100) * 100
-      homes.push({
-        ...common,
-        lease_price_month: Math.max(600, rent),
-        lease_type_name: rnd.chance(0.8) ? LEASE_TYPES[0]! : LEASE_TYPES[1]!,
-      })
-    }
+  for (let i = 0; i < RENTALS; i++) {
+    const common = listing(rnd, siteFor(sites, i * 7), agents, homes.length + 1, RENTAL_HOMES)
+    homes.push({ ...common, ...rentOf(rnd, districtNameOf(common.district_ident_id), common) })
   }
   const ids = await insertListings(db, 'lease_house', homes)
-  await insertPhotos(db, rnd, 'lease', ids, STYLE.picKind)
+  await insertPhotos(db, rnd, 'lease', ids, homes, RENTAL_HOMES.picKind)
 }

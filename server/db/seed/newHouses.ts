@@ -1,28 +1,31 @@
-// New-house developments in 泉州市 and 厦门市: a few in every district, each offered in several
-// layouts, with photos, so the new-house list runs over several pages under most filters.
+// New-house developments in 泉州市: a few in every district, each built to a few layouts and
+// offered in many of them, with photos, so the new-house list runs over several pages under
+// most filters. The offers of a development share what the development fixes: its completion
+// and handover, its towers' floors, its finish, and its layouts' rooms, areas and orientations.
 import type { Insertable, Kysely } from 'kysely'
 import { Random } from '../random'
 import type { Database } from '../schema'
 import type { NewHouseTable } from '../tables/newHouse'
 import { estateRow } from './estates'
-import { houseTags } from './reference'
+import { decorationOf, KINDS, monthBetween, ORIENTATIONS, weighted, type Rooms } from './listingFacts'
 import {
   agentCount,
+  ESTATE_DISTRICTS,
   insertListings,
   insertPhotos,
   listing,
-  MARKETS,
-  NAME_HEADS,
-  round,
+  estateName,
+  type Given,
   type ListingStyle,
   type SeededBuilding,
 } from './listingParts'
+import { homeUnitIn, salePrice } from './secondHouses'
 
-// per market: developments per district, offers, and yuan per ㎡ (the outer counties are cheap)
-const PLAN = [
-  { perDistrict: 3, offers: 330, unitPrice: [7500, 22000] },
-  { perDistrict: 1, offers: 40, unitPrice: [30000, 65000] },
-] as const
+const PER_DISTRICT = 3
+const OFFERS = 370
+// a new home costs a tenth more than a resale nearby
+const NEW_PREMIUM = 1.1
+const MONTH = 30 * 86_400_000
 const TAILS = ['府', '壹号院', '天玺', '云著', '悦府', '江湾', '中心', '雅居', '锦园', '学府', '海岸', '观澜']
 const DEVELOPERS = [
   '泉信置业有限公司',
@@ -33,62 +36,93 @@ const DEVELOPERS = [
   '滨海置业集团',
 ]
 
-const STYLE: ListingStyle = {
+export const NEW_HOMES: ListingStyle = {
+  deal: 'new',
   picKind: 'newhouse',
-  highlights: [
-    '现房发售',
-    '准现房',
-    '精装交付',
-    '品牌开发商',
-    '地铁口',
-    '低密洋房',
-    '南北通透',
-    '送车位',
-    '学区配套',
-    '江景视野',
-  ],
+  kinds: [[KINDS['住宅']!, 1]],
   built: [2024, 2028],
   decorationWeights: [4, 0, 1, 4, 1],
-  // a first sale has no years of ownership and is never a distress sale
-  tags: houseTags.filter((tag) => !['满五唯一', '满二年', '急售'].includes(tag)),
-  description: (building, bed, square, decoration) =>
-    `<p><strong>${building.districtName}${building.name}</strong>新盘在售，${bed}室户型，建筑面积约${square}平方米，${decoration}交付。</p>` +
-    '<p>项目配套幼儿园、商业街和社区公园，周边公交线路多，出行方便。</p>' +
-    '<p>一手房源，免佣金，看房请提前预约。</p>',
 }
 
-async function seedDevelopments(db: Kysely<Database>, rnd: Random): Promise<SeededBuilding[][]> {
-  const used = new Set((await db.selectFrom('building').select('building_name').execute()).map((r) => r.building_name))
-  const out: SeededBuilding[][] = []
-  for (const [m, market] of MARKETS.entries()) {
-    const rows = []
-    for (const district of market.city.children ?? []) {
-      for (let i = 0; i < PLAN[m]!.perDistrict; i++) {
-        let name = rnd.pick(NAME_HEADS) + rnd.pick(TAILS)
-        while (used.has(name)) name = rnd.pick(NAME_HEADS) + rnd.pick(TAILS)
-        used.add(name)
-        rows.push({ district, row: estateRow(rnd, market, district, name, rnd.pick(DEVELOPERS)) })
-      }
+// each bedroom count's floor area, and how many bathrooms it has
+const LAYOUTS: Record<number, { square: [number, number]; toilets: number }> = {
+  1: { square: [40, 55], toilets: 1 },
+  2: { square: [70, 90], toilets: 1 },
+  3: { square: [89, 125], toilets: 2 },
+  4: { square: [120, 150], toilets: 2 },
+  5: { square: [150, 200], toilets: 3 },
+}
+
+interface Development {
+  building: SeededBuilding
+  given: Required<Omit<Given, 'rooms' | 'orientation'>>
+  /** yuan per ㎡ of its homes, before the floor's own premium */
+  unit: number
+  layouts: { rooms: Rooms; orientation: string }[]
+}
+
+function layoutsOf(rnd: Random) {
+  const beds = rnd.some([1, 2, 3, 4, 5], rnd.int(3, 5)).sort()
+  return beds.map((bed) => {
+    const { square, toilets } = LAYOUTS[bed]!
+    return {
+      rooms: {
+        bed,
+        living: bed === 1 ? 1 : 2,
+        toilet: toilets,
+        kitchen: 1,
+        balcony: bed >= 3 ? rnd.int(1, 2) : rnd.int(0, 1),
+        square: Math.round((square[0] + rnd.next() * (square[1] - square[0])) * 100) / 100,
+      },
+      orientation: bed >= 3 && rnd.chance(0.6) ? '南北' : rnd.pick(ORIENTATIONS),
     }
-    const ids = await db
-      .insertInto('building')
-      .values(rows.map((r) => r.row))
-      .returning('id')
-      .execute()
-    out.push(
-      rows.map(({ district, row }, i) => ({
-        id: ids[i]!.id,
-        name: row.building_name,
-        cityIdentId: row.city_ident_id,
-        districtIdentId: row.district_ident_id,
-        districtName: district.name,
-        streetIdentId: row.street_ident_id ?? null,
-        longitude: row.longitude,
-        latitude: row.latitude,
-      })),
-    )
+  })
+}
+
+async function seedDevelopments(db: Kysely<Database>, rnd: Random): Promise<Development[]> {
+  const used = new Set((await db.selectFrom('building').select('building_name').execute()).map((r) => r.building_name))
+  const drafts = []
+  for (const district of ESTATE_DISTRICTS) {
+    for (let i = 0; i < PER_DISTRICT; i++) {
+      const row = estateRow(rnd, district, estateName(rnd, district.name, TAILS, used), rnd.pick(DEVELOPERS))
+      const built = Date.UTC(rnd.int(NEW_HOMES.built[0], NEW_HOMES.built[1]), rnd.int(0, 11), 1)
+      const given = {
+        built,
+        handedOver: monthBetween(rnd, built + MONTH, built + 6 * MONTH),
+        floors: weighted(rnd, [
+          [11, 2],
+          [18, 3],
+          [26, 3],
+          [33, 2],
+        ]),
+        decoration: decorationOf(rnd, KINDS['住宅']!, NEW_HOMES.decorationWeights),
+      }
+      const unit = homeUnitIn(rnd, district.name) * NEW_PREMIUM
+      drafts.push({ district, row, given, unit, layouts: layoutsOf(rnd) })
+    }
   }
-  return out
+  const ids = await db
+    .insertInto('building')
+    .values(drafts.map((d) => d.row))
+    .returning('id')
+    .execute()
+  return drafts.map(({ district, row, given, unit, layouts }, i) => ({
+    building: {
+      id: ids[i]!.id,
+      name: row.building_name,
+      cityIdentId: row.city_ident_id,
+      districtIdentId: row.district_ident_id,
+      districtName: district.name,
+      streetIdentId: row.street_ident_id ?? null,
+      developer: row.developer ?? null,
+      primarySchool: row.primary_school ?? null,
+      longitude: row.longitude,
+      latitude: row.latitude,
+    },
+    given,
+    unit,
+    layouts,
+  }))
 }
 
 export async function seedNewHouses(db: Kysely<Database>): Promise<void> {
@@ -96,28 +130,14 @@ export async function seedNewHouses(db: Kysely<Database>): Promise<void> {
   const agents = await agentCount(db)
   const developments = await seedDevelopments(db, rnd)
   const offers: Insertable<NewHouseTable>[] = []
-  for (const m of MARKETS.keys()) {
-    const own = developments[m]!
-    for (let i = 0; i < PLAN[m]!.offers; i++) {
-      const common = listing(rnd, own[i % own.length]!, agents, offers.length + 1, STYLE)
-      // a first sale: none of a resale's history
-      const unit = rnd.int(PLAN[m]!.unitPrice[0], PLAN[m]!.unitPrice[1])
-      const total = Math.round((Number(common.square) * unit) / 1000) * 1000
-      offers.push({
-        ...common,
-        house_type_enum_value: 1,
-        house_type_name: '住宅',
-        mortgage_bank: 0,
-        leakage_water: 0,
-        defect_description: null,
-        property_type_name: '商品房',
-        taxes: '新房首次交易',
-        sales_intention_name: '在售',
-        total_price: total,
-        square_price: round(total / Number(common.square), 2),
-      })
-    }
+  for (let i = 0; i < OFFERS; i++) {
+    const { building, given, unit, layouts } = developments[i % developments.length]!
+    const layout = rnd.pick(layouts)
+    const common = listing(rnd, () => building, agents, offers.length + 1, NEW_HOMES, { ...given, ...layout })
+    // higher floors cost a little more
+    const floorPremium = 0.97 + (0.06 * Number(common.floor_number)) / Number(common.floor_total)
+    offers.push({ ...common, ...salePrice(rnd, building.districtName, common, unit * floorPremium) })
   }
   const ids = await insertListings(db, 'new_house', offers)
-  await insertPhotos(db, rnd, 'new', ids, STYLE.picKind)
+  await insertPhotos(db, rnd, 'new', ids, offers, NEW_HOMES.picKind)
 }

@@ -2,7 +2,7 @@
 // month as those prices make it. Built on the listings the database holds, whichever seed made
 // them: a listing is given the day it was first listed (no later than its publish day, which a
 // portal moves when the listing is put up again) and, for a good share, cuts of its price on the
-// way to what it asks now; a few were raised once. The first listing of each estate has been on
+// way to what it asks now; a few were raised once. The first home of each estate has been on
 // offer longer than a year, so every estate's year is known.
 import type { Insertable, Kysely } from 'kysely'
 import { sql } from 'kysely'
@@ -108,8 +108,10 @@ export async function seedPriceHistory(db: Kysely<Database>, now = Date.now()): 
         bedrooms: row.bed_room_number,
         ageDays: row.age_days,
       }
-      const history = historyOf(rnd, kind, listed, !seen.has(listed.buildingId), now)
-      seen.add(listed.buildingId)
+      // the estate's first home (premises count in no estate's figure) has been on offer longest
+      const first = listed.bedrooms > 0 && !seen.has(listed.buildingId)
+      if (first) seen.add(listed.buildingId)
+      const history = historyOf(rnd, kind, listed, first, now)
       history.forEach((entry, i) =>
         changes.push({
           house_kind: kind,

@@ -3,6 +3,7 @@
 // agents. The first member has several pages of each; the second a few, so that each member's
 // lists can be told apart. `perKind` (the bench) gives the first member that many of each.
 import type { Insertable, Kysely } from 'kysely'
+import { contractNumber } from '../../repositories/records'
 import { Random } from '../random'
 import type { Database } from '../schema'
 import type { ListingKind } from '../../../contract/kinds'
@@ -223,9 +224,10 @@ async function seedMember(
 
 type Party = { clientId: number; mobile: string }
 
-/** The `serial`-th deal of the seed. */
+/** The `serial`-th deal of the seed; `numbers` draws its contract number. */
 function deal(
   rnd: Random,
+  numbers: Random,
   serial: number,
   kind: ListingKind,
   home: Home,
@@ -245,7 +247,7 @@ function deal(
     number: `${rnd.int(1, 32)}0${rnd.int(1, 4)}`,
     deal_price: kind === 'lease' || !agreed ? null : Math.round(home.price * (0.94 + rnd.int(0, 5) / 100)),
     lease_price_month: kind === 'lease' ? home.price : null,
-    contract_number: `${{ new: 'XF', second: 'ES', lease: 'ZL' }[kind]}2026${String(serial).padStart(6, '0')}`,
+    contract_number: contractNumber(kind, 2026, () => numbers.int(0, 9)),
     buyer_mobile: side.buyer?.mobile ?? stranger(),
     seller_mobile: side.seller?.mobile ?? stranger(),
     award_contract_date: serial % 6 === 0 ? null : created - 3 * DAY,
@@ -275,6 +277,7 @@ function stepsOf(kind: ListingKind, dealId: number, current: number, started: nu
 async function seedDeals(
   db: Kysely<Database>,
   rnd: Random,
+  numbers: Random,
   member: Party,
   plan: Plan,
   homes: Record<ListingKind, Home[]>,
@@ -285,7 +288,7 @@ async function seedDeals(
   let i = 0
   const created = () => BASE - (offset * 50 + i++) * 11 * 60 * 60 * 1000
   const add = (kind: ListingKind, home: Home, side: { buyer?: Party; seller?: Party }) =>
-    rows.push(deal(rnd, ++serial.n, kind, home, created(), side))
+    rows.push(deal(rnd, numbers, ++serial.n, kind, home, created(), side))
   for (const kind of KINDS)
     for (const home of round(homes[kind], offset + 20, plan.bought[kind])) add(kind, home, { buyer: member })
   for (const kind of ['second', 'lease'] as const)
@@ -329,6 +332,8 @@ async function seedEntrusts(
 
 export async function seedMemberRecords(db: Kysely<Database>, perKind?: number): Promise<void> {
   const rnd = new Random(20261225)
+  // the contract numbers from a source of their own, so the rest of the seed stays as it was
+  const numbers = new Random(20270102)
   const wanted = Math.max(200, (perKind ?? 0) + 200)
   const homes = {
     new: await homesOf(db, 'new', wanted),
@@ -348,7 +353,7 @@ export async function seedMemberRecords(db: Kysely<Database>, perKind?: number):
     // the second member's records start where the first one's end
     const offset = n * 100
     await seedMember(db, rnd, found, plan, homes, offset)
-    await seedDeals(db, rnd, found, plan, homes, offset, serial)
+    await seedDeals(db, rnd, numbers, found, plan, homes, offset, serial)
     await seedEntrusts(db, found, plan, homes, offset)
   }
 }

@@ -15,7 +15,7 @@ export interface ListingSearchTable {
   kind: number
   house_id: number
   district_ident_id: number
-  /** title, estate name, address and kind of house, lines apart, ASCII letters in lower case */
+  /** title, estate name, address and kind of house, each ending in a line break, ASCII letters in lower case */
   text: string
 }
 

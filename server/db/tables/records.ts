@@ -70,8 +70,21 @@ export interface SalemanCommentTable {
   created_at: number
 }
 
+/**
+ * A transaction search that found nothing, by where it came from and what it named: searches
+ * that keep failing are guesses, and each of the three is held back on its own.
+ */
+export interface DealSearchMissTable {
+  id: Generated<number>
+  address: string
+  contract_number: string
+  mobile: string
+  created_at: number
+}
+
 declare module '../schema' {
   interface Database {
+    deal_search_miss: DealSearchMissTable
     house_deal: HouseDealTable
     deal_step: DealStepTable
     house_entrust: HouseEntrustTable

@@ -505,8 +505,9 @@ describe('the trade progress', () => {
 describe('the transaction query and the rating', () => {
   it('asks for both fields, says when nothing is found, and opens the first trade found', async () => {
     const found = [{ id: 1, buildingName: '刺桐御园' }, { id: 2 }]
+    const held = { code: 0, msg: '查询失败次数过多，请42分钟后再试' }
     portal.on('GET', 'lease/house/deal/detail/search/list.json', (fields: Record<string, string>) =>
-      page(fields.mobile === '13900000000' ? found : []),
+      fields.mobile === '13900000001' ? held : page(fields.mobile === '13900000000' ? found : []),
     )
     const query = await mountScreen(await screenComponent('transactionQuery', 'house_transaction'), {
       name: 'house_transaction',
@@ -521,6 +522,13 @@ describe('the transaction query and the rating', () => {
     await query.wrapper.find('input[placeholder="请输入手机号"]').setValue('13000000000')
     await submit()
     await noticeShown('未查询到相关交易')
+    // a refusal is said, and the fields stay as typed
+    await query.wrapper.find('input[placeholder="请输入手机号"]').setValue('13900000001')
+    await submit()
+    await noticeShown('查询失败次数过多，请42分钟后再试')
+    expect((query.wrapper.find('input[placeholder="请输入合同编码"]').element as HTMLInputElement).value).toBe(
+      'ZL2026000001',
+    )
     await query.wrapper.find('input[placeholder="请输入手机号"]').setValue('13900000000')
     await submit()
     await until(() => query.opened.length === 1, 'the progress')

@@ -5,6 +5,7 @@
 import type { DealRow, DevelopmentRow, ReserveRow, TradingStep } from '../../../contract/records'
 import { dayText } from '../../core/dateText'
 import type { EndpointPath, PagedPath, Received } from '../../core/endpoints'
+import { hasRooms } from '../../core/listing'
 import { num, rowsOf, text } from '../../core/reply'
 
 /** What a record screen sends its list: the tab's value, and for the agents the side. */
@@ -180,8 +181,9 @@ const part = (value: unknown, unit: string) => (text(value) === '' ? '' : `${tex
 /** The layout fields the record rows write. */
 type Rooms = Received<Partial<Pick<DevelopmentRow, 'bedRoomNumber' | 'livingRoomNumber' | 'toiletNumber' | 'square'>>>
 
-/** bedRoomNumber "室" livingRoomNumber "厅" (toiletNumber "卫"), a part the row lacks left out. */
+/** bedRoomNumber "室" livingRoomNumber "厅" (toiletNumber "卫"), a part the row lacks left out; none for premises. */
 export function roomsText(row: Rooms, toilets = false): string {
+  if (!hasRooms(row)) return ''
   return (
     part(row.bedRoomNumber, '室') + part(row.livingRoomNumber, '厅') + (toilets ? part(row.toiletNumber, '卫') : '')
   )
