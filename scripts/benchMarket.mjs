@@ -4,13 +4,13 @@
 // the same read on the same file (and the average over the estate's listings that the monthly
 // table saves), with the machine's load average.
 import { spawn, spawnSync } from 'node:child_process'
-import { createHash } from 'node:crypto'
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { Agent, request as httpRequest } from 'node:http'
 import { loadavg } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import SQLite from 'better-sqlite3'
+import { signed } from './benchListings.mjs'
 import { buildManifest, chunkFiles, root } from './lib.mjs'
 
 const HOMES = 100_000
@@ -70,16 +70,7 @@ function summary(times) {
   return { p50: percentile(sorted, 0.5), p99: percentile(sorted, 0.99), count: sorted.length }
 }
 
-function signedUrl(base, path, fields, signKey) {
-  const text = Object.keys(fields)
-    .sort()
-    .map((key) => `${key}=${fields[key]}`)
-    .join('')
-  const sign = createHash('md5')
-    .update(text + signKey, 'utf8')
-    .digest('hex')
-  return `${base}api/${path}?${new URLSearchParams({ ...fields, sign })}`
-}
+const signedUrl = (base, path, fields, signKey) => `${base}api/${path}?${signed(fields, signKey)}`
 
 function child(command, args, env = {}) {
   const process_ = spawn(command, args, {
