@@ -33,7 +33,7 @@ export const market = {
   'building/market/info.json': get(
     { buildingId: Id, houseKind: Type.Union([Type.Literal('second'), Type.Literal('lease')]) },
     {
-      /** the homes on offer now: their average price per ㎡ for sale, their average monthly rent to let */
+      /** the homes on offer now: their average price per ㎡ for sale, their average month's rent per ㎡ to let */
       averagePrice: Figure,
       /** the same twelve months ago */
       yearAgoPrice: Figure,

@@ -40,14 +40,16 @@ export interface Offered {
 
 /**
  * An estate's figure from what it has on offer: the homes only (premises, without rooms, are
- * priced by other rules), their average price per ㎡ for sale and their average rent to let, in
- * whole yuan; none when it has no home on offer.
+ * priced by other rules), their average price per ㎡, for sale in whole yuan and to let (a month's
+ * rent) to a tenth of one, so that a small flat and a large one count alike; none when it has no
+ * home on offer.
  */
 export function marketFigure(kind: MarketKind, offered: readonly Offered[]) {
   const homes = offered.filter((o) => o.bedrooms > 0 && o.square > 0)
   if (homes.length === 0) return { average_price: null, on_sale: 0 }
-  const each = homes.map((o) => (kind === 'second' ? o.price / o.square : o.price))
-  return { average_price: Math.round(each.reduce((a, b) => a + b, 0) / homes.length), on_sale: homes.length }
+  const average = homes.reduce((sum, o) => sum + o.price / o.square, 0) / homes.length
+  const unit = kind === 'second' ? 1 : 10
+  return { average_price: Math.round(average * unit) / unit, on_sale: homes.length }
 }
 
 type Runner = Kysely<Database>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { clockDateText, dateText, dayText, yearText } from './dateText'
-import { floorBand, perMonth, perSquare, wanCut, wanPlain, wanRounded } from './format'
+import { floorBand, perMonth, perSquare, perSquareMonth, wanCut, wanPlain, wanRounded } from './format'
 
 describe('money and measures', () => {
   it.each([
@@ -12,9 +12,12 @@ describe('money and measures', () => {
     [wanPlain, 1234500, '123.45万'],
     [perMonth, 2500, '2500元/月'],
     [perSquare, 12345.5, '12346元/㎡'],
+    [perSquareMonth, 35.25, '35.3元/㎡/月'],
+    [perSquareMonth, 40, '40.0元/㎡/月'],
     [wanRounded, undefined, ''],
     [wanCut, 'abc', ''],
     [perSquare, null, ''],
+    [perSquareMonth, 'NaN', ''],
   ])('%o of %o is %o', (format, value, shown) => {
     expect(format(value)).toBe(shown)
   })

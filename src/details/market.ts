@@ -4,7 +4,7 @@
 import type { MarketKind } from '../../contract/kinds'
 import { dayText } from '../core/dateText'
 import type { ReplyOf } from '../core/endpoints'
-import { perMonth, perSquare, wanPlain } from '../core/format'
+import { perMonth, perSquare, perSquareMonth, wanPlain } from '../core/format'
 import { num, rowsOf, text } from '../core/reply'
 
 export const NO_DATA = '暂无数据'
@@ -36,7 +36,7 @@ export interface MarketView {
   summary: string
 }
 
-const price = (kind: MarketKind, value: number) => (kind === 'second' ? perSquare(value) : perMonth(value))
+const price = (kind: MarketKind, value: number) => (kind === 'second' ? perSquare(value) : perSquareMonth(value))
 /** A positive figure, else none: a portal's 0 for an estate without homes is no average. */
 const figure = (value: unknown) => {
   const n = num(value)
@@ -92,7 +92,7 @@ export function marketView(kind: MarketKind, reply: MarketReply): MarketView | u
     summary:
       known.length === 0
         ? `近12个月${NO_DATA}`
-        : `近12个月均价，${known[0]!.label}${price(kind, known[0]!.value!)}，${known.at(-1)!.label}${price(kind, known.at(-1)!.value!)}`,
+        : `近12个月${kind === 'second' ? '均价' : '均租'}，${known[0]!.label}${price(kind, known[0]!.value!)}，${known.at(-1)!.label}${price(kind, known.at(-1)!.value!)}`,
   }
 }
 

@@ -140,7 +140,7 @@ describe("the detail's prices over time", () => {
 
   it("shows a rental's estate by its average rent, its history under the rental's own key", async () => {
     portal.on('GET', 'lease/house/detail.json', { code: 1, house: { ...RECORD, leasePriceMonth: 3000 }, photoList: [] })
-    portal.on('GET', 'building/market/info.json', { ...MARKET, averagePrice: 3100, yearAgoPrice: 3100 })
+    portal.on('GET', 'building/market/info.json', { ...MARKET, averagePrice: 35.2, yearAgoPrice: 35.2 })
     portal.on('GET', 'lease/house/price/history.json', {
       code: 1,
       rows: [{ changeDate: new Date(2026, 0, 9).getTime(), price: 3000, previousPrice: 2800 }],
@@ -157,7 +157,7 @@ describe("the detail's prices over time", () => {
     )
     expect(portal.to('building/market/info.json')[0]!.fields.houseKind).toBe('lease')
     expect(portal.to('lease/house/price/history.json')[0]!.fields.leaseHouseId).toBe('7')
-    expect(text(screen, '.dv-market')).toContain('小区均租3100元/月较去年持平在租房源11套')
+    expect(text(screen, '.dv-market')).toContain('小区均租35.2元/㎡/月较去年持平在租房源11套')
     expect(text(screen, '.dv-history__step')).toBe('2026-1-9涨价2800元/月→3000元/月')
     expect(screen.wrapper.find('.dv-detail__cut').exists()).toBe(false)
   })

@@ -2,8 +2,10 @@
 // month as those prices make it. Built on the listings the database holds, whichever seed made
 // them: a listing is given the day it was first listed (no later than its publish day, which a
 // portal moves when the listing is put up again) and, for a good share, cuts of its price on the
-// way to what it asks now; a few were raised once. The first home of each estate has been on
-// offer longer than a year, so every estate's year is known.
+// way to what it asks now; a few were raised once. The homes an estate had on offer in the months
+// before, since sold or let, are not in the database: the estate's past months are its present
+// homes at the prices they asked then (a home not listed yet at the price it was listed at), so
+// its line follows its prices, not which of its homes happened to be on offer.
 import type { Insertable, Kysely } from 'kysely'
 import { sql } from 'kysely'
 import { MARKET_KINDS, type MarketKind } from '../../../contract/kinds'
@@ -35,8 +37,9 @@ function stepOf(rnd: Random, kind: MarketKind, price: number): number {
  * The history that ends at the listing's present price: the changes drawn back from it, each at
  * least ten days after the one before, the last one day before now at the latest.
  */
-export function historyOf(rnd: Random, kind: MarketKind, listed: Listed, longest: boolean, now: number): History {
-  const extra = longest ? rnd.int(380, 600) : rnd.chance(0.3) ? rnd.int(200, 600) : rnd.int(0, 160)
+export function historyOf(rnd: Random, kind: MarketKind, listed: Listed, now: number): History {
+  // most homes are let or sold within months, a share stays on offer for a year and more
+  const extra = rnd.chance(kind === 'second' ? 0.35 : 0.15) ? rnd.int(200, 600) : rnd.int(0, 160)
   const listedDays = listed.ageDays + extra
   const listedAt = now - listedDays * DAY - rnd.int(0, 1439) * 60_000
   const roll = rnd.next()
@@ -63,9 +66,9 @@ export function historyOf(rnd: Random, kind: MarketKind, listed: Listed, longest
   return history
 }
 
-/** The price a history stood at then; undefined before the listing was listed. */
-function priceAt(history: History, at: number): number | undefined {
-  let found: number | undefined
+/** The price a history stood at then; before the listing was listed, the price it was listed at. */
+function priceAt(history: History, at: number): number {
+  let found = history[0]!.price
   for (const entry of history) {
     if (entry.at > at) break
     found = entry.price
@@ -96,7 +99,6 @@ export async function seedPriceHistory(db: Kysely<Database>, now = Date.now()): 
       .select('age_days')
       .orderBy('id')
       .execute()
-    const seen = new Set<number>()
     const byEstate = new Map<number, { listed: Listed; history: History }[]>()
     const changes: Insertable<PriceChangeTable>[] = []
     for (const row of rows) {
@@ -108,10 +110,7 @@ export async function seedPriceHistory(db: Kysely<Database>, now = Date.now()): 
         bedrooms: row.bed_room_number,
         ageDays: row.age_days,
       }
-      // the estate's first home (premises count in no estate's figure) has been on offer longest
-      const first = listed.bedrooms > 0 && !seen.has(listed.buildingId)
-      if (first) seen.add(listed.buildingId)
-      const history = historyOf(rnd, kind, listed, first, now)
+      const history = historyOf(rnd, kind, listed, now)
       history.forEach((entry, i) =>
         changes.push({
           house_kind: kind,
@@ -132,10 +131,7 @@ export async function seedPriceHistory(db: Kysely<Database>, now = Date.now()): 
     for (const [buildingId, estate] of byEstate) {
       for (const month of months) {
         const at = month === current ? now : endOfMonth(month)
-        const offered = estate.flatMap(({ listed, history }) => {
-          const price = priceAt(history, at)
-          return price === undefined ? [] : [{ ...listed, price }]
-        })
+        const offered = estate.map(({ listed, history }) => ({ ...listed, price: priceAt(history, at) }))
         market.push({ house_kind: kind, building_id: buildingId, month, ...marketFigure(kind, offered) })
       }
     }

@@ -24,7 +24,7 @@ export interface BuildingMarketTable {
   building_id: number
   /** yyyymm, local time */
   month: number
-  /** whole yuan: the average price per ㎡ for sale, the average monthly rent to let; null when none was on offer */
+  /** yuan per ㎡: the average price for sale (whole), the average month's rent to let (to a tenth); null when none was on offer */
   average_price: number | null
   on_sale: number
 }
