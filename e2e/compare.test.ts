@@ -84,7 +84,11 @@ test('a home whose price was cut shows 降价 on its row, 调价记录 newest fi
   await openApp(page)
   await dismissHomeGate(page)
   const list = await openSecondHand(page)
-  const cutRow = list.locator('.dv-row', { has: page.locator('.dv-tag--cut') }).first()
+  // a home (premises have no rooms, and count in no estate's figure) whose price was last cut
+  const cutRow = list
+    .locator('.dv-row', { has: page.locator('.dv-tag--cut') })
+    .filter({ has: page.locator('.dv-row__line', { hasText: '室' }) })
+    .first()
   await expect(cutRow.locator('.dv-tag--cut')).toHaveText('降价')
   const title = (await cutRow.locator('.dv-row__title').textContent())!
   await cutRow.click()
