@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
+import pxtorem from 'postcss-pxtorem'
 import { defineConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { contractWire } from './scripts/vite/contractWire.ts'
@@ -22,6 +23,14 @@ export default defineConfig({
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
+  css: {
+    postcss: {
+      // every size in the app's styles and Vant's is written in px and built as rem, so the phone's
+      // text size, the browser's zoom and the large-text mode (the root's size) scale them all;
+      // hairlines stay 1 px, and media queries follow the phone's text size too
+      plugins: [pxtorem({ rootValue: 16, propList: ['*'], minPixelValue: 2, mediaQuery: true })],
+    },
   },
   plugins: [
     // the phone sends by the contract's wire table; the schemas stay the portal's

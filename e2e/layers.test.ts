@@ -89,9 +89,14 @@ test('the letter index and the clear buttons are 44 px targets, and the index co
   const letters = cities.locator('.van-index-bar__index')
   await expect(letters.first()).toBeVisible()
   const index = (await cities.locator('.van-index-bar__sidebar').boundingBox())!
+  // measured once the screen has slid in and drawn its letters
   for (const letter of await letters.all()) {
-    const box = (await letter.boundingBox())!
-    expect([box.width, box.height].every((side) => side >= 44)).toBe(true)
+    await expect
+      .poll(async () => {
+        const box = (await letter.boundingBox())!
+        return Math.min(box.width, box.height)
+      })
+      .toBeGreaterThanOrEqual(44)
   }
   const row = cities.locator('.dv-area-row').first()
   const textRight = await row.evaluate((el) => {

@@ -302,7 +302,7 @@ async function coldLoad(browser, base, counter) {
   await sleep(300)
   taps.search = await tapToPaint(page, 'button[aria-label="搜索"]', '[data-screen="dv_search"] .dv-search__history')
   await back(page, 'dv_search')
-  taps.city = await tapToPaint(page, 'button[aria-label="切换城市"]', '[data-screen="dv_cities"] .dv-area-row')
+  taps.city = await tapToPaint(page, 'button[aria-label$="切换城市"]', '[data-screen="dv_cities"] .dv-area-row')
   await back(page, 'dv_cities')
   await context.close()
   const early = measured.early.map((url) => ({ url, gzip: builtSize(url) }))

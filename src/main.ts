@@ -11,6 +11,7 @@ import { newVersionTakesOver, startServiceWorker } from './core/serviceWorker'
 import { session } from './core/session'
 import { hydrateStores } from './core/storage'
 import { notice } from './core/ui/dialogs'
+import { applyDisplay } from './core/ui/display'
 import { askHomeEarly } from './home/home'
 import { screen as LAUNCH_SCREEN } from './launchScreen.json'
 import { screens } from './screens'
@@ -28,6 +29,8 @@ async function boot(): Promise<void> {
   )
   const [manifest, , restarting] = await Promise.all([manifestRead, hydrateStores(), newVersionTakesOver()])
   if (restarting) return
+  // before the first screen paints, so 大字模式 shows from the start
+  applyDisplay()
   startServiceWorker()
   const registry = new ScreenRegistry(screens)
   const model = new HostModel({

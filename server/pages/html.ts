@@ -10,12 +10,12 @@ export function escapeHtml(text: string): string {
 
 const BASE_STYLE = `
 *{box-sizing:border-box}
-body{margin:0;background:#f5f6f7;color:#222;font:15px/1.7 -apple-system,BlinkMacSystemFont,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif;-webkit-text-size-adjust:100%}
+body{margin:0;background:#f5f6f7;color:#222;font:0.9375rem/1.7 -apple-system,BlinkMacSystemFont,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif;-webkit-text-size-adjust:100%}
 main{max-width:640px;margin:0 auto;padding:16px 16px 32px;background:#fff;min-height:100vh}
-h1{margin:0 0 8px;font-size:20px;line-height:1.4}
-.meta{margin:0 0 16px;color:#8a8f99;font-size:13px}
-.notice{padding:64px 24px;text-align:center;color:#8a8f99}
-.notice h1{color:#222;font-size:18px}
+h1{margin:0 0 8px;font-size:1.25rem;line-height:1.4}
+.meta{margin:0 0 16px;color:#676b73;font-size:0.8125rem}
+.notice{padding:64px 24px;text-align:center;color:#676b73}
+.notice h1{color:#222;font-size:1.125rem}
 `
 
 export interface PageOptions {

@@ -46,15 +46,14 @@ const GOODS: [name: string, points: number][] = [
 ]
 
 const STYLE = `
-.wallet{margin:-16px -16px 16px;padding:24px 16px;background:#16a36b;color:#fff}
-.wallet h1{font-size:17px;font-weight:600}
-.wallet .points{font-size:32px;font-weight:700;line-height:1.2}
-.wallet small{opacity:.85}
+.wallet{margin:-16px -16px 16px;padding:24px 16px;background:#117c51;color:#fff}
+.wallet h1{font-size:1.0625rem;font-weight:600}
+.wallet .points{font-size:2rem;font-weight:700;line-height:1.2}
 .goods{display:grid;grid-template-columns:1fr 1fr;gap:12px;margin:0;padding:0;list-style:none}
 .goods li{border:1px solid #ebedf0;border-radius:8px;overflow:hidden}
 .goods img{display:block;width:100%;height:auto;aspect-ratio:1;object-fit:cover;background:#eef0f3}
-.goods p{margin:6px 8px 0;font-size:14px}
-.goods b{display:block;margin:0 8px 8px;color:#e4393c;font-size:13px}
+.goods p{margin:6px 8px 0;font-size:0.875rem}
+.goods b{display:block;margin:0 8px 8px;color:#cf3437;font-size:0.8125rem}
 `
 
 export function registerMallPage(app: PortalApp, { db, settings }: AppContext): void {
@@ -83,7 +82,7 @@ export function registerMallPage(app: PortalApp, { db, settings }: AppContext): 
       body:
         `<section class="wallet"><h1>${escapeHtml(member.realname)}，您好</h1>` +
         `<small>可用Domvela币</small><div class="points">${points}</div></section>` +
-        `<h2 style="font-size:16px;margin:0 0 12px">热门兑换</h2><ul class="goods">${goods}</ul>`,
+        `<h2 style="font-size:1rem;margin:0 0 12px">热门兑换</h2><ul class="goods">${goods}</ul>`,
     })
   })
 }

@@ -7,7 +7,7 @@ describe('CoverImage', () => {
     const cover = mount(CoverImage, { props: { src: '/pics/a.jpg', width: 100, height: 75 } })
     await cover.get('img').trigger('error')
     expect(cover.find('img').exists()).toBe(false)
-    expect(cover.get('.dv-cover').attributes('style')).toContain('width: 100px')
+    expect(cover.get('.dv-cover').attributes('style')).toContain('width: 6.25rem')
 
     await cover.setProps({ src: '/pics/b.jpg' })
     expect(cover.get('img').attributes('src')).toBe('/pics/b.jpg')

@@ -1,5 +1,6 @@
 // A sheet, picker or overlay of a screen as a layer: while it shows, the phone's back closes it
 // before the screen, and nothing else.
+import type { OverlayProps } from 'vant'
 import { onBeforeUnmount, watch, type Ref } from 'vue'
 import { useScreen } from '../host/context'
 
@@ -28,3 +29,7 @@ export function useLayerFlag(shown: Ref<boolean>): void {
     () => (shown.value = false),
   )
 }
+
+/** For a sheet's or picker's dimmed layer, which a tap closes: Vant makes it a button without a name. */
+// Vant types the overlay's props only; the name reaches the element as an attribute
+export const closingOverlay = { 'aria-label': '关闭' } as unknown as Partial<OverlayProps>
