@@ -12,6 +12,7 @@ import { home } from './home'
 import { listingSearch } from './listingSearch'
 import { listings } from './listings'
 import { mapSearch } from './mapSearch'
+import { market } from './market'
 import { ownerRequests } from './ownerRequests'
 import { profile } from './profile'
 import { rates } from './rates'
@@ -53,6 +54,7 @@ export const endpoints = merged(
   details,
   detailActions,
   records,
+  market,
 )
 
 export type Endpoints = typeof endpoints

@@ -13,6 +13,8 @@ export const ListingRow = {
   square: Type.Number(),
   /** tags, comma-separated */
   keyword: Type.String(),
+  /** set when its last change of price was down; a portal that keeps no price history leaves it out */
+  priceCut: Type.Optional(Type.Boolean()),
 }
 
 /** The recommended lists and the saved searches' matches add the age, finish and publish time. */

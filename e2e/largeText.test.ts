@@ -15,6 +15,8 @@ const CASES = [
   'index',
   'secondhand_house',
   'house_detail',
+  'house_detail: 小区行情',
+  'dv_house_compare',
   'dv_mortgage',
   'dv_house_issue',
   'map_search',

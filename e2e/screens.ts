@@ -130,6 +130,27 @@ const mapSearch = async (page: Page) => {
   await shown(page, 'map_search', (s) => s.locator('.dv-bubble--district'))
 }
 
+/** Two homes of the second-hand list put side by side, from their details. */
+async function comparison(page: Page): Promise<void> {
+  await secondHand(page)
+  const list = screenOf(page, 'secondhand_house')
+  const detailScreen = screenOf(page, 'house_detail')
+  for (const index of [0, 1]) {
+    await list.locator('.dv-row').nth(index).click()
+    const add = detailScreen.getByRole('button', { name: '加入对比' })
+    // at large text the bottom bar is tall: the control is tapped clear of it
+    await add.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+    await add.click()
+    await expect(detailScreen.getByRole('button', { name: '已加入对比' })).toBeVisible()
+    if (index === 0) {
+      await page.goBack()
+      await expect(detailScreen).toHaveCount(0)
+    }
+  }
+  await detailScreen.getByRole('button', { name: '对比(2)' }).click()
+  await shown(page, 'dv_house_compare', (s) => s.locator('tbody tr'))
+}
+
 /** A record screen of the personal center, shown once its list (the child screen) has rows. */
 function record(name: string, label: string, list: string, rows?: string, nth = 0): ScreenCase {
   return {
@@ -390,6 +411,19 @@ export const screens: ScreenCase[] = [
       await shown(page, 'newHouse_photoBig')
     },
   },
+  {
+    name: 'house_detail: 小区行情',
+    as: 'visitor',
+    open: async (page) => {
+      await detail(page)
+      const market = screenOf(page, 'house_detail').locator('.dv-market')
+      await expect(market.locator('.dv-market-chart canvas').first()).toBeVisible()
+      await market.scrollIntoViewIfNeeded()
+      await expect(screenOf(page, 'house_detail').locator('.dv-history')).toBeVisible()
+      await settled(page)
+    },
+  },
+  { name: 'dv_house_compare', as: 'visitor', open: comparison },
   {
     name: 'rentHouse_detail',
     as: 'visitor',

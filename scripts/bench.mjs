@@ -9,7 +9,8 @@
 // at once with another caller's wait beside it (benchListings.mjs); the record lists' p99 and
 // a record list's 30th append (benchRecords.mjs); the filtered page and the detail with no kept
 // answer in reach, beside a bare Fastify + better-sqlite3 running the same SQL, and where one
-// request's time goes (benchUncached.mjs). Then what a durable commit
+// request's time goes (benchUncached.mjs); the comparison screen's own code and an estate's
+// market reply on 100,000 homes beside the same bare Fastify (benchMarket.mjs). Then what a durable commit
 // and a portal write cost, and how many recommended pages the portal serves a second at 50
 // requests side by side, with 1, 2 and 4 processes, beside a bare node:http server on the same
 // machine. The figures with a goal are printed beside it. The
@@ -18,7 +19,8 @@
 // owner forms' chunks and building search. Last, the portal on PostgreSQL beside SQLite, with one
 // and two instances (benchInstances.mjs). BENCH_PORT chooses the first of ten ports in a row,
 // BENCH_PG_PORT the PostgreSQL cluster's (its portals the next three); BENCH_ONLY=portal runs
-// the portal under load alone, BENCH_ONLY=uncached the uncached figures alone.
+// the portal under load alone, BENCH_ONLY=uncached the uncached figures alone, BENCH_ONLY=market
+// the comparison's figures alone.
 import { spawn, spawnSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
@@ -30,6 +32,7 @@ import { listingDetailFigures } from './benchDetails.mjs'
 import { instanceFigures } from './benchInstances.mjs'
 import { listingFigures } from './benchListings.mjs'
 import { mapFigures } from './benchMap.mjs'
+import { marketFigures } from './benchMarket.mjs'
 import { calculatorChunks, detailOpening, loanTimings } from './benchMortgage.mjs'
 import { ownerServices } from './benchOwner.mjs'
 import { recordFigures } from './benchRecords.mjs'
@@ -648,6 +651,33 @@ if (process.env.BENCH_ONLY === 'uncached') {
   process.exit(0)
 }
 
+/** The comparison's figures, on the 100,000 homes of `file` (seeded there when missing). */
+const comparisonFigures = (dataDir, file = join(dataDir, 'listings-100k.sqlite')) =>
+  withPorts((take) =>
+    marketFigures({
+      clientDir,
+      dataDir,
+      file,
+      freePort: take,
+      waitFor,
+      signKey,
+      figure,
+      launch: chunkFiles(buildManifest(clientDir), ['index.html', ...LAUNCH_SCREENS]),
+    }),
+  )
+
+// BENCH_ONLY=market: the comparison's figures and nothing else
+if (process.env.BENCH_ONLY === 'market') {
+  const dataDir = mkdtempSync(join(tmpdir(), 'dv-bench-'))
+  try {
+    await comparisonFigures(dataDir)
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+  printFigures()
+  process.exit(0)
+}
+
 // BENCH_ONLY=portal: the portal under load and nothing else, for work on its hot path
 if (process.env.BENCH_ONLY === 'portal') {
   const dataDir = mkdtempSync(join(tmpdir(), 'dv-bench-'))
@@ -720,6 +750,7 @@ try {
       figure,
     }),
   )
+  await comparisonFigures(dataDir)
   await withPorts((take) => mapFigures(mapOptions(dataDir, chromiumPath, take)))
   await recordFigures({
     clientDir,

@@ -5,6 +5,7 @@
 //   node scripts/benchBare.mjs <database> <views.json> <port>
 //   GET /page/<n>    the n-th page view
 //   GET /detail/<id> the detail's record and photos of that listing
+//   GET /read/<name>?parameters=<JSON list>  a named read of the views' `reads` (benchMarket.mjs)
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import SQLite from 'better-sqlite3'
@@ -12,21 +13,29 @@ import Fastify from 'fastify'
 
 /** The bare app on the database `file` for the views of `viewsFile`, not listening yet. */
 export function bareApp(file, viewsFile) {
-  const { sqls, pages, detail } = JSON.parse(readFileSync(viewsFile, 'utf8'))
+  const { sqls = [], pages = [], detail, reads = {} } = JSON.parse(readFileSync(viewsFile, 'utf8'))
   const db = new SQLite(file, { readonly: true })
   const statements = sqls.map((text) => db.prepare(text))
+  const named = Object.fromEntries(Object.entries(reads).map(([name, text]) => [name, db.prepare(text)]))
   const withId = (query) => ({
     statement: db.prepare(query.sql),
     parameters: (id) => query.parameters.map((value) => (value === detail.id ? id : value)),
   })
-  const record = withId(detail.record)
-  const photos = withId(detail.photos)
-
   const app = Fastify()
+  app.get('/read/:name', async (request) => ({
+    code: 1,
+    msg: '操作成功',
+    rows: named[request.params.name].all(JSON.parse(request.query.parameters)),
+  }))
   app.get('/page/:n', async (request) => {
     const view = pages[Number(request.params.n)]
     return { code: 1, msg: '操作成功', rows: statements[view.sql].all(view.parameters) }
   })
+  app.addHook('onClose', () => db.close())
+  if (!detail) return app
+
+  const record = withId(detail.record)
+  const photos = withId(detail.photos)
   app.get('/detail/:id', async (request) => {
     const id = Number(request.params.id)
     return {
@@ -36,7 +45,6 @@ export function bareApp(file, viewsFile) {
       photoList: photos.statement.all(photos.parameters(id)),
     }
   })
-  app.addHook('onClose', () => db.close())
   return app
 }
 

@@ -137,6 +137,7 @@ describe('similar homes', () => {
         'id',
         'keyword',
         'livingRoomNumber',
+        'priceCut',
         'square',
         'title',
         'totalPrice',

@@ -4,10 +4,12 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import { fail, ok } from '../envelope'
 import { LISTING_GONE, listingId, type ListingKind } from '../kinds'
 import { detailRepository } from '../repositories/details'
+import { marketRepository } from '../repositories/market'
 import type { RouteFamily } from './types'
 
 export const routes: RouteFamily = ({ db, guards, serve }) => {
   const details = detailRepository(db)
+  const prices = marketRepository(db)
 
   /** The listing a detail request names, with what every kind's reply carries beside its record. */
   async function detail<K extends ListingKind>(
@@ -56,6 +58,7 @@ export const routes: RouteFamily = ({ db, guards, serve }) => {
 
   serve('second/house/recommend/search.json', async (request) => {
     const { filterHouseId, bedRoomNumber, square, page, rows } = request.query
-    return ok({ rows: await details.similar(filterHouseId, bedRoomNumber, square, { page, rows }) })
+    const similar = await details.similar(filterHouseId, bedRoomNumber, square, { page, rows })
+    return ok({ rows: await prices.markCuts('second', similar) })
   })
 }

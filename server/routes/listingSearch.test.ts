@@ -172,6 +172,7 @@ describe('the listing lists', () => {
       'id',
       'keyword',
       'livingRoomNumber',
+      'priceCut',
       'square',
       'title',
       'totalPrice',
@@ -244,7 +245,9 @@ describe('pages under every set of filters', () => {
               rows: 7,
             })
           ).json()
-          expect(reply.rows, `${JSON.stringify(filters)}, page ${page}`).toEqual(want)
+          // whether a row's price was last cut is the price history's (market.test.ts)
+          const rows = reply.rows.map(({ priceCut: _, ...row }: { priceCut?: boolean }) => row)
+          expect(rows, `${JSON.stringify(filters)}, page ${page}`).toEqual(want)
           if (want.length > 0) nonEmpty++
           if (want.length < 7) break
         }

@@ -4,6 +4,7 @@
 // count as no filter, and a keyword is searched as plain text, however it is written.
 import { ok } from '../envelope'
 import { listingSearchRepository, type SearchFilters } from '../repositories/listingSearch'
+import { marketRepository } from '../repositories/market'
 import type { RouteFamily } from './types'
 
 export const MAX_PAGE = 100_000
@@ -58,9 +59,16 @@ export const pagingOf = (query: SearchQuery) => ({
 
 export const routes: RouteFamily = ({ db, serve }) => {
   const search = listingSearchRepository(db)
+  // a home for sale or to let says whether its price was last cut
+  const prices = marketRepository(db)
 
   serve('second/house/search/List.json', async ({ query }) =>
-    ok({ rows: await search.search('second', filtersOf(query, query.housePrice), pagingOf(query)) }),
+    ok({
+      rows: await prices.markCuts(
+        'second',
+        await search.search('second', filtersOf(query, query.housePrice), pagingOf(query)),
+      ),
+    }),
   )
 
   serve('new/house/search.json', async ({ query }) =>
@@ -68,6 +76,11 @@ export const routes: RouteFamily = ({ db, serve }) => {
   )
 
   serve('lease/house/search.json', async ({ query }) =>
-    ok({ rows: await search.search('lease', filtersOf(query, query.leasePriceMonth), pagingOf(query)) }),
+    ok({
+      rows: await prices.markCuts(
+        'lease',
+        await search.search('lease', filtersOf(query, query.leasePriceMonth), pagingOf(query)),
+      ),
+    }),
   )
 }

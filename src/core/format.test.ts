@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { clockDateText, dateText, dayText, yearText } from './dateText'
-import { floorBand, perMonth, perSquare, wanCut, wanPerSquare, wanPlain, wanRounded } from './format'
+import { floorBand, perMonth, perSquare, perSquareMonth, wanCut, wanPerSquare, wanPlain, wanRounded } from './format'
 
 describe('money and measures', () => {
   it.each([
@@ -16,9 +16,12 @@ describe('money and measures', () => {
     [wanPerSquare, 18500, '1.9万/㎡'],
     [wanPerSquare, 9960, '1.0万/㎡'],
     [wanPerSquare, 'x', ''],
+    [perSquareMonth, 35.25, '35.3元/㎡/月'],
+    [perSquareMonth, 40, '40.0元/㎡/月'],
     [wanRounded, undefined, ''],
     [wanCut, 'abc', ''],
     [perSquare, null, ''],
+    [perSquareMonth, 'NaN', ''],
   ])('%o of %o is %o', (format, value, shown) => {
     expect(format(value)).toBe(shown)
   })

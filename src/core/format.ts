@@ -38,6 +38,12 @@ export function perSquare(yuan: unknown): string {
   return n === undefined ? '' : `${Math.floor(n + 0.5)}元/㎡`
 }
 
+/** A month's rent per ㎡ to a tenth of a yuan: 35.25 gives "35.3元/㎡/月". */
+export function perSquareMonth(yuan: unknown): string {
+  const n = num(yuan)
+  return n === undefined ? '' : `${(Math.floor(n * 10 + 0.5) / 10).toFixed(1)}元/㎡/月`
+}
+
 /** The band of a floor number: 低层 up to 4, 中层 to 12, 高层 to 18, 超高层 above. */
 export function floorBand(floor: unknown): string {
   const n = num(floor)

@@ -2,11 +2,12 @@
 // reply row in the form its list writes it, one page of rows, and the detail screen of each kind
 // of listing.
 import { LISTING_KINDS, type IdKey, type ListingKind } from '../../contract/kinds'
+import type { SaleRecord } from '../../contract/details'
 import type { SaleSummary } from '../../contract/listings'
 import type { RentalSearchRow, SaleSearchRow } from '../../contract/listingSearch'
 import { yearText } from './dateText'
 import type { EndpointPath, FieldsOf, FieldValue, PagedPath, Received, ReplyOf, RowOf } from './endpoints'
-import { perMonth, wanCut, wanRounded } from './format'
+import { floorBand, perMonth, wanCut, wanRounded } from './format'
 import type { Id, ScreenName } from './host/catalog'
 import type { Screen } from './host/screen'
 import { SERVER_ERROR_TEXT, type ErrorCallback, type PortalClient } from './network'
@@ -33,6 +34,8 @@ export interface ListingRowData {
   line: string
   tags: string[]
   badge: string
+  /** its last change of price was down ("降价") */
+  cut?: boolean
 }
 
 /** How a list writes its rows. */
@@ -78,6 +81,19 @@ export function cardLine(row: Received<Pick<SaleSummary, 'buildDate' | 'square' 
   return [year && `${year}年`, square && `${square}平`, text(row.decorationTypeName)].filter((p) => p !== '').join('/')
 }
 
+/** "中层(共30层)": the band of the floor and the building's floors, each when known. */
+export function floorText(record: Received<Pick<SaleRecord, 'floorNumber' | 'floorTotal'>>): string {
+  const total = text(record.floorTotal)
+  return floorBand(record.floorNumber) + (total === '' ? '' : `(共${total}层)`)
+}
+
+/** The estate with its district in front when there is one: "丰泽区-东海湾花园". */
+export function estateText(record: Received<Pick<SaleRecord, 'area' | 'buildingName'>>): string {
+  const area = text(record.area)
+  const building = text(record.buildingName)
+  return area === '' ? building : `${area}-${building}`
+}
+
 /** The listing row of a reply row; a row without an id opens nothing and is dropped. */
 export function listingRow(row: HomeRow, form: RowForm): ListingRowData | undefined {
   const id = idOf(row.id)
@@ -89,6 +105,7 @@ export function listingRow(row: HomeRow, form: RowForm): ListingRowData | undefi
     line: layoutLine(row, form.spaced),
     tags: keywordTags(row.keyword, form.maxTags),
     badge: form.badge(row),
+    ...(row.priceCut === true ? { cut: true } : {}),
   }
 }
 
@@ -133,7 +150,7 @@ export const KINDS = {
 } as const satisfies Record<ListingKind, { detailScreen: ScreenName }>
 
 /** The endpoints of a kind's family that name a listing by the kind's key (`secondHouseId`, ...). */
-type ListingEndpoint = 'detail.json' | 'collection/add.json' | 'reserve/add.json'
+type ListingEndpoint = 'detail.json' | 'collection/add.json' | 'reserve/add.json' | 'price/history.json'
 type ListingPath<K extends ListingKind, E extends ListingEndpoint> = Extract<`${K}/house/${E}`, EndpointPath>
 
 /**

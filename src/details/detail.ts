@@ -7,7 +7,7 @@ import { dayText, yearText } from '../core/dateText'
 import type { Received, ReplyOf, RowOf } from '../core/endpoints'
 import { floorBand, perMonth, perSquare, wanPlain, wanRounded } from '../core/format'
 import type { Id } from '../core/host/catalog'
-import { hasRooms, type ListingKind, type ListingRowData } from '../core/listing'
+import { estateText, floorText, hasRooms, type ListingKind, type ListingRowData } from '../core/listing'
 import { idOf, isRecord, num, rowsOf, text } from '../core/reply'
 import { keywordTags } from '../core/ui/tags'
 import { baiduAk, baiduStaticBase } from '../settings'
@@ -68,19 +68,6 @@ const squareTile = (record: DetailRecord): Caption => ({ caption: '面积', valu
 /** Each value followed by its unit, the parts without a value left out. */
 function joined(...parts: [value: unknown, unit: string][]): string {
   return parts.map(([value, unit]) => (text(value) === '' ? '' : `${text(value)}${unit}`)).join('')
-}
-
-/** "中层(共30层)": the band of the floor and the building's floors, each when known. */
-export function floorText(record: DetailRecord): string {
-  const total = text(record.floorTotal)
-  return floorBand(record.floorNumber) + (total === '' ? '' : `(共${total}层)`)
-}
-
-/** The estate with its district in front when there is one: "丰泽区-东海湾花园". */
-export function estateText(record: DetailRecord): string {
-  const area = text(record.area)
-  const building = text(record.buildingName)
-  return area === '' ? building : `${area}-${building}`
 }
 
 function yearWith(value: unknown): string {
@@ -314,6 +301,7 @@ export function similarRow(row: RowOf<'second/house/recommend/search.json'>): Li
       (present(row.square) ? `\u00a0${text(row.square)}平方` : ''),
     tags: keywordTags(keyword),
     badge: wanPlain(row.totalPrice),
+    ...(row.priceCut === true ? { cut: true } : {}),
   }
 }
 

@@ -94,7 +94,9 @@ describe('opening the second-hand detail', () => {
     serve()
     const screen = await open()
     await shown(screen)
-    expect(portal.requests.map((r) => [r.path, r.fields])).toEqual([
+    // the estate's market and the price history go out beside the similar homes (priceBlocks.test.ts)
+    const own = portal.requests.filter((r) => !/^building\/market\/|\/price\//.test(r.path))
+    expect(own.map((r) => [r.path, r.fields])).toEqual([
       ['second/house/detail.json', { secondHouseId: '5', clientId: '0', sign: expect.any(String) }],
       [
         'second/house/recommend/search.json',

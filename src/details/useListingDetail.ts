@@ -4,7 +4,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { ScreenName } from '../core/host/catalog'
 import type { Screen } from '../core/host/screen'
-import type { ListingKind } from '../core/listing'
+import { estateText, type ListingKind } from '../core/listing'
 import { SERVER_ERROR_TEXT } from '../core/network'
 import { idOf } from '../core/reply'
 import { notice } from '../core/ui/dialogs'
@@ -14,7 +14,6 @@ import {
   buildingParam,
   DEFAULT_POINT,
   DETAIL_KINDS,
-  estateText,
   houseDetailInfo,
   leadingVideo,
   pointOf,
