@@ -11,6 +11,13 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
 
 /** The serious and critical findings on the page, one line each with where they are. */
 export async function findings(page: Page): Promise<string[]> {
+  // colours are read as painted: a screen or layer still sliding or fading in would be measured
+  // half transparent, so wait for every transition that ends (a spinner turns for ever)
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  )
   const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze()
   // still marked experimental in axe-core, so outside the tags: a name that differs from the
   // text shown fails whoever speaks to the phone

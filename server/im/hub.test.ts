@@ -37,7 +37,8 @@ async function connect(on: ChatHub, member: { name: string; credential: string }
   connection.receive(JSON.stringify({ type: 'login', user: member.name, password: member.credential }))
   await connection.settled()
   expect(frames[0]).toMatchObject({ type: 'opened' })
-  frames.length = 0
+  // what the sign-in handed over stays
+  frames.shift()
   return {
     frames,
     async send(to: string, count: number, prefix = 'm') {
@@ -45,6 +46,11 @@ async function connect(on: ChatHub, member: { name: string; credential: string }
         connection.receive(JSON.stringify({ type: 'msg', id: `${prefix}${i}`, to, text: '在吗' }))
       await connection.settled()
     },
+    async frame(frame: Record<string, unknown>) {
+      connection.receive(JSON.stringify(frame))
+      await connection.settled()
+    },
+    settled: () => connection.settled(),
     answers: (kind: string) => frames.filter((f) => f.type === kind),
     ended: () => connection.ended(),
   }
@@ -131,5 +137,41 @@ describe('the chat limits', () => {
     expect(await inboxOf(member.id, 'service_000')).toBe(2)
     here.ended()
     there.ended()
+  })
+})
+
+describe('a member who was away', () => {
+  it('has a kept message and a waiting contact request once, when the word of their sending comes after the sign-in', async () => {
+    // the word of a sending is held back until the test lets it go, as LISTEN/NOTIFY may be
+    const held: string[] = []
+    let hear: (payload: string) => void = () => undefined
+    const late = new ChatHub(chatRepository(db), {
+      accounts: [customerService('0595-11112222')],
+      now: () => now,
+      events: {
+        maxPayloadBytes: 8000,
+        publish: async (_channel, payload) => void held.push(payload),
+        subscribe: async (_channel, handler) => ((hear = handler), () => undefined),
+      },
+    })
+    await late.start()
+    const sender = await newMember('迟到甲')
+    const away = await newMember('迟到乙')
+    await db.insertInto('im_contact').values({ member_id: sender.id, contact_id: away.id, created_at: 0 }).execute()
+    const asker = await connect(late, sender)
+    now += 1000
+    await asker.send(away.name, 1)
+    const stranger = await newMember('迟到丙')
+    const requester = await connect(late, stranger)
+    await requester.frame({ type: 'subscribe', id: 's1', to: away.name, text: '加个好友呗' })
+    expect(requester.answers('ack')).toHaveLength(1)
+
+    const back = await connect(late, away)
+    held.splice(0).forEach((payload) => hear(payload))
+    await back.settled()
+    expect(back.answers('msg')).toHaveLength(1)
+    expect(back.answers('presence')).toEqual([expect.objectContaining({ kind: 'subscribe', from: stranger.name })])
+    for (const client of [asker, requester, back]) client.ended()
+    late.stop()
   })
 })

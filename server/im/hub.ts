@@ -62,6 +62,9 @@ class Refusal extends Error {
 }
 
 const jidOf = (member: ChatMember) => `dv_${member.id}`
+/** How many handed-over keys a connection remembers to drop a second delivery. */
+const HANDED_KEPT = 2_000
+
 const inboxFrame = (m: InboxMessage): ServerFrame => ({
   type: 'msg',
   id: String(m.id),
@@ -152,7 +155,7 @@ export class ChatHub {
     const set = this.online.get(memberId)
     if (!set) return
     const text = JSON.stringify(frame)
-    for (const connection of set) connection.sendText(text)
+    for (const connection of set) connection.handOver(frame, text)
   }
 
   private async arrived(payload: string): Promise<void> {
@@ -206,6 +209,8 @@ export class ChatConnection {
   private closed = false
   /** When the messages of the last second were taken, oldest first. */
   private readonly sentAt: number[] = []
+  /** What of the kept messages and waiting requests this connection has had, newest last. */
+  private readonly handed = new Set<string>()
   private work: Promise<void> = Promise.resolve()
   private readonly signInTimer: ReturnType<typeof setTimeout>
 
@@ -225,6 +230,27 @@ export class ChatConnection {
 
   sendText(text: string): void {
     if (!this.closed) this.socket.send(text)
+  }
+
+  /**
+   * Hands a kept message or a waiting contact request over once: what was sent to a member who
+   * was away can reach them twice, from their inbox at sign-in and from the word of its sending
+   * when that arrives after they joined.
+   */
+  handOver(frame: ServerFrame, text = JSON.stringify(frame)): void {
+    const key =
+      frame.type === 'msg'
+        ? `m${frame.id}`
+        : frame.type === 'presence' && frame.kind === 'subscribe' && frame.request !== undefined
+          ? `r${frame.request}`
+          : undefined
+    if (key !== undefined) {
+      if (this.handed.has(key)) return
+      this.handed.add(key)
+      // the oldest go first: a duplicate comes within moments of its first delivery
+      if (this.handed.size > HANDED_KEPT) this.handed.delete(this.handed.values().next().value!)
+    }
+    this.sendText(text)
   }
 
   private send(frame: ServerFrame): void {
@@ -318,8 +344,8 @@ export class ChatConnection {
     this.send({ type: 'opened', user: member.name, limits: { text: LIMITS.text } })
     const [requests, inbox] = await Promise.all([this.hub.repo.requestsFor(member.id), this.hub.repo.inbox(member.id)])
     for (const r of requests)
-      this.send({ type: 'presence', kind: 'subscribe', from: r.fromName, request: r.id, text: r.text })
-    for (const m of inbox) this.send(inboxFrame(m))
+      this.handOver({ type: 'presence', kind: 'subscribe', from: r.fromName, request: r.id, text: r.text })
+    for (const m of inbox) this.handOver(inboxFrame(m))
   }
 
   /** Takes one message from this connection's allowance of the current second. */
