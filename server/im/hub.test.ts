@@ -152,6 +152,7 @@ describe('a member who was away', () => {
         maxPayloadBytes: 8000,
         publish: async (_channel, payload) => void held.push(payload),
         subscribe: async (_channel, handler) => ((hear = handler), () => undefined),
+        close: async () => undefined,
       },
     })
     await late.start()
