@@ -58,8 +58,14 @@ export const migration: PortalMigration = {
       .addPrimaryKeyConstraint('map_district_pk', ['kind', 'district_ident_id'])
       .modifyEnd(sql`without rowid`)
       .execute()
+    // the estate's market figures make the same index for two of the kinds, and may have run first
     for (const table of TABLES)
-      await db.schema.createIndex(`${table}_by_building`).on(table).columns(['building_id', 'id']).execute()
+      await db.schema
+        .createIndex(`${table}_by_building`)
+        .ifNotExists()
+        .on(table)
+        .columns(['building_id', 'id'])
+        .execute()
 
     const map = mapSearchRepository(db)
     for (const kind of ['second', 'new', 'lease'] as const) await map.retally(kind)
